@@ -1,0 +1,56 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** The Chromium to drive: a setting first, then whatever is on PATH. */
+export function findChromium() {
+  const set = process.env.LUMIO_CHROMIUM;
+  if (set) return existsSync(set) ? set : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function walk(dir, out) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) walk(path, out);
+    else if (!/\.test\.tsx?$/.test(entry.name)) out.push(path);
+  }
+}
+
+/** A fingerprint of everything that goes into the browser build. */
+export function webInputsHash() {
+  const files = [];
+  for (const dir of ['src', 'assets/images', 'assets/app']) walk(join(root, dir), files);
+  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+    if (existsSync(join(root, f))) files.push(join(root, f));
+  }
+  files.sort();
+  const hash = createHash('sha256');
+  for (const f of files) {
+    hash.update(f.slice(root.length));
+    hash.update(String(statSync(f).size));
+    hash.update(readFileSync(f));
+  }
+  return hash.digest('hex');
+}
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+  return result.status ?? 1;
+}
+
+export function start(cmd, args, options = {}) {
+  return spawn(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+}

@@ -1,0 +1,10 @@
+export enum ModelState {
+  IDLE = 'IDLE',
+  BUSY = 'BUSY',
+  EMPTY = 'EMPTY',
+  ERROR = 'ERROR',
+}
+
+export function modelStateText(state: ModelState): string {
+  return `ModelState.${state}`;
+}

@@ -1,0 +1,48 @@
+import { act, render, screen, fireEvent } from '@testing-library/react-native';
+
+import { Text } from '../../../components/AppText';
+import { BaseViewModel } from './BaseViewModel';
+import { useViewModel } from './useViewModel';
+import { ViewModelPageWithStatus } from './ViewModelPageWithStatus';
+import { ViewModelRegistry } from './ViewModelRegistry';
+
+class StatusViewModel extends BaseViewModel {}
+
+let vm: StatusViewModel;
+function Page() {
+  vm = useViewModel(StatusViewModel, () => new StatusViewModel());
+  return (
+    <ViewModelPageWithStatus
+      vm={vm}
+      pageBody={() => <Text>body</Text>}
+      pageTopBar={() => <Text>top</Text>}
+      pageBottomBar={() => <Text>bottom</Text>}
+    />
+  );
+}
+
+beforeEach(() => ViewModelRegistry.clear());
+
+describe('ViewModelPageWithStatus', () => {
+  it.each([
+    ['setIdle', 'body', true],
+    ['setEmpty', '暂无数据', true],
+    ['setError', '加载出错了', false],
+  ] as const)('%s shows %s, bottom bar shown: %s', (setter, text, bottom) => {
+    render(<Page />);
+    act(() => vm[setter]());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('top')).toBeTruthy();
+    expect(screen.queryByText('bottom') !== null).toBe(bottom);
+  });
+
+  it('shows the busy view without the bottom bar, and the default retry chip does nothing', () => {
+    render(<Page />);
+    act(() => vm.setBusy());
+    expect(screen.getByTestId('state.busy')).toBeTruthy();
+    expect(screen.queryByText('bottom')).toBeNull();
+    act(() => vm.setError());
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByText('加载出错了')).toBeTruthy();
+  });
+});

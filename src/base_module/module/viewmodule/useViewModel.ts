@@ -1,0 +1,61 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { BaseViewModel } from './BaseViewModel';
+import type { Observable } from './Observable';
+import { ViewModelRegistry, type ViewModelType } from './ViewModelRegistry';
+
+let tagCounter = 0;
+
+function newPageTag(): string {
+  tagCounter += 1;
+  return `${Date.now()}-${tagCounter}`;
+}
+
+export interface UseViewModelOptions {
+  /** false: every open instance of the page gets its own view model, which `BasePage.find` does not see. */
+  shared?: boolean;
+}
+
+/**
+ * Binds a page to its view model: finds or registers it, redraws on `notifyListeners`, runs `onReady`
+ * after the first frame and `onClose` when the last page bound to it is removed.
+ */
+export function useViewModel<VM extends BaseViewModel>(
+  type: ViewModelType<VM>,
+  create: () => VM,
+  options: UseViewModelOptions = {},
+): VM {
+  const shared = options.shared ?? true;
+  const [tag] = useState(() => (shared ? '' : newPageTag()));
+  const vm = ViewModelRegistry.obtain(type, tag, create);
+
+  useEffect(() => {
+    ViewModelRegistry.hold(type, tag);
+    return () => ViewModelRegistry.release(type, tag);
+  }, [type, tag]);
+
+  useEffect(() => {
+    if (readyScheduled.has(vm)) return;
+    readyScheduled.add(vm);
+    let fired = false;
+    const frame = requestAnimationFrame(() => {
+      fired = true;
+      if (!vm.disposed) vm.onReady();
+    });
+    return () => {
+      // A development double-mount cancels the pending frame; the remount schedules it again.
+      if (fired) return;
+      cancelAnimationFrame(frame);
+      readyScheduled.delete(vm);
+    };
+  }, [vm]);
+
+  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+  return vm;
+}
+
+const readyScheduled = new WeakSet<BaseViewModel>();
+
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+}

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { Text } from '../components/AppText';
+import { PagedList } from './PagedList';
+import { PullRefreshWidget } from './PullRefreshWidget';
+
+class ListViewModel extends BaseViewModel {
+  readonly list = new PagedList<number>(3);
+}
+
+describe('paging contract', () => {
+  it('walks fresh load, next page, short last page, failing load-more and refresh', () => {
+    const vm = new ListViewModel();
+    const { list } = vm;
+
+    expect(list.pageFor(true)).toBe(1);
+    list.onSuccess(vm, true, [1, 2, 3], false);
+    expect([list.items, list.pageNo, vm.modelState, list.controller.footerStatus]).toEqual([
+      [1, 2, 3],
+      2,
+      ModelState.IDLE,
+      'idle',
+    ]);
+
+    expect(list.pageFor(false)).toBe(2);
+    list.onFailure(vm);
+    expect([list.pageNo, vm.modelState]).toEqual([2, ModelState.ERROR]);
+
+    list.onSuccess(vm, false, [4], false);
+    expect([list.items, list.pageNo, list.controller.footerStatus]).toEqual([[1, 2, 3, 4], 3, 'noMore']);
+
+    expect(list.pageFor(true)).toBe(1);
+    list.onSuccess(vm, true, [9, 8, 7], true);
+    expect([list.items, list.controller.footerStatus]).toEqual([[9, 8, 7], 'noMore']);
+  });
+
+  it('reports an empty first page as EMPTY', () => {
+    const vm = new ListViewModel();
+    vm.list.onSuccess(vm, true, [], false);
+    expect(vm.modelState).toBe(ModelState.EMPTY);
+  });
+});
+
+describe('PullRefreshWidget', () => {
+  const renderItem = ({ item }: { item: number }) => <Text>{`item ${item}`}</Text>;
+
+  it('shows the load-more footer only when a load-more action is given, with its texts', () => {
+    const vm = new ListViewModel();
+    const view = render(
+      <PullRefreshWidget controller={vm.list.controller} onRefresh={() => {}} data={[1]} renderItem={renderItem} />,
+    );
+    expect(screen.queryByTestId('refresh.footer')).toBeNull();
+    view.rerender(
+      <PullRefreshWidget
+        controller={vm.list.controller}
+        onRefresh={() => {}}
+        onLoading={() => {}}
+        data={[1]}
+        renderItem={renderItem}
+      />,
+    );
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    act(() => vm.list.controller.loadNoData());
+    expect(screen.getByText('～没有更多～')).toBeTruthy();
+  });
+
+  it('runs the refresh action on a programmatic refresh and shows the header states', () => {
+    jest.useFakeTimers();
+    const vm = new ListViewModel();
+    const onRefresh = jest.fn();
+    render(<PullRefreshWidget controller={vm.list.controller} onRefresh={onRefresh} data={[1]} renderItem={renderItem} />);
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    act(() => vm.list.controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => vm.list.onSuccess(vm, true, [1], true));
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});

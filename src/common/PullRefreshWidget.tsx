@@ -1,0 +1,246 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Text } from '../components/AppText';
+import { AppTextStyle } from './AppTextStyle';
+import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './RefreshController';
+
+export class CNRefreshString {
+  static readonly _instance = new CNRefreshString();
+  readonly canLoadingText = '松手开始加载数据';
+  readonly idleLoadingText = '上拉加载';
+  readonly loadFailedText = '加载失败';
+  readonly loadingText = '加载中…';
+}
+
+const HEADER_HEIGHT = 60;
+const FOOTER_HEIGHT = 60;
+const GREY = '#999999';
+
+export const HEADER_TEXTS: Partial<Record<RefreshHeaderStatus, string>> = {
+  idle: '下拉刷新',
+  canRefresh: '松开刷新',
+  completed: '刷新成功',
+  failed: '刷新失败',
+};
+
+export type PullRefreshWidgetProps<T> = Omit<
+  FlatListProps<T>,
+  'onEndReached' | 'refreshing' | 'onRefresh'
+> & {
+  controller: RefreshController;
+  onRefresh: () => void;
+  /** Pull-up loading exists exactly when this is given. */
+  onLoading?: () => void;
+  listRef?: Ref<FlatList<T>>;
+};
+
+function useController(controller: RefreshController): RefreshController {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return controller;
+}
+
+function Icon({ d }: { d: string }) {
+  return (
+    <Svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={GREY}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <Path d={d} />
+    </Svg>
+  );
+}
+
+const ICONS = {
+  up: 'M12 19V5M5 12l7-7 7 7',
+  renew: 'M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6',
+  error: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v5M12 16.5v.01',
+};
+
+function RefreshHeader({ status }: { status: RefreshHeaderStatus }) {
+  return (
+    <View style={styles.header} testID="refresh.header">
+      {status === 'refreshing' ? (
+        <ActivityIndicator size={20} color={GREY} />
+      ) : (
+        <Text style={styles.text}>{HEADER_TEXTS[status] ?? ''}</Text>
+      )}
+    </View>
+  );
+}
+
+export function LoadFooter({ status }: { status: LoadFooterStatus }) {
+  const strings = CNRefreshString._instance;
+  let icon: ReactElement | null = null;
+  let text = '';
+  switch (status) {
+    case 'idle':
+      icon = <Icon d={ICONS.up} />;
+      text = strings.idleLoadingText;
+      break;
+    case 'canLoading':
+      icon = <Icon d={ICONS.renew} />;
+      text = strings.canLoadingText;
+      break;
+    case 'loading':
+      icon = <ActivityIndicator size={20} color={GREY} />;
+      text = strings.loadingText;
+      break;
+    case 'noMore':
+      text = '～没有更多～';
+      break;
+    case 'failed':
+      icon = <Icon d={ICONS.error} />;
+      text = strings.loadFailedText;
+      break;
+  }
+  return (
+    <View style={styles.footer} testID="refresh.footer">
+      {icon}
+      {icon ? <View style={styles.gap} /> : null}
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * Pull-down refresh and pull-up loading drawn by the app itself, so the texts and the behaviour are the
+ * same on Android and in the browser (the platform refresh control has neither).
+ */
+/** Drag tracking for the pull-down, outside React state: it changes on every move. */
+class PullGesture {
+  readonly pull = new Animated.Value(0);
+  scrollY = 0;
+  private _pulled = 0;
+
+  constructor(private readonly controller: RefreshController) {}
+
+  get pulled(): number {
+    return this._pulled;
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.scrollY <= 0 &&
+      g.dy > 8 &&
+      Math.abs(g.dy) > Math.abs(g.dx) &&
+      this.controller.headerStatus === 'idle',
+    onPanResponderMove: (_e, g) => {
+      this._pulled = Math.max(0, g.dy * 0.5);
+      this.pull.setValue(this._pulled);
+      this.controller.setHeader(this._pulled >= HEADER_HEIGHT ? 'canRefresh' : 'idle');
+    },
+    onPanResponderRelease: () => {
+      if (this.controller.headerStatus === 'canRefresh') this.controller.requestRefresh();
+      else this.settle(0);
+    },
+    onPanResponderTerminate: () => {
+      this.controller.setHeader('idle');
+      this.settle(0);
+    },
+  });
+
+  onScroll(y: number): void {
+    this.scrollY = y;
+  }
+
+  settle(toValue: number): void {
+    Animated.timing(this.pull, { toValue, duration: 200, useNativeDriver: false }).start();
+  }
+}
+
+/**
+ * Pull-down refresh and pull-up loading drawn by the app itself, so the texts and the behaviour are the
+ * same on Android and in the browser (the platform refresh control has neither).
+ */
+export function PullRefreshWidget<T>({
+  controller,
+  onRefresh,
+  onLoading,
+  listRef,
+  onScroll,
+  ...listProps
+}: PullRefreshWidgetProps<T>) {
+  useController(controller);
+  const [gesture] = useState(() => new PullGesture(controller));
+  const status = controller.headerStatus;
+  const pull = gesture.pull;
+
+  useEffect(() => {
+    controller.setRefreshAction(onRefresh);
+  }, [controller, onRefresh]);
+
+  useEffect(() => {
+    if (status !== 'canRefresh') gesture.settle(status === 'idle' ? 0 : HEADER_HEIGHT);
+  }, [status, gesture]);
+
+  const footerStatus = controller.footerStatus;
+  const handleEnd = () => {
+    if (!onLoading) return;
+    if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return;
+    if (controller.headerStatus === 'refreshing') return;
+    controller.setFooter('loading');
+    onLoading();
+  };
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gesture.onScroll(e.nativeEvent.contentOffset.y);
+    onScroll?.(e);
+  };
+
+  const ownFooter = onLoading ? <LoadFooter status={footerStatus} /> : null;
+  const givenFooter = listProps.ListFooterComponent;
+  return (
+    <View style={styles.root} {...gesture.responder.panHandlers}>
+      <Animated.View
+        style={[styles.headerLayer, { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] }]}
+      >
+        <RefreshHeader status={status} />
+      </Animated.View>
+      <Animated.View style={[styles.root, { transform: [{ translateY: pull }] }]}>
+        <FlatList
+          ref={listRef}
+          {...listProps}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          onEndReached={handleEnd}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            givenFooter || ownFooter ? (
+              <>
+                {typeof givenFooter === 'function' ? null : givenFooter}
+                {ownFooter}
+              </>
+            ) : null
+          }
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  headerLayer: { position: 'absolute', left: 0, right: 0, top: 0, height: HEADER_HEIGHT, zIndex: 1 },
+  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 15 },
+  text: { ...AppTextStyle.commonTextStyle({ color: GREY }) },
+});

@@ -1,0 +1,126 @@
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+import { images, imageSizes } from '../generated/images';
+import { loadPixels } from '../platform/ImagePixels';
+import type { RgbaPixels } from '../platform/ImagePixelsTypes';
+
+const DEFAULT_IMG = 'images/default_img.png';
+
+/** Dark when the luma of the average colour is below 127; alpha plays no part. */
+export function isDarkPixels({ width, height, data }: RgbaPixels): boolean {
+  const count = width * height;
+  if (count <= 0) throw new Error('empty picture');
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (let i = 0; i < count * 4; i += 4) {
+    r += data[i]!;
+    g += data[i + 1]!;
+    b += data[i + 2]!;
+  }
+  // In thousandths, so that a luma of exactly 127 is not lost to floating-point rounding.
+  const luma1000 = 299 * Math.trunc(r / count) + 587 * Math.trunc(g / count) + 114 * Math.trunc(b / count);
+  return luma1000 < 127000;
+}
+
+export function assetSource(path: string): ImageSourcePropType | undefined {
+  return images[path];
+}
+
+interface NetImageProps {
+  url?: string | null;
+  w?: number;
+  h?: number;
+  round?: number;
+  holder?: string;
+  error?: string;
+  fit?: ImageContentFit;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+function NetImage({
+  url,
+  w,
+  h,
+  round = 0,
+  holder = DEFAULT_IMG,
+  error = DEFAULT_IMG,
+  fit,
+  style,
+  testID,
+}: NetImageProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: ImageStyle = { width: w, height: h, borderRadius: round, overflow: 'hidden' };
+  const hasUrl = url !== undefined && url !== null && url !== '';
+  if (!hasUrl || failed === url) {
+    return (
+      <ExpoImage
+        testID={testID}
+        source={assetSource(error) as number}
+        contentFit={fit ?? 'cover'}
+        style={[box, style]}
+      />
+    );
+  }
+  return (
+    <ExpoImage
+      testID={testID}
+      source={{ uri: url }}
+      placeholder={assetSource(holder) as number}
+      placeholderContentFit={fit ?? 'cover'}
+      contentFit="cover"
+      transition={200}
+      cachePolicy="memory-disk"
+      onError={() => setFailed(url)}
+      style={[box, style]}
+    />
+  );
+}
+
+export class R {
+  static getPath(name: string): string {
+    return `images/${name}.png`;
+  }
+
+  /** The asset, scaled to the given width (height from its own proportions unless given). */
+  static img(
+    name: string,
+    { w, h, style, testID }: { w?: number; h?: number; style?: StyleProp<ImageStyle>; testID?: string } = {},
+  ) {
+    const path = R.getPath(name);
+    const size = imageSizes[path];
+    const width = w ?? size?.width;
+    const height = h ?? (width !== undefined && size ? (width * size.height) / size.width : size?.height);
+    return (
+      <Image
+        testID={testID}
+        source={images[path] ?? 0}
+        style={[{ width, height }, style]}
+        resizeMode="contain"
+      />
+    );
+  }
+
+  static imgNet(url: string | null | undefined, options: Omit<NetImageProps, 'url'> = {}) {
+    return <NetImage url={url} {...options} />;
+  }
+
+  static NetImage = NetImage;
+
+  /** onResult(true) when the picture is dark; any failure answers false. */
+  static isDarkImage(url: string, onResult: (dark: boolean) => void): void {
+    loadPixels(url)
+      .then((pixels) => isDarkPixels(pixels))
+      .catch(() => false)
+      .then((dark) => {
+        try {
+          onResult(dark);
+        } catch (e) {
+          console.log('isDarkImage callback failed', String(e));
+        }
+      });
+  }
+}

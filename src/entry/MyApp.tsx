@@ -1,0 +1,120 @@
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../common/OverlayHost';
+import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
+import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
+import { getPages } from '../route/RouteTable';
+import { onShellInit } from './appInit';
+
+const Stack = createNativeStackNavigator();
+
+export const INITIAL_ROUTE = '/splashPage';
+
+const theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#FFFFFF',
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    text: '#2B2B2B',
+    border: 'transparent',
+  },
+};
+
+function buildLinking(names: string[]): LinkingOptions<Record<string, undefined>> {
+  return {
+    prefixes: [],
+    // A process always starts at the splash; a reload in the browser starts over like a cold start.
+    getInitialURL: () => null,
+    config: { screens: Object.fromEntries(names.map((n) => [n, n.replace(/^\//, '')])) },
+  };
+}
+
+/** The application shell: one stack of routes, the overlay slot above it, keyboard closing on background taps. */
+export function MyApp() {
+  onShellInit();
+  const pages = useMemo(() => {
+    const table = getPages();
+    RouteHelper.install(table);
+    return table;
+  }, []);
+  const linking = useMemo(
+    () => buildLinking([...pages.map((p) => p.name), DIALOG_ROUTE, SHEET_ROUTE]),
+    [pages],
+  );
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <View
+          style={styles.root}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={(e) => {
+            if (!isTextField(e.target)) Keyboard.dismiss();
+          }}
+        >
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Lumio' }}
+            onReady={() => RouteHelper.onStateChange(navigationRef.getRootState())}
+            onStateChange={(state) => RouteHelper.onStateChange(state)}
+          >
+            <Stack.Navigator
+              initialRouteName={INITIAL_ROUTE}
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: '#FFFFFF' },
+              }}
+            >
+              {pages.map((p) => (
+                <Stack.Screen
+                  key={p.name}
+                  name={p.name}
+                  component={p.page}
+                  options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+              <Stack.Screen
+                name={DIALOG_ROUTE}
+                component={DialogRouteScreen}
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
+              />
+              <Stack.Screen
+                name={SHEET_ROUTE}
+                component={SheetRouteScreen}
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** In the browser a tap on a field may reach the root; closing the keyboard there would blur the field. */
+function isTextField(target: unknown): boolean {
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

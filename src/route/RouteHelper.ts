@@ -1,0 +1,164 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { ReactNode } from 'react';
+
+import { LoginInterceptMiddleware } from './LoginInterceptMiddleware';
+import { routeHistoryObserver } from './HistoryRouteObserver';
+
+export type RouteArguments = Record<string, unknown>;
+
+export interface RouteGuardInfo {
+  name: string;
+  guarded?: boolean;
+}
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  result: unknown;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+
+const MAIN_PAGE = '/mainPage';
+
+export const DIALOG_ROUTE = '/dialog';
+export const SHEET_ROUTE = '/sheet';
+export const MODAL_ARG = 'modal';
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalContent {
+  render: () => ReactNode;
+  /** false: the system Back does not close it (only the app's own `back`). Default true. */
+  dismissible?: boolean;
+  /** A tap on the dimmed area closes it (sheets). Default true for sheets, false for dialogs. */
+  closeOnMaskTap?: boolean;
+}
+
+let keyCounter = 0;
+
+function newRouteKey(name: string): string {
+  keyCounter += 1;
+  return `${name.replace(/^\//, '')}-${Date.now().toString(36)}-${keyCounter}`;
+}
+
+/**
+ * Every screen opens another only through here. Arguments stay in memory keyed by route key (records
+ * travel by reference; the navigation state and the browser URL carry only the key).
+ */
+export class RouteHelper {
+  private static readonly _arguments = new Map<string, RouteArguments>();
+  private static readonly _pending = new Map<string, PendingResult>();
+  private static readonly _guarded = new Set<string>();
+  private static readonly _middleware = new LoginInterceptMiddleware();
+  private static _liveKeys = new Set<string>();
+  private static _dispatching = 0;
+
+  /** True while the app itself changes the stack (as opposed to the system Back). */
+  static get isProgrammatic(): boolean {
+    return this._dispatching > 0;
+  }
+
+  private static _dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+    this._dispatching += 1;
+    try {
+      navigationRef.dispatch(action);
+    } finally {
+      this._dispatching -= 1;
+    }
+  }
+
+  /** The shell hands over the route table once. */
+  static install(routes: readonly RouteGuardInfo[]): void {
+    this._guarded.clear();
+    for (const r of routes) if (r.guarded) this._guarded.add(r.name);
+  }
+
+  static pushPage<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
+    return this._open(name, args, false);
+  }
+
+  static pushReplacePage<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
+    return this._open(name, args, true);
+  }
+
+  static back<T = unknown>(result?: T): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const top = navigationRef.getCurrentRoute();
+    if (top) {
+      const pending = this._pending.get(top.key);
+      if (pending && result !== undefined) pending.result = result;
+    }
+    this._dispatch(StackActions.pop(1));
+  }
+
+  static backRoot(): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const mainIndex = state.routes.findIndex((r) => r.name === MAIN_PAGE);
+    if (mainIndex < 0 || mainIndex === state.routes.length - 1) return;
+    this._dispatch(StackActions.pop(state.routes.length - 1 - mainIndex));
+  }
+
+  /** Opens a dialog or bottom sheet as a transparent modal route; resolves with its `back` result. */
+  static showModal<T = unknown>(kind: ModalKind, content: ModalContent): Promise<T | null> {
+    return this._open<T>(kind === 'sheet' ? SHEET_ROUTE : DIALOG_ROUTE, { [MODAL_ARG]: content }, false);
+  }
+
+  /** The arguments of a route, by its key; an empty map when it was opened without any. */
+  static argumentsOf(routeKey: string): RouteArguments {
+    return this._arguments.get(routeKey) ?? {};
+  }
+
+  static currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Settles the results of routes that are gone; called by the shell on every navigation change. */
+  static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const routes = (state?.routes ?? []).map((r) => ({ key: r.key ?? '', name: r.name }));
+    const live = new Set(routes.map((r) => r.key));
+    for (const key of this._liveKeys) {
+      if (live.has(key)) continue;
+      this._arguments.delete(key);
+      const pending = this._pending.get(key);
+      if (pending) {
+        this._pending.delete(key);
+        pending.resolve(pending.result);
+      }
+    }
+    this._liveKeys = live;
+    routeHistoryObserver.sync(routes);
+  }
+
+  private static _open<T>(
+    name: string,
+    args: RouteArguments | undefined,
+    replace: boolean,
+  ): Promise<T | null> {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!state) return Promise.resolve(null);
+    if (this._guarded.has(name)) {
+      const redirect = this._middleware.redirect();
+      if (redirect !== null) return this._open<T>(redirect, undefined, replace);
+    }
+    const key = newRouteKey(name);
+    if (args) this._arguments.set(key, args);
+    const promise = new Promise<T | null>((resolve) => {
+      this._pending.set(key, { resolve: resolve as (v: unknown) => void, result: null });
+    });
+    this._liveKeys.add(key);
+    // A reset with our own key: the stack's navigate/push actions make up keys of their own.
+    const below = replace ? state.routes.slice(0, -1) : state.routes;
+    const routes = [...below, { key, name }];
+    this._dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState));
+    return promise;
+  }
+}
