@@ -1,5 +1,7 @@
 /** One runner for everything: the app (jest-expo), the stand-in service (node) and the browser flows (node + playwright-core). */
 const nodeTransform = { '^.+\\.(ts|tsx|js|mjs)$': 'babel-jest' };
+// cookie 2 ships ES modules only; Fastify's inject loads it.
+const nodeTransformIgnore = ['/node_modules/(?!cookie/)'];
 
 module.exports = {
   testTimeout: 20000,
@@ -15,12 +17,14 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
       testMatch: ['<rootDir>/service/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
     },
   ],

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { DataStore } from '../common/DataStore';
+import { loadTitleFont } from './fonts';
 import { MyApp } from './MyApp';
 
 /** Nothing renders before the local store is open. */
@@ -10,7 +11,10 @@ function Root() {
   useEffect(() => {
     DataStore.init()
       .catch((e: unknown) => console.log('DataStore.init failed', String(e)))
-      .finally(() => setReady(true));
+      .finally(() => {
+        setReady(true);
+        requestAnimationFrame(loadTitleFont);
+      });
   }, []);
   return ready ? <MyApp /> : null;
 }

@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type ServerOptions } from '../../service/src/server';
+
+export const PHONE = { width: 390, height: 844 };
+const REPO = join(__dirname, '..', '..');
+
+jest.setTimeout(60_000);
+
+export function findChromium(): string {
+  const set = process.env.LUMIO_CHROMIUM;
+  if (set && existsSync(set)) return set;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set LUMIO_CHROMIUM or put chromium on PATH');
+}
+
+/** The stand-in service on a free port, with a fresh database, the current browser build and test controls. */
+export function startService(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    db: ':memory:',
+    webRoot: process.env.LUMIO_WEB_ROOT ?? join(REPO, 'dist'),
+    demo: true,
+    faults: true,
+    print: () => {},
+    ...options,
+  });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+/** A fresh browser profile at phone size with touch and the zh-CN locale. */
+export async function openPhone(browser: Browser, service: RunningServer, path = '/'): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(service.url + path);
+  return { context, page, errors };
+}
+
+export async function control(service: RunningServer, path: string, body: unknown, method = 'POST'): Promise<void> {
+  const res = await fetch(`${service.url}/__control/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+}
+
+export type FaultKind = 'delay' | 'http500' | 'nonJson' | 'nullBody' | 'statusText' | 'needLogin';
+
+/** The next `count` calls of an API path answer with the fault, then it is normal again. */
+export function injectFault(service: RunningServer, apiPath: string, kind: FaultKind, count = 1, delayMs?: number) {
+  return control(service, 'faults', { path: `/api/app${apiPath}`, kind, count, delayMs });
+}
+
+/** The text of the toast now on screen (waits for one). */
+export async function toastText(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.getByTestId('overlay.toast');
+  await toast.waitFor({ state: 'visible', timeout });
+  return (await toast.innerText()).trim();
+}
+
+export async function waitLoadingGone(page: Page, timeout = 10_000): Promise<void> {
+  await page.getByTestId('overlay.loading').waitFor({ state: 'hidden', timeout });
+}
+
+export async function lastSmsCode(service: RunningServer, mobile: string): Promise<string> {
+  const res = await fetch(`${service.url}/__control/sms/last?mobile=${encodeURIComponent(mobile)}`);
+  const body = (await res.json()) as { code?: string };
+  if (!body.code) throw new Error(`no code sent to ${mobile}`);
+  return body.code;
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { LATEST_MIGRATION, openDatabase } from './db';
+import { call, login, makeServer } from './testHelpers';
+
+describe('database file', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-db-'));
+    file = path.join(dir, 'nested', 'lumio.db');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const userCount = () => {
+    const db = openDatabase(file);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    db.close();
+    return n;
+  };
+
+  it('records each migration once and keeps its data across restarts', async () => {
+    const first = await makeServer({ db: file });
+    const token = await login(first, '13700001234');
+    await first.close();
+    expect(userCount()).toBe(2);
+
+    const second = await makeServer({ db: file });
+    expect((await call(second, '/api/app/myInfo', { token })).json.content.mobile).toBe('13700001234');
+    const shows = await call(second, '/api/app/index/showList', {
+      query: { showType: 'drama', pageNo: 1, pageSize: 15 },
+    });
+    expect(shows.json.content.total).toBe(8);
+    await second.close();
+
+    const db = openDatabase(file);
+    const migrations = db.prepare('SELECT id FROM migrations ORDER BY id').all() as { id: number }[];
+    expect(migrations.map((m) => m.id)).toEqual(Array.from({ length: LATEST_MIGRATION }, (_, i) => i + 1));
+    db.close();
+  });
+
+  it('--fresh deletes the data and seeds again', async () => {
+    const first = await makeServer({ db: file });
+    await login(first, '13700001234');
+    await first.close();
+    const fresh = await makeServer({ db: file, fresh: true });
+    await fresh.close();
+    expect(userCount()).toBe(1);
+  });
+
+  it('keeps pictures rendered on first request', async () => {
+    const first = await makeServer({ db: file });
+    const before = (await first.inject({ url: '/media/goods-5003.png' })).rawPayload;
+    await first.close();
+    const db = openDatabase(file);
+    const row = db.prepare('SELECT png FROM media WHERE name = ?').get('goods-5003.png') as { png: Buffer };
+    db.close();
+    expect(Buffer.compare(row.png, before)).toBe(0);
+  });
+});

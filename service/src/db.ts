@@ -1,0 +1,177 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+interface Migration {
+  id: number;
+  name: string;
+  sql: string;
+}
+
+// Append only: a migration that has shipped is never edited, a change gets a new number.
+const MIGRATIONS: Migration[] = [
+  {
+    id: 1,
+    name: 'catalogue',
+    sql: `
+      CREATE TABLE venues (
+        id TEXT PRIMARY KEY,
+        city TEXT NOT NULL,
+        name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        longitude REAL NOT NULL,
+        latitude REAL NOT NULL
+      );
+      CREATE TABLE shows (
+        id TEXT PRIMARY KEY,
+        show_type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        venue_id TEXT NOT NULL REFERENCES venues(id),
+        poster TEXT NOT NULL,
+        start_sale_time TEXT NOT NULL,
+        end_sale_time TEXT NOT NULL,
+        start_show_time TEXT NOT NULL,
+        end_show_time TEXT NOT NULL,
+        min_price TEXT NOT NULL,
+        is_auth INTEGER NOT NULL,
+        hot INTEGER NOT NULL DEFAULT 0,
+        bench INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX shows_type ON shows(show_type, bench, start_show_time, sort);
+      CREATE INDEX shows_hot ON shows(hot, bench, start_show_time, sort);
+      CREATE TABLE scenes (
+        id TEXT PRIMARY KEY,
+        show_id TEXT NOT NULL REFERENCES shows(id) ON DELETE CASCADE,
+        scene_time TEXT NOT NULL,
+        scene_end_time TEXT NOT NULL
+      );
+      CREATE INDEX scenes_show ON scenes(show_id);
+      CREATE TABLE ticket_classes (
+        id TEXT PRIMARY KEY,
+        show_id TEXT NOT NULL REFERENCES shows(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        price TEXT NOT NULL,
+        ticket_type_name TEXT NOT NULL,
+        stock INTEGER NOT NULL
+      );
+      CREATE INDEX ticket_classes_show ON ticket_classes(show_id);
+      CREATE TABLE banners (
+        id TEXT PRIMARY KEY,
+        place TEXT NOT NULL,
+        banner_name TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        jump_url TEXT NOT NULL,
+        type TEXT NOT NULL,
+        relation_type TEXT NOT NULL,
+        relation_id TEXT NOT NULL,
+        look TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        cover TEXT NOT NULL,
+        create_time TEXT NOT NULL,
+        online_status TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE TABLE goods (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        min_price TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        stock INTEGER NOT NULL,
+        hot INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE media (
+        name TEXT PRIMARY KEY,
+        mime TEXT NOT NULL,
+        svg TEXT NOT NULL,
+        png BLOB
+      );
+      CREATE TABLE app_state (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    id: 2,
+    name: 'accounts',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL UNIQUE,
+        nick_name TEXT NOT NULL,
+        username TEXT NOT NULL,
+        user_no TEXT NOT NULL,
+        gender INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        birthday TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- user ids start at 10001 so they look like real account numbers
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('users', 10000);
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens(user_id);
+    `,
+  },
+];
+
+export const LATEST_MIGRATION = MIGRATIONS[MIGRATIONS.length - 1]?.id ?? 0;
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export function openDatabase(file: string, options: { fresh?: boolean } = {}): Db {
+  if (file !== ':memory:') {
+    if (options.fresh) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((row) => row.id),
+  );
+  const record = db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)');
+  for (const migration of MIGRATIONS) {
+    if (applied.has(migration.id)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.id, migration.name, new Date().toISOString());
+    })();
+  }
+}
+
+export function readState<T>(db: Db, key: string): T | undefined {
+  const row = db.prepare('SELECT value FROM app_state WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as T) : undefined;
+}
+
+export function writeState(db: Db, key: string, value: unknown): void {
+  db.prepare(
+    'INSERT INTO app_state (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { updateAppState, readAdvert, readVersion } from '../appState';
+import type { ServiceContext } from '../context';
+import type { FaultInjector } from '../FaultInjector';
+import { failure, ok, Status } from '../envelope';
+import { readMobile, requestParams } from '../params';
+
+/** Test control; registered only when fault injection is enabled. */
+export function controlRoutes(ctx: ServiceContext, faults: FaultInjector) {
+  return async (app: FastifyInstance) => {
+    app.get('/faults', async () => ok(faults.list()));
+
+    app.post('/faults', async (request) => ok(faults.add(request.body)));
+
+    app.delete('/faults', async (request) => {
+      const query = request.query as Record<string, unknown>;
+      faults.clear(typeof query.path === 'string' ? query.path : undefined);
+      return ok(faults.list());
+    });
+
+    app.get('/state', async () => ok({ advert: readAdvert(ctx.db), version: readVersion(ctx.db) }));
+
+    app.post('/state', async (request) => ok(updateAppState(ctx.db, request.body ?? {})));
+
+    app.get('/sms/last', async (request, reply) => {
+      const mobile = readMobile(requestParams(request));
+      const sent = ctx.sms.last(mobile);
+      if (!sent) return reply.code(404).send(failure(Status.notFound, '该号码没有发送过验证码'));
+      return ok({ mobile, code: sent.code, expiresAt: sent.expiresAt, expired: sent.expiresAt <= ctx.now() });
+    });
+  };
+}

@@ -1,0 +1,252 @@
+import type { Db } from './db';
+import { readState, writeState } from './db';
+import { DEFAULT_ADVERT, DEFAULT_VERSION } from './appState';
+import {
+  advertSvg,
+  avatarSvg,
+  bannerSvg,
+  coverSvg,
+  goodsSvg,
+  posterSvg,
+  randomFrom,
+  renderPng,
+} from './images';
+import {
+  BANNERS,
+  CATEGORY_PLANS,
+  GOODS,
+  NEWS_BODY,
+  NEWS_TITLES,
+  SHOWS,
+  SHOW_TYPES,
+  VENUES,
+  type ShowSeed,
+  type ShowType,
+} from './seedData';
+import { at, DAY_MS, formatDate, formatDateTime, startOfDay } from './time';
+
+export const AVATAR_COUNT = 4;
+const NEWS_COVER_COUNT = 16;
+
+export const DEMO_USER = { mobile: '13800138000', nickName: 'Lumio乐迷' } as const;
+
+const price = (value: number): string => value.toFixed(2);
+
+function addMedia(db: Db, name: string, svg: string): void {
+  db.prepare(
+    `INSERT INTO media (name, mime, svg, png) VALUES (?, 'image/png', ?, NULL)
+     ON CONFLICT(name) DO UPDATE SET svg = excluded.svg, png = NULL`,
+  ).run(name, svg);
+}
+
+function insertShow(
+  db: Db,
+  seed: ShowSeed,
+  now: number,
+  options: { bench: boolean; sort: number; poster: string },
+): void {
+  const plan = CATEGORY_PLANS[seed.type];
+  const firstDay = startOfDay(now) + seed.inDays * DAY_MS;
+  const scenes = plan.scenes.map(([dayOffset, clock, minutes]) => {
+    const start = at(firstDay + dayOffset * DAY_MS, clock);
+    return { start, end: start + minutes * 60_000 };
+  });
+  const first = scenes[0]!;
+  const last = scenes[scenes.length - 1]!;
+  const saleStart = at(startOfDay(now) + (seed.saleInDays ?? -10 - (Number(seed.id) % 7)) * DAY_MS, '10:00');
+  const factor = seed.priceFactor ?? 1;
+  const classes = plan.classes.map((c) => ({
+    name: c.name,
+    price: Math.round((c.price * factor) / 10) * 10,
+  }));
+  const minPrice = Math.min(...classes.map((c) => c.price));
+
+  db.prepare(
+    `INSERT INTO shows (id, show_type, title, venue_id, poster, start_sale_time, end_sale_time, start_show_time,
+       end_show_time, min_price, is_auth, hot, bench, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    seed.id,
+    seed.type,
+    seed.title,
+    seed.venue,
+    options.poster,
+    formatDateTime(saleStart),
+    formatDateTime(last.start),
+    formatDate(first.start),
+    formatDate(last.start),
+    price(minPrice),
+    plan.isAuth,
+    seed.hot ? 1 : 0,
+    options.bench ? 1 : 0,
+    options.sort,
+  );
+  const scene = db.prepare(
+    'INSERT INTO scenes (id, show_id, scene_time, scene_end_time) VALUES (?, ?, ?, ?)',
+  );
+  scenes.forEach((s, i) =>
+    scene.run(`${seed.id}${i + 1}`, seed.id, formatDateTime(s.start), formatDateTime(s.end)),
+  );
+  const ticketClass = db.prepare(
+    'INSERT INTO ticket_classes (id, show_id, name, price, ticket_type_name, stock) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  classes.forEach((c, i) =>
+    ticketClass.run(
+      `${seed.id}0${i + 1}`,
+      seed.id,
+      c.name,
+      price(c.price),
+      plan.ticketTypeName,
+      200 + ((i * 37) % 150),
+    ),
+  );
+}
+
+/** Fills an empty database. Pictures are stored as SVG sources and rendered by `renderPendingMedia` or on first request. */
+export function seedCatalogue(db: Db, now: number): void {
+  db.transaction(() => {
+    const venue = db.prepare(
+      'INSERT INTO venues (id, city, name, address, longitude, latitude) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const v of VENUES) venue.run(v.id, v.city, v.name, v.address, v.longitude, v.latitude);
+
+    SHOWS.forEach((show, i) => {
+      const v = VENUES.find((candidate) => candidate.id === show.venue);
+      const poster = `poster-${show.id}.png`;
+      insertShow(db, show, now, { bench: false, sort: i, poster });
+      addMedia(
+        db,
+        poster,
+        posterSvg({
+          seed: Number(show.id),
+          category: CATEGORY_PLANS[show.type].latin,
+          tagline: show.tagline,
+          city: v?.cityLatin ?? '',
+          date: formatDate(startOfDay(now) + show.inDays * DAY_MS).replace(/-/g, '.'),
+        }),
+      );
+    });
+
+    const banner = db.prepare(
+      `INSERT INTO banners (id, place, banner_name, picture, jump_url, type, relation_type, relation_id, look, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    BANNERS.forEach((b, i) => {
+      const picture = `banner-${b.id}.png`;
+      // The recommend feed picks the target by relationType ("product"/"show"), the show list by type
+      // ("show"/"goods"); both are filled so a banner opens the same thing in either place.
+      const target =
+        b.target.kind === 'show'
+          ? { jumpUrl: '/h5/showDetail', type: 'show', relationType: 'show' }
+          : b.target.kind === 'goods'
+            ? { jumpUrl: '/h5/goodsDetail', type: 'goods', relationType: 'product' }
+            : { jumpUrl: b.target.path, type: 'web', relationType: 'web' };
+      banner.run(
+        b.id,
+        b.place,
+        b.name,
+        picture,
+        target.jumpUrl,
+        target.type,
+        target.relationType,
+        b.target.id,
+        b.look,
+        i,
+      );
+      addMedia(db, picture, bannerSvg({ seed: Number(b.id), look: b.look, headline: b.headline }));
+    });
+
+    const news = db.prepare(
+      'INSERT INTO news (id, title, cover, create_time, online_status, body) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const random = randomFrom(2026);
+    NEWS_TITLES.forEach((title, i) => {
+      const published = startOfDay(now) - i * 2 * DAY_MS + (9 + Math.floor(random() * 10)) * 3600_000;
+      news.run(
+        2001 + i,
+        title,
+        `news-${String((i % NEWS_COVER_COUNT) + 1).padStart(2, '0')}.png`,
+        formatDateTime(published),
+        '1',
+        NEWS_BODY,
+      );
+    });
+    for (let i = 0; i < NEWS_COVER_COUNT; i++) {
+      addMedia(db, `news-${String(i + 1).padStart(2, '0')}.png`, coverSvg({ seed: 300 + i, index: i }));
+    }
+
+    const goods = db.prepare(
+      'INSERT INTO goods (id, name, picture, min_price, status, stock, hot, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    GOODS.forEach((g, i) => {
+      const picture = `goods-${g.id}.png`;
+      goods.run(g.id, g.name, picture, g.price, g.status, g.stock, g.hot ? 1 : 0, i);
+      addMedia(db, picture, goodsSvg({ seed: Number(g.id), kind: g.kind }));
+    });
+
+    addMedia(db, 'advert-start.png', advertSvg({ seed: 77, headline: 'SUMMER MUSIC SEASON' }));
+    for (let i = 1; i <= AVATAR_COUNT; i++) {
+      addMedia(
+        db,
+        `avatar-${i}.png`,
+        avatarSvg({ seed: i, initials: ['LM', 'YO', 'ZX', 'QM'][i - 1] ?? 'LM' }),
+      );
+    }
+
+    db.prepare(
+      `INSERT INTO users (mobile, nick_name, username, user_no, gender, status, birthday, avatar, created_at)
+       VALUES (?, ?, ?, ?, 2, 1, '1998-06-18', 'avatar-1.png', ?)`,
+    ).run(DEMO_USER.mobile, DEMO_USER.nickName, 'lumio_8000', 'LM00010001', formatDateTime(now));
+
+    writeState(db, 'advert', DEFAULT_ADVERT);
+    writeState(db, 'version', DEFAULT_VERSION);
+    writeState(db, 'seededAt', formatDateTime(now));
+  })();
+}
+
+export function isSeeded(db: Db): boolean {
+  return readState<string>(db, 'seededAt') !== undefined;
+}
+
+/**
+ * Makes the bench category hold exactly `count` extra shows (copies of that category's shows
+ * with later dates), for scroll benchmarks. They sort after the regular shows.
+ */
+export function seedBenchShows(db: Db, count: number, category: ShowType, now: number): void {
+  const templates = SHOWS.filter((s) => s.type === category);
+  db.transaction(() => {
+    db.prepare('DELETE FROM shows WHERE bench = 1').run();
+    for (let n = 1; n <= count; n++) {
+      const template = templates[(n - 1) % templates.length]!;
+      const venue = VENUES[(n * 7) % VENUES.length]!;
+      insertShow(
+        db,
+        {
+          ...template,
+          id: `9${String(n).padStart(5, '0')}`,
+          title: `${template.title.replace(/-.*站$/, '')}-${venue.city}加演第${n}场`,
+          venue: venue.id,
+          inDays: 120 + Math.floor(n / 3),
+          hot: false,
+          saleInDays: -1,
+        },
+        now,
+        { bench: true, sort: 10_000 + n, poster: `poster-${template.id}.png` },
+      );
+    }
+  })();
+}
+
+export const isShowType = (value: string): value is ShowType =>
+  (SHOW_TYPES as readonly string[]).includes(value);
+
+/** Renders every picture that has no PNG yet; returns how many were rendered. */
+export function renderPendingMedia(db: Db): number {
+  const pending = db.prepare('SELECT name, svg FROM media WHERE png IS NULL').all() as {
+    name: string;
+    svg: string;
+  }[];
+  const store = db.prepare('UPDATE media SET png = ? WHERE name = ?');
+  for (const item of pending) store.run(renderPng(item.svg), item.name);
+  return pending.length;
+}
