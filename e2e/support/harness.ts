@@ -76,7 +76,12 @@ export async function openPhone(browser: Browser, service: RunningServer, path =
   return { context, page, errors };
 }
 
-export async function control(service: RunningServer, path: string, body: unknown, method = 'POST'): Promise<void> {
+export async function control(
+  service: RunningServer,
+  path: string,
+  body: unknown,
+  method = 'POST',
+): Promise<void> {
   const res = await fetch(`${service.url}/__control/${path}`, {
     method,
     headers: { 'content-type': 'application/json' },
@@ -88,7 +93,13 @@ export async function control(service: RunningServer, path: string, body: unknow
 export type FaultKind = 'delay' | 'http500' | 'nonJson' | 'nullBody' | 'statusText' | 'needLogin';
 
 /** The next `count` calls of an API path answer with the fault, then it is normal again. */
-export function injectFault(service: RunningServer, apiPath: string, kind: FaultKind, count = 1, delayMs?: number) {
+export function injectFault(
+  service: RunningServer,
+  apiPath: string,
+  kind: FaultKind,
+  count = 1,
+  delayMs?: number,
+) {
   return control(service, 'faults', { path: `/api/app${apiPath}`, kind, count, delayMs });
 }
 

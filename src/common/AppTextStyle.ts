@@ -9,7 +9,13 @@ export class AppTextStyle {
     color = TEXT_COLOR,
     size = 16,
   }: { color?: string; size?: number } = {}): TextStyle {
-    return { fontFamily: TITLE_FONT_FAMILY, fontWeight: '600', color, fontSize: size, textDecorationLine: 'none' };
+    return {
+      fontFamily: TITLE_FONT_FAMILY,
+      fontWeight: '600',
+      color,
+      fontSize: size,
+      textDecorationLine: 'none',
+    };
   }
 
   static commonTextStyle({

@@ -49,7 +49,12 @@ describe('PullRefreshWidget', () => {
   it('shows the load-more footer only when a load-more action is given, with its texts', () => {
     const vm = new ListViewModel();
     const view = render(
-      <PullRefreshWidget controller={vm.list.controller} onRefresh={() => {}} data={[1]} renderItem={renderItem} />,
+      <PullRefreshWidget
+        controller={vm.list.controller}
+        onRefresh={() => {}}
+        data={[1]}
+        renderItem={renderItem}
+      />,
     );
     expect(screen.queryByTestId('refresh.footer')).toBeNull();
     view.rerender(
@@ -70,7 +75,14 @@ describe('PullRefreshWidget', () => {
     jest.useFakeTimers();
     const vm = new ListViewModel();
     const onRefresh = jest.fn();
-    render(<PullRefreshWidget controller={vm.list.controller} onRefresh={onRefresh} data={[1]} renderItem={renderItem} />);
+    render(
+      <PullRefreshWidget
+        controller={vm.list.controller}
+        onRefresh={onRefresh}
+        data={[1]}
+        renderItem={renderItem}
+      />,
+    );
     expect(screen.getByText('下拉刷新')).toBeTruthy();
     act(() => vm.list.controller.requestRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -12,7 +12,6 @@ export function loadTitleFont(): void {
   if (started) return;
   started = true;
   loadAsync({
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     [TITLE_FONT_FAMILY]: require('@expo-google-fonts/noto-sans-sc/600SemiBold/NotoSansSC_600SemiBold.ttf'),
   }).catch((e: unknown) => console.log('title font not loaded', String(e)));
 }

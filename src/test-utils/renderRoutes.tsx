@@ -27,8 +27,16 @@ export function renderRoutes(routes: TestRoute[], initial: string) {
         {routes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.page} />
         ))}
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={{ presentation: 'transparentModal' }} />
-        <Stack.Screen name={SHEET_ROUTE} component={SheetRouteScreen} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen
+          name={DIALOG_ROUTE}
+          component={DialogRouteScreen}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen
+          name={SHEET_ROUTE}
+          component={SheetRouteScreen}
+          options={{ presentation: 'transparentModal' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
