@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/AppText';
+import { ProgressRing } from '../components/ProgressRing';
 import { ACCENT } from './AppColor';
 import { OverlaySlot } from './OverlaySlot';
 
-/** Mounted once by the shell, above every route. */
+/** Mounted once by the shell, above every route. The toast lets touches through; the loading mask swallows them. */
 export function OverlayHost() {
   const content = useSyncExternalStore(
     OverlaySlot.subscribe,
@@ -15,7 +16,7 @@ export function OverlayHost() {
   if (!content) return null;
   if (content.kind === 'toast') {
     return (
-      <View pointerEvents="none" style={styles.toastLayer}>
+      <View style={styles.toastLayer}>
         <View style={styles.toast} testID="overlay.toast">
           <Text style={styles.toastText}>{content.text}</Text>
         </View>
@@ -25,7 +26,7 @@ export function OverlayHost() {
   return (
     <View style={styles.mask} testID="overlay.loading" onStartShouldSetResponder={() => true}>
       <View style={styles.loadingBox}>
-        <ActivityIndicator size={22} color={ACCENT} />
+        <ProgressRing size={22} strokeWidth={3} color={ACCENT} />
         {content.message ? <Text style={styles.loadingText}>{content.message}</Text> : null}
       </View>
     </View>
@@ -33,7 +34,13 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    pointerEvents: 'none',
+  },
   toast: {
     maxWidth: '80%',
     backgroundColor: 'rgba(0,0,0,0.75)',

@@ -1,8 +1,9 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-import { images, imageSizes } from '../generated/images';
+import { AssetImage, type AssetImageProps } from '../components/AssetImage';
+import { images } from '../generated/images';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 
@@ -86,22 +87,8 @@ export class R {
   }
 
   /** The asset, scaled to the given width (height from its own proportions unless given). */
-  static img(
-    name: string,
-    { w, h, style, testID }: { w?: number; h?: number; style?: StyleProp<ImageStyle>; testID?: string } = {},
-  ) {
-    const path = R.getPath(name);
-    const size = imageSizes[path];
-    const width = w ?? size?.width;
-    const height = h ?? (width !== undefined && size ? (width * size.height) / size.width : size?.height);
-    return (
-      <Image
-        testID={testID}
-        source={images[path] ?? 0}
-        style={[{ width, height }, style]}
-        resizeMode="contain"
-      />
-    );
+  static img(name: string, options: Omit<AssetImageProps, 'name'> = {}) {
+    return <AssetImage name={name} {...options} />;
   }
 
   static imgNet(url: string | null | undefined, options: Omit<NetImageProps, 'url'> = {}) {

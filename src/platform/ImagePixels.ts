@@ -1,4 +1,3 @@
-import { decode } from 'fast-png';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { RgbaPixels } from './ImagePixelsTypes';
@@ -13,6 +12,9 @@ export async function loadPixels(url: string): Promise<RgbaPixels> {
   const saved = await image.saveAsync({ format: SaveFormat.PNG, base64: true });
   if (!saved.base64) throw new Error('no pixels');
   const bytes = Uint8Array.from(atob(saved.base64), (c) => c.charCodeAt(0));
+  // Loaded on first use: the decoder is only needed once a banner is measured.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { decode } = require('fast-png') as typeof import('fast-png');
   const png = decode(bytes);
   const channels = png.channels;
   const count = png.width * png.height;

@@ -1,0 +1,95 @@
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../components/AppText';
+import type { PickerStyle } from './Picker';
+
+export interface PickerSheetProps {
+  look: PickerStyle;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The frame of a wheel picker sheet: cancel / title / confirm over a row of wheels. */
+export function PickerSheet({ look, onCancel, onConfirm, children, testID }: PickerSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID={testID}>
+      <View style={styles.header}>
+        <Pressable style={styles.side} onPress={onCancel} hitSlop={8} testID="picker.cancel">
+          <Text style={look.cancelTextStyle}>{look.cancelText}</Text>
+        </Pressable>
+        <Text style={[styles.title, look.titleTextStyle]} numberOfLines={look.titleMaxLines}>
+          {look.title}
+        </Text>
+        <Pressable style={[styles.side, styles.end]} onPress={onConfirm} hitSlop={8} testID="picker.confirm">
+          <Text style={look.confirmTextStyle}>{look.confirmText}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.wheels}>{children}</View>
+    </View>
+  );
+}
+
+export interface PickerWheelProps<T extends string | number> {
+  look: PickerStyle;
+  items: readonly PickerItem<T>[];
+  value: T;
+  onChanged: (value: T) => void;
+  testID?: string;
+}
+
+/** One column; reports its value only once the wheel has come to rest. */
+export function PickerWheel<T extends string | number>({
+  look,
+  items,
+  value,
+  onChanged,
+  testID,
+}: PickerWheelProps<T>) {
+  // The browser's scroll view ignores an initial content offset: start at the first row and let the
+  // wheel scroll itself to the value once mounted.
+  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (mounted) return;
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted]);
+  const first = items[0];
+  const shown = mounted || first === undefined ? value : first.value;
+  return (
+    <View style={styles.column}>
+      <WheelPicker
+        data={items}
+        value={shown}
+        width="100%"
+        itemHeight={44}
+        visibleItemCount={5}
+        itemTextStyle={look.itemTextStyle}
+        overlayItemStyle={look.selectionBandStyle}
+        enableScrollByTapOnItem
+        onValueChanged={({ item }) => onChanged(item.value)}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
+  side: { minWidth: 56, paddingVertical: 12 },
+  end: { alignItems: 'flex-end' },
+  title: { flex: 1 },
+  wheels: { flexDirection: 'row', paddingHorizontal: 16 },
+  column: { flex: 1 },
+});

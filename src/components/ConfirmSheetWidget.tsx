@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCENT } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { Text } from './AppText';
+import { AssetImage } from './AssetImage';
+import { useCloseOnce } from './useCloseOnce';
+
+export type ConfirmSheetChoice = 'confirm';
+
+/** The logout question as a bottom sheet; closes with 'confirm' or with no result. */
+export function ConfirmSheetWidget() {
+  const close = useCloseOnce<ConfirmSheetChoice>();
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={['#FFDCDA', '#FFFFFF']}
+      style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      testID="confirmSheet"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>确认退出？</Text>
+        <Pressable style={styles.close} onPress={() => close()} hitSlop={8} testID="confirmSheet.close">
+          <AssetImage name="mine/close_x" w={22} h={22} />
+        </Pressable>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.cancel]}
+          onPress={() => close()}
+          testID="confirmSheet.cancel"
+        >
+          <Text style={[styles.buttonText, { color: ACCENT }]}>取消</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.confirm]}
+          onPress={() => close('confirm')}
+          testID="confirmSheet.confirm"
+        >
+          <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>确定</Text>
+        </Pressable>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  header: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  title: { ...AppTextStyle.commonTextStyle({ size: 18, medium: true }), textAlign: 'center' },
+  close: { position: 'absolute', top: 16, right: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 16, gap: 12 },
+  button: { flex: 1, height: 50, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
+  confirm: { backgroundColor: ACCENT },
+  buttonText: { fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTextStyle } from '../common/AppTextStyle';
+import { images, imageSizes } from '../generated/images';
+import { Text } from './AppText';
+
+export interface EmptyWidgetProps {
+  /** An asset path such as "images/page_empty.png". */
+  image?: string;
+  text?: string;
+  onTap?: () => void;
+  error?: boolean;
+  smallText?: boolean;
+  imageWidth?: number;
+  testID?: string;
+}
+
+/** The empty / error placeholder: picture and text a little above the centre; a tap anywhere retries. */
+export function EmptyWidget({
+  image,
+  text,
+  onTap,
+  error = false,
+  smallText = false,
+  imageWidth,
+  testID = 'emptyWidget',
+}: EmptyWidgetProps) {
+  const path = image ?? (error ? 'images/page_error.png' : 'images/page_empty.png');
+  const shown = text ?? (error ? '加载出错了,点击刷新' : '暂无数据～');
+  const size = imageSizes[path];
+  const width = imageWidth ?? size?.width;
+  const height = width !== undefined && size ? (width * size.height) / size.width : size?.height;
+  return (
+    <Pressable style={styles.screen} onPress={onTap} disabled={!onTap} testID={testID}>
+      <View style={styles.centre}>
+        <Image source={images[path] ?? 0} style={{ width, height }} resizeMode="contain" />
+        <Text
+          style={[
+            smallText ? AppTextStyle.commonTextStyle({ size: 14 }) : AppTextStyle.titleTextStyle(),
+            styles.text,
+          ]}
+        >
+          {shown}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', transform: [{ translateY: -100 }] },
+  text: { marginTop: 8, textAlign: 'center' },
+});

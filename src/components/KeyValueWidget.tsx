@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppTextStyle } from '../common/AppTextStyle';
+import { Text } from './AppText';
+
+export interface KeyValueWidgetProps {
+  keyText: string;
+  keyStyle: TextStyle;
+  value: string;
+  bgColor?: string;
+  childStart?: ReactNode;
+  endWidget?: ReactNode;
+  onClick?: () => void;
+  padding?: ViewStyle;
+  /** The value takes all the width the key leaves. */
+  userAllSpace?: boolean;
+  valueAlignEnd?: boolean;
+  valueStyle?: TextStyle;
+  testID?: string;
+}
+
+/** One label–value row. */
+export function KeyValueWidget({
+  keyText,
+  keyStyle,
+  value,
+  bgColor = '#FFFFFF',
+  childStart,
+  endWidget,
+  onClick,
+  padding,
+  userAllSpace = false,
+  valueAlignEnd = false,
+  valueStyle = AppTextStyle.commonTextStyle(),
+  testID,
+}: KeyValueWidgetProps) {
+  const row = (
+    <>
+      {childStart}
+      <Text style={[styles.key, keyStyle]} numberOfLines={1} ellipsizeMode="tail">
+        {keyText}
+      </Text>
+      {userAllSpace && valueAlignEnd ? <View style={styles.gap} /> : null}
+      <Text
+        style={[
+          userAllSpace ? styles.valueFill : styles.value,
+          valueAlignEnd ? styles.end : null,
+          valueStyle,
+        ]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+      {endWidget}
+    </>
+  );
+  const style = [styles.row, { backgroundColor: bgColor }, padding];
+  return onClick ? (
+    <Pressable style={style} onPress={onClick} testID={testID}>
+      {row}
+    </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {row}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  key: { flexShrink: 1 },
+  gap: { width: 10 },
+  value: { flexShrink: 1 },
+  valueFill: { flex: 1 },
+  end: { textAlign: 'right' },
+});
