@@ -1,0 +1,220 @@
+/**
+ * Scalar coercions of the conversion table. Server values often arrive with the wrong JSON type
+ * (numbers as text, booleans as 0/1); each coercion reads the value's text form with a strict
+ * grammar, never JavaScript's own conversions (Number("") is 0, parseInt("12abc") is 12).
+ */
+import { Kind, type JsonMap, type TypeDesc } from './types';
+
+const INT_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Date, optional time with optional zone; a date alone or a time without zone is local time.
+const DATE_TIME_TEXT =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ Tt](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export const UNIMPLEMENTED_SUFFIX = ' unimplemented,you can try running the app again';
+
+export function isPlainObject(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  // Object.prototype of any realm (jest runs tests in their own context) or a null prototype.
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
+/** The text form of a value, as the conversion table reads it. */
+export function textForm(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    default:
+      return String(value);
+  }
+}
+
+function formatError(message: string, source: string): Error {
+  const e = new Error(`${message}: ${JSON.stringify(source)}`);
+  e.name = 'FormatException';
+  return e;
+}
+
+const noNegativeZero = (n: number): number => (n === 0 ? 0 : n);
+
+export function parseIntValue(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) return noNegativeZero(value);
+    return Number.isFinite(value) ? noNegativeZero(Math.trunc(value)) : undefined;
+  }
+  const s = textForm(value).trim();
+  if (INT_TEXT.test(s)) return noNegativeZero(Number(s));
+  if (DECIMAL_TEXT.test(s)) {
+    const n = Math.trunc(Number(s));
+    return Number.isFinite(n) ? noNegativeZero(n) : undefined;
+  }
+  return undefined;
+}
+
+/** Canonical decimal text of an integer text: no plus sign, no leading zeros, no "-0". */
+function canonicalIntText(s: string): string {
+  const negative = s.charCodeAt(0) === 45;
+  const digits = s.replace(/^[+-]?0*/, '');
+  if (digits === '') return '0';
+  return negative ? `-${digits}` : digits;
+}
+
+export function parseExactIntValue(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return parseIntValue(value);
+  const s = textForm(value).trim();
+  if (INT_TEXT.test(s)) {
+    const n = Number(s);
+    return Number.isSafeInteger(n) ? noNegativeZero(n) : canonicalIntText(s);
+  }
+  if (DECIMAL_TEXT.test(s)) {
+    const exp = s.search(/[eE]/);
+    if (exp < 0) {
+      // Truncating a plain decimal is taking its integer part: exact at any length.
+      const intPart = s.slice(0, s.indexOf('.'));
+      return parseExactIntValue(/\d/.test(intPart) ? intPart : '0');
+    }
+    const n = Math.trunc(Number(s));
+    if (!Number.isFinite(n)) return undefined;
+    return Number.isSafeInteger(n) ? noNegativeZero(n) : BigInt(n).toString();
+  }
+  return undefined;
+}
+
+export function parseDoubleValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const s = textForm(value);
+  const t = s.trim();
+  if (DECIMAL_TEXT.test(t)) {
+    const n = Number(t);
+    if (Number.isFinite(n)) return n;
+  }
+  throw formatError('Invalid double', s);
+}
+
+export function parseBoolValue(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  const s = textForm(value);
+  if (s === '0' || s === '1') return s === '1';
+  return s === 'true';
+}
+
+export function parseDateTimeValue(value: unknown): Date {
+  if (value instanceof Date) return value;
+  const s = textForm(value);
+  const m = DATE_TIME_TEXT.exec(s);
+  if (m === null) throw formatError('Invalid date format', s);
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  // Built with the setters: the Date constructors read years 0–99 as 1900–1999.
+  const d = new Date(0);
+  if (m[8] === undefined) {
+    d.setFullYear(year, month, day);
+    d.setHours(hour, minute, second, ms);
+  } else {
+    d.setUTCFullYear(year, month, day);
+    d.setUTCHours(hour, minute, second, ms);
+    if (m[9] !== undefined) {
+      const offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
+      d.setTime(d.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
+    }
+  }
+  if (Number.isNaN(d.getTime())) throw formatError('Time out of range', s);
+  return d;
+}
+
+export function describeJsonValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+/** Whether `value` already is of the scalar type `type` (so it is returned unchanged). */
+export function isScalarOf(value: unknown, type: TypeDesc<unknown>): boolean {
+  switch (type.kind) {
+    case Kind.Int:
+    case Kind.ExactInt:
+      return typeof value === 'number' && Number.isInteger(value);
+    case Kind.Double:
+      return typeof value === 'number';
+    case Kind.Bool:
+      return typeof value === 'boolean';
+    case Kind.String:
+      return typeof value === 'string';
+    case Kind.DateTime:
+      return value instanceof Date;
+    case Kind.Map:
+      return isPlainObject(value);
+    default:
+      return false;
+  }
+}
+
+/** The scalar rows of the conversion table. Raises where the table raises. */
+export function asScalar(value: unknown, type: TypeDesc<unknown>): unknown {
+  switch (type.kind) {
+    case Kind.String:
+      return textForm(value);
+    case Kind.Int:
+      return parseIntValue(value);
+    case Kind.ExactInt:
+      return parseExactIntValue(value);
+    case Kind.Double:
+      return parseDoubleValue(value);
+    case Kind.DateTime:
+      return parseDateTimeValue(value);
+    case Kind.Bool:
+      return parseBoolValue(value);
+    case Kind.Map:
+      if (isPlainObject(value)) return value;
+      throw new TypeError(`${describeJsonValue(value)} is not a ${type.name}`);
+    default:
+      throw unimplemented(type.name);
+  }
+}
+
+export function unimplemented(name: string): Error {
+  const e = new Error(name + UNIMPLEMENTED_SUFFIX);
+  e.name = 'UnimplementedError';
+  return e;
+}
+
+export function notAMapError(value: unknown, type: TypeDesc<unknown>): TypeError {
+  return new TypeError(`${describeJsonValue(value)} is not a map, cannot make a ${type.name}`);
+}
+
+export function printAsTFailure(typeName: string, error: unknown): void {
+  const text = String(error);
+  let stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+  if (stack.startsWith(text)) stack = stack.slice(text.length).replace(/^\n/, '');
+  console.log(`asT<${typeName}> ${text} ${stack}`);
+}
+
+/** `convert` for a scalar type: absent stays absent, failures are printed and become absent. */
+export function convertScalar(value: unknown, type: TypeDesc<unknown>): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (isScalarOf(value, type)) return value;
+  try {
+    return asScalar(value, type);
+  } catch (e) {
+    printAsTFailure(type.name, e);
+    return undefined;
+  }
+}

@@ -1,0 +1,256 @@
+/**
+ * JSON.parse that keeps integers beyond 2^53 exact. Ids of that size are common on the server and
+ * go back to it and into ticket QR codes; JSON.parse would round them. Such an integer literal is
+ * returned as its exact decimal text (a string: "1790000000000000001"), so the result stays plain
+ * JSON that JSON.stringify, logs and storage handle; text fields keep it as is, integer fields read
+ * it through their usual text coercion. Every other value is exactly what JSON.parse gives, and
+ * invalid text throws JSON.parse's own SyntaxError.
+ *
+ * Fast path: JSON.parse, then one walk over the result looking for numbers beyond ±(2^53 − 1);
+ * without any, that is the answer. When there are some and all of them are object members, the
+ * text is searched for each such key ("key": followed by the literal) and the rounded numbers are
+ * replaced in place by the exact digits, once the key's occurrences in the text and in the result
+ * agree one to one. Anything else (big numbers as array elements, numeric keys, which reorder
+ * members, a duplicated key, nesting too deep for the walk) takes the general path: every big
+ * integer literal outside strings is put in quotes and the text parsed again.
+ */
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+const MAX_SAFE_DIGITS = String(MAX_SAFE);
+const QUOTE = 34;
+const MINUS = 45;
+const ZERO = 48;
+const NINE = 57;
+
+// Sticky scanner over up to 1024 tokens at a time (bounds the regexp backtrack stack on huge
+// bodies): skips strings (with escapes), integer literals of at most 15 digits and everything
+// else; stops at the start of a number literal that is longer or has a fraction or exponent, at an
+// unterminated string, or at the end.
+const SKIP = /[^"\d]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?![\d.eE]))[^"\d]*){0,1024}/y;
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+const isLossy = (v: number): boolean => v > MAX_SAFE || v < -MAX_SAFE;
+
+interface Literal {
+  start: number;
+  end: number;
+  /** Exact text when it is an integer literal; floats keep their (already rounded) number. */
+  exact: string | undefined;
+  value: number;
+}
+
+/** Number literals outside strings whose values JSON.parse cannot hold exactly, in text order. */
+function lossyLiterals(text: string): Literal[] {
+  const found: Literal[] = [];
+  const n = text.length;
+  let pos = 0;
+  while (pos < n) {
+    SKIP.lastIndex = pos;
+    SKIP.test(text);
+    const stop = SKIP.lastIndex;
+    if (stop >= n) break;
+    if (text.charCodeAt(stop) === QUOTE) {
+      if (stop === pos) break;
+      pos = stop;
+      continue;
+    }
+    const start = text.charCodeAt(stop - 1) === MINUS ? stop - 1 : stop;
+    NUMBER.lastIndex = start;
+    if (!NUMBER.test(text)) {
+      pos = stop + 1;
+      continue;
+    }
+    const end = NUMBER.lastIndex;
+    const literal = text.slice(start, end);
+    const value = Number(literal);
+    if (isLossy(value)) {
+      let integer = true;
+      for (let i = stop; i < end; i++) {
+        const c = text.charCodeAt(i);
+        if (c < ZERO || c > NINE) integer = false;
+      }
+      found.push({ start, end, exact: integer ? literal : undefined, value });
+    }
+    pos = end;
+  }
+  return found;
+}
+
+interface Walk {
+  /** Objects holding big numbers and their keys, in document order. */
+  readonly members: Record<string, unknown>[];
+  readonly keys: string[];
+  /** Every object met (not arrays). */
+  readonly objects: Record<string, unknown>[];
+  /** Keys on the way from the root to the objects holding big numbers. */
+  readonly ancestors: Set<string>;
+  /** A big number is an array element: only the general path finds it in the text. */
+  lossyElement: boolean;
+  /** A container's key starts with a digit: integer-like keys come first, not in text order. */
+  numericKey: boolean;
+}
+
+function walk(node: object, w: Walk, path: string[]): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const e: unknown = node[i];
+      if (typeof e === 'object') {
+        if (e !== null) walk(e, w, path);
+      } else if (typeof e === 'number' && isLossy(e)) w.lossyElement = true;
+    }
+    return;
+  }
+  const map = node as Record<string, unknown>;
+  w.objects.push(map);
+  for (const key in map) {
+    const e = map[key];
+    if (typeof e === 'object') {
+      if (e !== null) {
+        // Only the order of nested containers decides the order in which big members are met.
+        const c = key.charCodeAt(0);
+        if (c >= ZERO && c <= NINE) w.numericKey = true;
+        path.push(key);
+        walk(e, w, path);
+        path.pop();
+      }
+    } else if (typeof e === 'number' && isLossy(e)) {
+      w.members.push(map);
+      w.keys.push(key);
+      for (const k of path) w.ancestors.add(k);
+    }
+  }
+}
+
+const keyPatterns = new Map<string, RegExp>();
+
+/** `"k1"` or `"k2"`… followed by ":", the key captured (searched far faster than with indexOf). */
+function keyPattern(keys: readonly string[]): RegExp {
+  const id = keys.join('\u0000');
+  let re = keyPatterns.get(id);
+  if (re === undefined) {
+    if (keyPatterns.size >= 64) keyPatterns.clear();
+    const alternatives = keys.map((k) => k.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')).join('|');
+    re = new RegExp(`"(${alternatives})"[ \\t\\n\\r]*:[ \\t\\n\\r]*`, 'g');
+    keyPatterns.set(id, re);
+  }
+  return re;
+}
+
+function isEscaped(text: string, quoteAt: number): boolean {
+  let k = quoteAt - 1;
+  while (k >= 0 && text.charCodeAt(k) === 92) k--;
+  return (quoteAt - 1 - k) % 2 === 1;
+}
+
+/**
+ * For each key, how many members of it the text holds and the big number literals among their
+ * values, in text order. A key whose text form differs from its name (escapes) is not found.
+ */
+function membersInText(text: string, keys: readonly string[]): Map<string, { count: number; big: Literal[] }> {
+  const found = new Map(keys.map((k) => [k, { count: 0, big: [] as Literal[] }]));
+  const re = keyPattern(keys);
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    // A match starting at an escaped quote lies inside a string.
+    if (isEscaped(text, m.index)) {
+      re.lastIndex = m.index + 1;
+      continue;
+    }
+    const entry = found.get(m[1]!)!;
+    entry.count++;
+    const start = re.lastIndex;
+    const c = text.charCodeAt(start);
+    if (c !== MINUS && (c < ZERO || c > NINE)) continue;
+    NUMBER.lastIndex = start;
+    if (!NUMBER.test(text)) continue;
+    const end = NUMBER.lastIndex;
+    const literal = text.slice(start, end);
+    const value = Number(literal);
+    if (isLossy(value)) entry.big.push({ start, end, exact: /^-?\d+$/.test(literal) ? literal : undefined, value });
+    re.lastIndex = end;
+  }
+  return found;
+}
+
+/** Whether two of the literals round to the same number but read differently. */
+function hasCollision(literals: readonly Literal[]): boolean {
+  const seen = new Map<number, string | undefined>();
+  for (const l of literals) {
+    if (seen.has(l.value) && seen.get(l.value) !== l.exact) return true;
+    seen.set(l.value, l.exact);
+  }
+  return false;
+}
+
+/**
+ * Puts the exact digits in place of the rounded members; false (nothing changed) when unsure.
+ *
+ * Per key, the result's big members (in walk order) and the text's big literals (in text order) are
+ * matched one to one by value. That order agrees unless a key occurs twice in one object: the last
+ * value is kept at the first place, or a whole subtree is dropped. A drop shows as a count
+ * mismatch and a move as a value mismatch, except between literals that round to the same number;
+ * only then is it checked that no key on the way to a big member, nor the member's key itself, is
+ * duplicated (the text holds exactly as many members of it as the result has objects with it).
+ */
+function patchMembers(text: string, w: Walk): boolean {
+  const slotsByKey = new Map<string, number[]>();
+  for (let i = 0; i < w.keys.length; i++) {
+    const key = w.keys[i]!;
+    const list = slotsByKey.get(key);
+    if (list === undefined) slotsByKey.set(key, [i]);
+    else list.push(i);
+  }
+  const inText = membersInText(text, [...new Set([...slotsByKey.keys(), ...w.ancestors])]);
+  const writes: [Record<string, unknown>, string, string][] = [];
+  let ambiguous = false;
+  for (const [key, slots] of slotsByKey) {
+    const { big } = inText.get(key)!;
+    if (big.length !== slots.length) return false;
+    for (let j = 0; j < slots.length; j++) {
+      const holder = w.members[slots[j]!]!;
+      const literal = big[j]!;
+      if (holder[key] !== literal.value) return false;
+      if (literal.exact !== undefined) writes.push([holder, key, literal.exact]);
+    }
+    if (hasCollision(big)) ambiguous = true;
+  }
+  if (ambiguous) {
+    for (const [key, { count }] of inText) {
+      let holders = 0;
+      for (const o of w.objects) if (Object.prototype.hasOwnProperty.call(o, key)) holders++;
+      if (holders !== count) return false;
+    }
+  }
+  for (const [holder, key, exact] of writes) holder[key] = exact;
+  return true;
+}
+
+/** Parses `text` (valid JSON) with every lossy integer literal put in quotes first. */
+function parseQuoted(text: string): unknown {
+  let out = '';
+  let copied = 0;
+  for (const l of lossyLiterals(text)) {
+    if (l.exact === undefined) continue;
+    const digits = l.exact.charCodeAt(0) === MINUS ? l.exact.slice(1) : l.exact;
+    if (digits.length === 16 && digits <= MAX_SAFE_DIGITS) continue;
+    out += `${text.slice(copied, l.start)}"${l.exact}"`;
+    copied = l.end;
+  }
+  return JSON.parse(copied === 0 ? text : out + text.slice(copied));
+}
+
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'number') return isLossy(value) ? parseQuoted(text) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  const w: Walk = { members: [], keys: [], objects: [], ancestors: new Set(), lossyElement: false, numericKey: false };
+  try {
+    walk(value, w, []);
+  } catch {
+    return parseQuoted(text); // nesting deeper than the walk's stack
+  }
+  if (w.keys.length === 0 && !w.lossyElement) return value;
+  if (!w.lossyElement && !w.numericKey && patchMembers(text, w)) return value;
+  return parseQuoted(text);
+}

@@ -1,0 +1,34 @@
+export { JsonConvert, JsonConvertClassCollection, type FromJson } from './base/JsonConvert';
+export { parseJson } from './base/parseJson';
+export { T, Kind, type JsonMap, type RecordClass, type TypeDesc } from './base/types';
+export { fieldTable, type FieldEntry, type FieldTable } from './base/fields';
+
+// Records, in the registry's order.
+export { SplashModel } from './SplashModel';
+export { BannerModel } from './BannerModel';
+export { InformationModel } from './InformationModel';
+export { InformationListModel } from './InformationListModel';
+export { RecommendModel } from './RecommendModel';
+export { AddressModel } from './AddressModel';
+export { AudienceModel } from './AudienceModel';
+export { UserModel } from './UserModel';
+export { AlipaySignModel } from './AlipaySignModel';
+export { WeChatPaySignModel } from './WeChatPaySignModel';
+export { GoodsModel } from './GoodsModel';
+export { GoodsListModel } from './GoodsListModel';
+export { ShopHomeModel } from './ShopHomeModel';
+export { GoodsOrderListModel } from './GoodsOrderListModel';
+export { GoodsOrderModel } from './GoodsOrderModel';
+export { GoodsOrderLogisticsModel } from './GoodsOrderLogisticsModel';
+export { GoodsOrderMakeSuccessModel } from './GoodsOrderMakeSuccessModel';
+export { ShowModel } from './ShowModel';
+export { ShowListModel } from './ShowListModel';
+export { ShowOrderListModel } from './ShowOrderListModel';
+export { ShowOrderModel } from './ShowOrderModel';
+export { ShowOrderMakeSuccessModel } from './ShowOrderMakeSuccessModel';
+export { ShowOrderDetailModel } from './ShowOrderDetailModel';
+export { ShowValidReturnModel } from './ShowValidReturnModel';
+export { TicketDetailsModel } from './TicketDetailsModel';
+export { TicketDetailsModelServiceDescDicts } from './TicketDetailsModelServiceDescDicts';
+export { TicketDetailsModelTicketList } from './TicketDetailsModelTicketList';
+export { AppVersionModel } from './AppVersionModel';

@@ -1,0 +1,415 @@
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { Settings } from '../common/Settings';
+import { parseJson } from '../generated/json/base/parseJson';
+import { RouteHelper } from '../route/RouteHelper';
+import { encodeJson } from './encodeJson';
+import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
+
+/** Envelope statuses of the service and the client's own failure codes. */
+export const ApiStatus = {
+  success: 10000,
+  needLogin: 20006,
+  unexpected: 6666,
+  badFormat: 7777,
+  noResponse: 8888,
+  clientFailure: 9999,
+} as const;
+
+export const TOKEN_HEADER = 'Access-Token-Velar-App';
+export const LOGIN_ROUTE = '/loginPage';
+
+const API_PATH = '/api/app';
+const CONNECT_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 120_000;
+
+const NO_RESPONSE_MESSAGE = '出错啦';
+const BAD_FORMAT_MESSAGE = '数据格式异常';
+const NO_MESSAGE_TOAST = '出错了';
+const NEED_LOGIN_TOAST = '需要登录';
+const TIMEOUT_MESSAGE = '请求超时';
+const NETWORK_MESSAGE = '网络连接失败';
+const CANCELED_MESSAGE = '请求已取消';
+
+/** Receives the envelope's `content` ({} when it has none). May be async; a rejection counts as a throw. */
+export type SuccessCallback = (content: unknown) => unknown;
+/** `code`: an envelope status or one of the client codes; `message`: the text shown in the toast. */
+export type ErrorCallback = (code: number | undefined, message: string | undefined) => void;
+
+export interface GetRequestOptions {
+  error?: ErrorCallback;
+  /** Show the loading indicator while the request runs. Default true. */
+  needLoading?: boolean;
+  /** Sent as query parameters, after "terminalType" (a caller's own value wins). */
+  params?: Record<string, unknown>;
+  /** The whole request, connecting included, ends after this many seconds. */
+  timeOutSeconds?: number;
+  /** Show failures as a toast. Default true ("需要登录" is shown regardless). */
+  toast?: boolean;
+}
+
+export interface PostRequestOptions {
+  error?: ErrorCallback;
+  /** Sent as the JSON body, after "terminalType" (a caller's own value wins). */
+  params?: Record<string, unknown>;
+}
+
+export interface ApiClientConfig {
+  /** Replaces the HTTP transport (tests, the stand-in service); the default sends real requests. */
+  adapter?: AxiosAdapter;
+  /** Request logging; defaults to the deployment setting. */
+  httpLog?: boolean;
+  /** Where the request log and failure notes go; console by default. */
+  print?: LogPrint;
+}
+
+interface Failure {
+  code: number | undefined;
+  message: string | undefined;
+}
+
+type Envelope = Record<string, unknown>;
+
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** The body as a value: objects pass, text is decoded; `ok: false` when it cannot be read. */
+function decodeBody(data: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof data === 'string') {
+    try {
+      return { ok: true, value: parseJson(data) };
+    } catch {
+      return { ok: false };
+    }
+  }
+  if (data !== null && typeof data === 'object') return { ok: true, value: data };
+  return { ok: false };
+}
+
+/** An envelope status as an integer; `ok: false` for anything else but absence. */
+function statusCode(status: unknown): { ok: true; code: number | undefined } | { ok: false } {
+  if (status === undefined || status === null) return { ok: true, code: undefined };
+  if (typeof status === 'number' && Number.isInteger(status)) return { ok: true, code: status };
+  if (typeof status === 'bigint') return { ok: true, code: Number(status) };
+  return { ok: false };
+}
+
+function messageText(msg: unknown): string | undefined {
+  if (msg === undefined || msg === null) return undefined;
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean' || typeof msg === 'bigint') return String(msg);
+  return undefined;
+}
+
+/** The text shown for a failure of the HTTP layer. */
+function clientMessage(error: AxiosError): string {
+  if (error.code === AxiosError.ETIMEDOUT) return TIMEOUT_MESSAGE;
+  if (isCancel(error)) return CANCELED_MESSAGE;
+  if (error.response) return `服务器异常（${error.response.status}）`;
+  return NETWORK_MESSAGE;
+}
+
+/**
+ * The single gateway to the service's JSON API. Results reach the caller only through the callbacks:
+ * every request ends in exactly one success or one failure (toast + error callback), and no exception
+ * leaves a request function.
+ */
+export class ApiClient {
+  private static _singleton: ApiClient | undefined;
+  private static _config: ApiClientConfig = {};
+
+  private _http: AxiosInstance | undefined;
+  private _loginPageOpen = false;
+
+  private constructor() {}
+
+  static get instance(): ApiClient {
+    ApiClient._singleton ??= new ApiClient();
+    return ApiClient._singleton;
+  }
+
+  /** Replaces transport and logging for the requests that follow (tests, the stand-in service). */
+  static configure(config: ApiClientConfig): void {
+    ApiClient._config = { ...config };
+    if (ApiClient._singleton) ApiClient._singleton._http = undefined;
+  }
+
+  /** Tests only: a fresh client with the given configuration. */
+  static resetForTests(config: ApiClientConfig = {}): void {
+    ApiClient._singleton = undefined;
+    ApiClient._config = { ...config };
+  }
+
+  /**
+   * The service's base URL. A stored "environment" is discarded first, so it is always the
+   * configured production host.
+   */
+  static currentBaseUrl(): string {
+    DataStore.clearEnvironment();
+    return DataStore.queryCurrentEnvironment() ?? Settings.apiBaseUrl;
+  }
+
+  static userAgreementUrl(): string {
+    return `${ApiClient.currentBaseUrl()}/velarUser`;
+  }
+
+  static privacyPolicyUrl(): string {
+    return `${ApiClient.currentBaseUrl()}/velarPrivacy`;
+  }
+
+  userToken(): string {
+    return DataStore.queryUid() ?? '';
+  }
+
+  getHeaders(): Record<string, string | number> {
+    return { [TOKEN_HEADER]: this.userToken(), platform: 1 };
+  }
+
+  /** GET with `params` in the query. The promise settles after the callbacks ran and never rejects. */
+  getRequest(path: string, success: SuccessCallback, options: GetRequestOptions = {}): Promise<void> {
+    return this._request('GET', path, success, {
+      error: options.error,
+      needLoading: options.needLoading ?? true,
+      params: options.params,
+      timeOutSeconds: options.timeOutSeconds,
+      toast: options.toast ?? true,
+    });
+  }
+
+  /** POST with `params` as the JSON body; always with the loading indicator and toasts. */
+  postRequest(path: string, success: SuccessCallback, options: PostRequestOptions = {}): Promise<void> {
+    return this._request('POST', path, success, {
+      error: options.error,
+      needLoading: true,
+      params: options.params,
+      timeOutSeconds: undefined,
+      toast: true,
+    });
+  }
+
+  /**
+   * The login has expired or is missing: forget it and open the login page. Answers arriving while
+   * that page is open (several requests fail together) open no second one.
+   */
+  dealNeedLogin(): void {
+    const alreadyThere = this._loginPageOpen || this._loginPageOnTop();
+    if (!alreadyThere) this._safely(() => PopUpsUtil.showToast(NEED_LOGIN_TOAST));
+    this._safely(() => DataStore.clearLogin());
+    if (alreadyThere) return;
+    this._loginPageOpen = true;
+    const closed = (): void => {
+      this._loginPageOpen = false;
+    };
+    try {
+      RouteHelper.pushPage(LOGIN_ROUTE).then(closed, closed);
+    } catch (e) {
+      closed();
+      this._print(`open ${LOGIN_ROUTE} failed: ${textOf(e)}`);
+    }
+  }
+
+  private _loginPageOnTop(): boolean {
+    try {
+      return RouteHelper.currentRouteName() === LOGIN_ROUTE;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    success: SuccessCallback,
+    options: Required<Pick<GetRequestOptions, 'needLoading' | 'toast'>> &
+      Pick<GetRequestOptions, 'error' | 'params' | 'timeOutSeconds'>,
+  ): Promise<void> {
+    let loadingShown = false;
+    const hideLoading = (): void => {
+      if (!loadingShown) return;
+      loadingShown = false;
+      this._safely(() => PopUpsUtil.dismiss());
+    };
+    let failure: Failure | undefined;
+    try {
+      const headers = this.getHeaders();
+      if (options.needLoading) {
+        PopUpsUtil.showLoading();
+        loadingShown = true;
+      }
+      const params: Record<string, unknown> = { terminalType: 'mobile', ...(options.params ?? {}) };
+      const response = await this._send(method, path, headers, params, options.timeOutSeconds);
+      hideLoading();
+      failure =
+        response.status !== 200 ? { code: ApiStatus.noResponse, message: NO_RESPONSE_MESSAGE } : undefined;
+      failure ??= await this._unwrap(response.data, success);
+    } catch (e) {
+      hideLoading();
+      if (isAxiosError(e)) {
+        this._print(`request ${path} failed: ${textOf(e)}`);
+        failure = { code: ApiStatus.clientFailure, message: clientMessage(e) };
+      } else {
+        this._print(`request ${path} error: ${textOf(e)}`);
+        failure = { code: ApiStatus.unexpected, message: textOf(e) };
+      }
+    }
+    if (failure) this._handError(failure.code, failure.message, options.error, options.toast);
+  }
+
+  /** Steps after a 200 answer: the envelope, then the success callback. Returns the failure, if any. */
+  private async _unwrap(data: unknown, success: SuccessCallback): Promise<Failure | undefined> {
+    const decoded = decodeBody(data);
+    if (!decoded.ok) return { code: ApiStatus.unexpected, message: BAD_FORMAT_MESSAGE };
+    if (decoded.value === null) return { code: ApiStatus.badFormat, message: BAD_FORMAT_MESSAGE };
+    if (typeof decoded.value !== 'object' || Array.isArray(decoded.value)) {
+      return { code: ApiStatus.unexpected, message: BAD_FORMAT_MESSAGE };
+    }
+    const body = decoded.value as Envelope;
+    if (body.status === ApiStatus.success) {
+      try {
+        const result = success(body.content ?? {});
+        if (isThenable(result)) await result;
+      } catch (e) {
+        this._print(`success callback error: ${textOf(e)}`);
+        return { code: ApiStatus.unexpected, message: textOf(e) };
+      }
+      return undefined;
+    }
+    const status = statusCode(body.status);
+    if (!status.ok) return { code: ApiStatus.unexpected, message: BAD_FORMAT_MESSAGE };
+    return { code: status.code, message: messageText(body.msg) };
+  }
+
+  /** One request, bounded as a whole by its deadline whatever the transport does. */
+  private _send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string | number>,
+    params: Record<string, unknown>,
+    timeOutSeconds: number | undefined,
+  ): Promise<AxiosResponse<unknown>> {
+    const custom = timeOutSeconds !== undefined && Number.isFinite(timeOutSeconds) && timeOutSeconds > 0;
+    const connectMs = custom ? timeOutSeconds * 1000 : CONNECT_TIMEOUT_MS;
+    const receiveMs = custom ? timeOutSeconds * 1000 : RECEIVE_TIMEOUT_MS;
+    const deadlineMs = custom ? timeOutSeconds * 1000 : CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+    const controller = new AbortController();
+    const config: AxiosRequestConfig = {
+      url: path,
+      method,
+      headers:
+        method === 'POST' ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers,
+      timeout: deadlineMs,
+      connectTimeout: connectMs,
+      receiveTimeout: receiveMs,
+      signal: controller.signal,
+      ...(method === 'GET' ? { params } : { data: params }),
+    };
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ETIMEDOUT, undefined));
+        controller.abort();
+      }, deadlineMs);
+      this._client()
+        .request<unknown>(config)
+        .then(
+          (response) => {
+            clearTimeout(timer);
+            // A replaced transport may not apply the status check itself.
+            if (response.status < 200 || response.status > 299) {
+              reject(
+                new AxiosError(
+                  `Request failed with status code ${response.status}`,
+                  AxiosError.ERR_BAD_RESPONSE,
+                  undefined,
+                  undefined,
+                  response,
+                ),
+              );
+            } else {
+              resolve(response);
+            }
+          },
+          (e: unknown) => {
+            clearTimeout(timer);
+            reject(e);
+          },
+        );
+    });
+  }
+
+  private _client(): AxiosInstance {
+    if (this._http) return this._http;
+    const config = ApiClient._config;
+    const client = create({
+      baseURL: ApiClient.currentBaseUrl() + API_PATH,
+      timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      // The body is read as text and decoded here: the library's own decoding would turn "null" and
+      // broken bodies into something else, and would round big integers.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => (data === undefined ? undefined : encodeJson(data))],
+      paramsSerializer: { indexes: null },
+      transitional: { clarifyTimeoutError: true },
+      ...(config.adapter ? { adapter: config.adapter } : {}),
+    });
+    if (config.httpLog ?? Settings.httpLog) new MyLogsInterceptor(config.print ?? console.log).attach(client);
+    this._http = client;
+    return client;
+  }
+
+  /** Fail: toast (when wanted), the error callback, then the login reaction for 20006. */
+  private _handError(
+    code: number | undefined,
+    message: string | undefined,
+    error: ErrorCallback | undefined,
+    toast: boolean,
+  ): void {
+    if (toast) {
+      this._print(message ?? NO_MESSAGE_TOAST);
+      this._safely(() =>
+        PopUpsUtil.showToast(message !== undefined && message.trim() !== '' ? message : NO_MESSAGE_TOAST),
+      );
+    }
+    if (error) this._safely(() => error(code, message));
+    if (code === ApiStatus.needLogin) this.dealNeedLogin();
+  }
+
+  private _print(line: string): void {
+    try {
+      (ApiClient._config.print ?? console.log)(line);
+    } catch {
+      // nowhere to report it
+    }
+  }
+
+  private _safely(action: () => void): void {
+    try {
+      action();
+    } catch (e) {
+      this._print(`ApiClient: ${textOf(e)}`);
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { parseJson } from '../generated/json/base/parseJson';
+import { encodeJson } from './encodeJson';
+
+/** What the fake server saw. `params`: the query of a GET or the decoded JSON body of a POST. */
+export interface FakeRequest {
+  method: string;
+  path: string;
+  params: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+export interface FakeAnswer {
+  /** HTTP status, 200 by default. */
+  httpStatus?: number;
+  /** Text is sent as is; anything else is JSON-encoded. Absent: an empty body. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Never answers (until the client gives up). */
+  hang?: boolean;
+}
+
+export type FakeReply = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/** The service's envelope, for answers in tests. */
+export function envelope(content?: unknown, status: unknown = 10000, msg?: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { status };
+  if (msg !== undefined) body.msg = msg;
+  if (content !== undefined) body.content = content;
+  return body;
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function bodyParams(data: unknown): Record<string, unknown> {
+  if (typeof data !== 'string' || data === '') return asRecord(data);
+  try {
+    return asRecord(parseJson(data));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * An in-memory stand-in for the service, plugged in as the API client's transport
+ * (`ApiClient.configure({ adapter: fake.adapter })`). Unknown paths answer HTTP 404.
+ */
+export class FakeTransport {
+  readonly requests: FakeRequest[] = [];
+  private readonly _replies = new Map<string, FakeReply>();
+
+  /** Answers every later `method` request to `path` (relative to the API root). */
+  on(method: 'GET' | 'POST', path: string, reply: FakeReply): this {
+    this._replies.set(`${method} ${path}`, reply);
+    return this;
+  }
+
+  /** Shorthand: a success envelope with `content`. */
+  ok(method: 'GET' | 'POST', path: string, content?: unknown): this {
+    return this.on(method, path, { body: envelope(content) });
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const path = config.url ?? '';
+    const request: FakeRequest = {
+      method,
+      path,
+      params: method === 'GET' ? { ...asRecord(config.params) } : bodyParams(config.data),
+      headers: Object.fromEntries(
+        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
+      ),
+    };
+    this.requests.push(request);
+    const reply = this._replies.get(`${method} ${path}`) ?? { httpStatus: 404, body: 'not found' };
+    const answer = await this._whenNotAborted(config, typeof reply === 'function' ? reply(request) : reply);
+    const status = answer.httpStatus ?? 200;
+    const response = {
+      data:
+        answer.body === undefined
+          ? ''
+          : typeof answer.body === 'string'
+            ? answer.body
+            : encodeJson(answer.body),
+      status,
+      statusText: String(status),
+      headers: AxiosHeaders.from({ 'content-type': 'application/json', ...(answer.headers ?? {}) }),
+      config,
+      request: {},
+    };
+    const validate = config.validateStatus;
+    if (!validate || validate(status)) return response;
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      response.request,
+      response,
+    );
+  };
+
+  private _whenNotAborted(
+    config: InternalAxiosRequestConfig,
+    answer: FakeAnswer | Promise<FakeAnswer>,
+  ): Promise<FakeAnswer> {
+    const signal = config.signal as AbortSignal | undefined;
+    return new Promise<FakeAnswer>((resolve, reject) => {
+      const abort = (): void => reject(new CanceledError(undefined, undefined, config));
+      if (signal?.aborted) {
+        abort();
+        return;
+      }
+      signal?.addEventListener?.('abort', abort);
+      Promise.resolve(answer).then((a) => {
+        if (!a.hang) resolve(a);
+      }, reject);
+    });
+  }
+}
