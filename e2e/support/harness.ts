@@ -116,7 +116,9 @@ export async function waitLoadingGone(page: Page, timeout = 10_000): Promise<voi
 
 export async function lastSmsCode(service: RunningServer, mobile: string): Promise<string> {
   const res = await fetch(`${service.url}/__control/sms/last?mobile=${encodeURIComponent(mobile)}`);
-  const body = (await res.json()) as { code?: string };
-  if (!body.code) throw new Error(`no code sent to ${mobile}`);
-  return body.code;
+  // The control routes answer in the service's envelope: { status, msg, content }.
+  const body = (await res.json()) as { content?: { code?: string } | null };
+  const code = body.content?.code;
+  if (!code) throw new Error(`no code sent to ${mobile}`);
+  return code;
 }

@@ -1,0 +1,199 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '../service/src/server';
+import {
+  control,
+  injectFault,
+  lastSmsCode,
+  launchBrowser,
+  openPhone,
+  startService,
+  toastText,
+  type Phone,
+} from './support/harness';
+
+const CONSENT_TITLE = '欢迎使用Lumio';
+const CONSENT_TEXT_PART = '为了更好的保护您的合法权益';
+const MOBILE = '13812345678';
+
+let browser: Browser;
+let service: RunningServer;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  await control(service, 'faults', undefined, 'DELETE');
+  // No advert wait unless a test asks for one; no update offered.
+  await control(service, 'state', { reset: true, advert: { duration: 0 } });
+});
+
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+async function open(): Promise<Page> {
+  phone = await openPhone(browser, service);
+  return phone.page;
+}
+
+async function agree(page: Page): Promise<void> {
+  await page.getByText(CONSENT_TITLE).waitFor();
+  await page.getByText('同意并继续').click();
+}
+
+async function onMainPage(page: Page): Promise<void> {
+  await page.getByTestId('main.tabBar').waitFor({ timeout: 10_000 });
+}
+
+/** A first start with consent, up to the main page. */
+async function start(): Promise<Page> {
+  const page = await open();
+  await agree(page);
+  await onMainPage(page);
+  return page;
+}
+
+function tab(page: Page, title: string) {
+  return page.getByRole('tab', { name: title });
+}
+
+describe('first start', () => {
+  it('asks for consent until it is given, and never again', async () => {
+    const page = await open();
+    await page.getByText(CONSENT_TITLE).waitFor();
+    await expect(page.getByText(CONSENT_TEXT_PART).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('《用户协议》').isVisible()).resolves.toBe(true);
+
+    for (let i = 0; i < 2; i++) {
+      await page.getByText('不同意').click();
+      expect(await toastText(page)).toBe('同意以上条款，才能使用Lumio的服务哦');
+      await expect(page.getByText(CONSENT_TITLE).isVisible()).resolves.toBe(true);
+    }
+
+    await page.getByText('同意并继续').click();
+    await onMainPage(page);
+    await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+
+    await page.reload();
+    await onMainPage(page);
+    await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+    expect(phone?.errors).toEqual([]);
+  });
+});
+
+describe('start-screen advert', () => {
+  it('a 3-second advert shows 跳过2, then 跳过1, then the main page', async () => {
+    await control(service, 'state', { advert: { duration: 3 } });
+    const page = await open();
+    await agree(page);
+    const chip = page.getByTestId('splash.skip');
+    // hidden during the first second of the countdown
+    await expect(chip.count()).resolves.toBe(0);
+    await chip.getByText('跳过2').waitFor({ timeout: 4_000 });
+    await chip.getByText('跳过1').waitFor({ timeout: 2_000 });
+    await onMainPage(page);
+    await expect(page.getByTestId('splash.skip').count()).resolves.toBe(0);
+  });
+
+  it('the skip chip opens the main page at once', async () => {
+    await control(service, 'state', { advert: { duration: 10 } });
+    const page = await open();
+    await agree(page);
+    await page.getByTestId('splash.skip').click();
+    await onMainPage(page);
+    await expect(page.getByTestId('main').count()).resolves.toBe(1);
+  });
+});
+
+describe('main page', () => {
+  it('logged out, "票夹" opens one login page however fast it is tapped, and "首页" stays selected', async () => {
+    const page = await start();
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true');
+    await tab(page, '票夹').dblclick();
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    await page.getByTestId('login.close').click();
+    await page.getByTestId('login').waitFor({ state: 'detached' });
+    await onMainPage(page);
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(page, '票夹').getAttribute('aria-selected')).resolves.toBe('false');
+  });
+
+  it('an optional update offers "下次一定", which closes the dialog', async () => {
+    await control(service, 'state', {
+      version: { appVersionCode: 101, appVersionName: '1.2.0', forceUpdate: 0, versionDesc: '全新首页' },
+    });
+    const page = await start();
+    await page.getByText('发现新版本').waitFor();
+    await expect(page.getByText('1.2.0版本').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('全新首页').isVisible()).resolves.toBe(true);
+    await page.getByText('下次一定').click();
+    await page.getByText('发现新版本').waitFor({ state: 'detached' });
+  });
+
+  it('a forced update offers only the update button; a package over plain http is not downloaded', async () => {
+    await control(service, 'state', {
+      version: { appVersionCode: 101, appVersionName: '1.2.0', forceUpdate: 1, apkUrl: '/media/app.apk' },
+    });
+    const page = await start();
+    await page.getByText('发现新版本').waitFor();
+    await expect(page.getByText('下次一定').count()).resolves.toBe(0);
+    await page.getByText('立即更新').click();
+    await page.getByText('下载失败').waitFor();
+  });
+
+  it('no update is offered for the installed build', async () => {
+    await control(service, 'state', { version: { appVersionCode: 100, appVersionName: '1.0.0' } });
+    const page = await start();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByText('发现新版本').count()).resolves.toBe(0);
+  });
+});
+
+describe('login', () => {
+  it('logs in with an SMS code and returns to the page that opened it', async () => {
+    const page = await start();
+    await tab(page, '票夹').click();
+    const field = page.getByPlaceholder('请输入手机号码');
+    await field.click();
+    await field.pressSequentially(MOBILE);
+    await expect(field.inputValue()).resolves.toBe('138 1234 5678');
+    await field.press('Backspace');
+    await expect(field.inputValue()).resolves.toBe('138 1234 567');
+    await field.press('8');
+
+    await page.getByText('获取验证码').click();
+    await page.getByText(/^(60|59)s后重试$/).waitFor();
+    const code = await lastSmsCode(service, MOBILE);
+    await page.getByPlaceholder('请输入验证码').fill(code);
+
+    await page.getByText('登录', { exact: true }).click();
+    expect(await toastText(page)).toBe('请先阅读并同意用户协议与隐私政策');
+    await page.getByTestId('login.consent').click();
+    await page.getByText('登录', { exact: true }).click();
+
+    await page.getByTestId('login').waitFor({ state: 'detached' });
+    await onMainPage(page);
+    await tab(page, '票夹').click();
+    await expect(tab(page, '票夹').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByTestId('login').count()).resolves.toBe(0);
+  });
+
+  it('a 20006 answer shows "需要登录" and the login page; closing it leads on to the main page', async () => {
+    const page = await open();
+    await injectFault(service, '/appOut/getStartScreen', 'needLogin');
+    await agree(page);
+    expect(await toastText(page)).toBe('需要登录');
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    await page.getByTestId('login.close').click();
+    await onMainPage(page);
+  });
+});

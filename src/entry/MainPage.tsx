@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeepAliveWrapper } from '../base_module/module/viewmodule/KeepAliveWrapper';
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { TEXT_COLOR } from '../common/AppColor';
+import { OverlaySlot } from '../common/OverlaySlot';
+import { assetSource } from '../common/R';
+import { Text } from '../components/AppText';
+import { HomeTabPage } from '../home/HomeTabPage';
+import { MainPageViewModel } from './MainPageViewModel';
+
+/** Stands in for a tab whose page the app does not have yet. */
+function BlankTabPage() {
+  return <View style={styles.blank} />;
+}
+
+const TAB_PAGES: readonly ComponentType[] = [HomeTabPage, BlankTabPage, BlankTabPage];
+const TAB_IDS = ['home', 'tickets', 'mine'] as const;
+
+/** The system Back leaves the app from here, except while the loading indicator is up. */
+function useRefuseBackWhileLoading(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => navigation.isFocused() && OverlaySlot.content?.kind === 'loading',
+    );
+    return () => sub.remove();
+  }, [navigation]);
+}
+
+function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
+  return (
+    <View style={styles.tabBar} testID="main.tabBar">
+      {vm.tabTitles.map((title, i) => {
+        const isSelected = i === selected;
+        const icon = (isSelected ? vm.selectedIcons : vm.unselectedIcons)[i]!;
+        return (
+          <Pressable
+            key={title}
+            style={styles.tabItem}
+            onPress={() => vm.onTabSelected(i)}
+            role="tab"
+            aria-selected={isSelected}
+            testID={`main.tab.${TAB_IDS[i]}`}
+          >
+            <Image source={assetSource(icon) ?? 0} style={styles.tabIcon} />
+            <Text style={[styles.tabTitle, isSelected ? null : styles.tabTitleDim]}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function MainPage() {
+  const vm = useViewModel(MainPageViewModel, () => new MainPageViewModel());
+  const selected = useObservable(vm.selectedIndex);
+  useRefuseBackWhileLoading();
+  // A tab's page is built the first time it is shown and then kept.
+  const [built, setBuilt] = useState<readonly number[]>([selected]);
+  if (!built.includes(selected)) setBuilt([...built, selected]);
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+      <View style={styles.body} testID="main">
+        {TAB_PAGES.map((Page, i) =>
+          built.includes(i) ? (
+            <KeepAliveWrapper key={TAB_IDS[i]} active={i === selected}>
+              <Page />
+            </KeepAliveWrapper>
+          ) : null,
+        )}
+        <TabBar vm={vm} selected={selected} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    boxShadow: '0px 4px 12px 4px rgba(0, 0, 0, 0.06)',
+    paddingVertical: 8,
+  },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tabIcon: { width: 22, height: 22 },
+  tabTitle: { fontSize: 10, color: TEXT_COLOR },
+  tabTitleDim: { color: 'rgba(43,43,43,0.6)' },
+});

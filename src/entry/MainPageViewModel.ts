@@ -1,0 +1,110 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { DataStore } from '../common/DataStore';
+import { setHomeBannersPaused } from '../home/homeBanners';
+import { RouteHelper } from '../route/RouteHelper';
+import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export const LOGIN_ROUTE = '/loginPage';
+
+const LIFECYCLE_TEXT: Record<AppLifecycleState, string | undefined> = {
+  resumed: '应用进入前台======',
+  inactive: '应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
+  paused: '应用处于不可见状态 后台======',
+  detached: '当前页面即将退出======',
+  hidden: undefined,
+};
+
+/** The platform's app states in the app's own terms (the browser reports only active and background). */
+export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | undefined {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'inactive':
+      return 'inactive';
+    case 'background':
+      return 'paused';
+    default:
+      return undefined;
+  }
+}
+
+/** The root page's tabs: which one shows, the login gate of wallet and mine, and the update check. */
+export class MainPageViewModel extends BaseViewModel {
+  /** 0 home, 1 ticket wallet, 2 mine. */
+  readonly selectedIndex = new Observable(0);
+  readonly tabTitles = ['首页', '票夹', '我的'] as const;
+  readonly selectedIcons = [
+    'images/home_tab_p.png',
+    'images/ticket_tab_p.png',
+    'images/mine_tab_p.png',
+  ] as const;
+  readonly unselectedIcons = [
+    'images/home_tab_n.png',
+    'images/ticket_tab_n.png',
+    'images/mine_tab_n.png',
+  ] as const;
+
+  private _appState: NativeEventSubscription | undefined;
+  private _loginOpen = false;
+
+  override onInit(): void {
+    super.onInit();
+    this._appState ??= AppState.addEventListener('change', (status) => {
+      const state = lifecycleStateOf(status);
+      if (state) this.didChangeAppLifecycleState(state);
+    });
+  }
+
+  override onReady(): void {
+    super.onReady();
+    VersionUtils.checkAppUpdate();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._appState?.remove();
+    this._appState = undefined;
+  }
+
+  onTabSelected(index: number): void {
+    if (index === this.selectedIndex.value) return;
+    if (index === 0) VersionUtils.checkAppUpdate();
+    if ((index === 1 || index === 2) && DataStore.queryUid() === undefined) {
+      this._openLogin();
+      return;
+    }
+    this.stopHomeBanner(index);
+    this.selectedIndex.value = index;
+    this.notifyListeners();
+  }
+
+  /** Leaving home pauses its carousels; coming back starts them again. */
+  stopHomeBanner(index: number): void {
+    if (index !== 0) {
+      if (this.selectedIndex.value === 0) setHomeBannersPaused(true);
+    } else {
+      setHomeBannersPaused(false);
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const text = LIFECYCLE_TEXT[state];
+    if (text !== undefined) console.log(text);
+    if (state === 'resumed') VersionUtils.checkAppUpdate();
+  }
+
+  /** One login page at a time, however fast the tab is tapped. */
+  private _openLogin(): void {
+    if (this._loginOpen || RouteHelper.currentRouteName() === LOGIN_ROUTE) return;
+    this._loginOpen = true;
+    const opened = (): void => {
+      this._loginOpen = false;
+    };
+    RouteHelper.pushPage(LOGIN_ROUTE).then(opened, opened);
+  }
+}

@@ -1,0 +1,113 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Image as ExpoImage } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { RouteHelper } from '../route/RouteHelper';
+import { SplashViewModel } from './SplashViewModel';
+
+const ADVERT_BOTTOM_GAP = 180;
+
+/** The system Back does nothing here: neither the hardware key nor a gesture leaves the splash. */
+function useRefuseSystemBack(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!RouteHelper.isProgrammatic) e.preventDefault();
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    return () => sub.remove();
+  }, [navigation]);
+}
+
+function SkipChip({ vm }: { vm: SplashViewModel }) {
+  const count = useObservable(vm.count);
+  if (count < 1) return null;
+  return (
+    <Pressable style={styles.skip} onPress={() => vm.skipCount()} testID="splash.skip">
+      <Text style={styles.skipText}>{`跳过${Math.floor(count / 1000)}`}</Text>
+    </Pressable>
+  );
+}
+
+function AdvertPicture({ vm }: { vm: SplashViewModel }) {
+  const url = vm.advert?.accessUrl;
+  const [failed, setFailed] = useState<string | null>(null);
+  const relation = vm.advert?.relationItemId;
+  const tappable = relation !== undefined && relation !== '';
+  return (
+    <Pressable
+      style={styles.advert}
+      disabled={!tappable}
+      onPress={() => vm.directJumpUrl()}
+      testID="splash.advert"
+    >
+      <View style={styles.slogan}>{R.img('splash_slogan', { w: 272, h: 220.5 })}</View>
+      {url !== undefined && url !== '' && failed !== url ? (
+        <ExpoImage
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(url)}
+          testID="splash.advert.image"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function SplashPage() {
+  const vm = useViewModel(SplashViewModel, () => new SplashViewModel());
+  useRefuseSystemBack();
+  useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.background}>{R.img('splash_bg', { style: styles.fullWidth })}</View>
+      <AdvertPicture vm={vm} />
+      <View style={styles.brand}>
+        {R.img('logo', { w: 52, h: 52 })}
+        <Text style={styles.name}>Lumio</Text>
+      </View>
+      <SkipChip vm={vm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fullWidth: { width: '100%', height: undefined, aspectRatio: 375 / 420 },
+  advert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: ADVERT_BOTTOM_GAP, overflow: 'hidden' },
+  slogan: { position: 'absolute', top: 180, left: 0, right: 0, alignItems: 'center' },
+  brand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  name: AppTextStyle.titleTextStyle({ size: 28 }),
+  skip: {
+    position: 'absolute',
+    top: 50,
+    right: 20,
+    borderRadius: 30,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  skipText: { color: '#FFFFFF', fontSize: 14 },
+});

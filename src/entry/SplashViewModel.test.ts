@@ -1,0 +1,241 @@
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { ApiClient } from '../net/ApiClient';
+import { FakeTransport, envelope } from '../net/FakeTransport';
+import { RouteHelper } from '../route/RouteHelper';
+import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
+
+const mockRouteNames = ['/splashPage', '/mainPage', '/showDetailPage', '/goodsDetail'];
+
+jest.mock('../route/RouteHelper', () => ({
+  RouteHelper: {
+    pushPage: jest.fn(),
+    pushReplacePage: jest.fn(),
+    back: jest.fn(),
+    currentRouteName: jest.fn(),
+  },
+  navigationRef: {
+    isReady: () => true,
+    getRootState: () => ({ routeNames: mockRouteNames }),
+  },
+}));
+jest.mock('../common/PopUpsUtil', () => ({
+  PopUpsUtil: {
+    showToast: jest.fn(),
+    showLoading: jest.fn(),
+    dismiss: jest.fn(),
+    showConfirmActionDialog: jest.fn(async () => {}),
+  },
+}));
+jest.mock('../platform/WebLink', () => ({ openWebLink: jest.fn(async () => true) }));
+
+const openWebLink = jest.requireMock<{ openWebLink: jest.Mock }>('../platform/WebLink').openWebLink;
+
+const pushReplacePage = RouteHelper.pushReplacePage as jest.Mock;
+const pushPage = RouteHelper.pushPage as jest.Mock;
+const back = RouteHelper.back as jest.Mock;
+const currentRouteName = RouteHelper.currentRouteName as jest.Mock;
+const showConsent = PopUpsUtil.showConfirmActionDialog as jest.Mock;
+const showToast = PopUpsUtil.showToast as jest.Mock;
+
+let fake: FakeTransport;
+let vm: SplashViewModel;
+
+function advert(fields: Record<string, unknown>): void {
+  fake.ok('GET', '/appOut/getStartScreen', { id: 'AD1', accessUrl: 'https://img/a.png', ...fields });
+}
+
+/** Starts the splash (consent already given) and lets the advert answer arrive. */
+async function start(): Promise<void> {
+  vm = new SplashViewModel();
+  vm.onInit();
+  vm.onReady();
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+function mainPagesOpened(): number {
+  return pushReplacePage.mock.calls.filter(([name]) => name === '/mainPage').length;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakeTransport();
+  ApiClient.resetForTests({ adapter: fake.adapter, httpLog: false, print: () => {} });
+  DataStore.resetForTests();
+  DataStore.saveReadRules();
+  jest.clearAllMocks();
+  pushReplacePage.mockResolvedValue(null);
+  currentRouteName.mockReturnValue('/splashPage');
+});
+
+afterEach(() => {
+  vm?.onClose();
+  jest.useRealTimers();
+});
+
+describe('countdown', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['duration 30 is cut to 10 s', { duration: 30 }, 10_000],
+    ['duration 3', { duration: 3 }, 3_000],
+    ['duration -5 opens at once', { duration: -5 }, 0],
+    ['duration 0 opens at once', { duration: 0 }, 0],
+    ['no duration waits 1 s', {}, 1_000],
+  ])('%s', async (_label, fields, waitMs) => {
+    advert(fields);
+    await start();
+    if (waitMs > 0) {
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      expect(mainPagesOpened()).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(mainPagesOpened()).toBe(1);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(mainPagesOpened()).toBe(1);
+  });
+
+  it('an empty answer (no advert) waits 1 s', async () => {
+    fake.ok('GET', '/appOut/getStartScreen', null);
+    await start();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(mainPagesOpened()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(mainPagesOpened()).toBe(1);
+  });
+
+  it('a 3 s advert hides the chip for the first second, then counts 2000, 1000, 0', async () => {
+    advert({ duration: 3 });
+    await start();
+    const seen: number[] = [vm.count.value];
+    for (let i = 0; i < 3; i++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      seen.push(vm.count.value);
+    }
+    expect(seen).toEqual([0, 2000, 1000, 0]);
+  });
+
+  it('asks for the advert without loading indicator, with a 3 s limit on the whole request', async () => {
+    fake.on('GET', '/appOut/getStartScreen', { hang: true });
+    await start();
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(mainPagesOpened()).toBe(0);
+    expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
+    // timed out at 3 s (toast), then the default second of countdown
+    await jest.advanceTimersByTimeAsync(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(mainPagesOpened()).toBe(1);
+  });
+
+  it('a failed advert request opens the main page after 1 s', async () => {
+    fake.on('GET', '/appOut/getStartScreen', { body: envelope(undefined, 500, '服务异常') });
+    await start();
+    expect(showToast).toHaveBeenCalledWith('服务异常');
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(mainPagesOpened()).toBe(1);
+  });
+
+  it('time up while another page covers the splash (a login page): the main page waits until it is back', async () => {
+    fake.on('GET', '/appOut/getStartScreen', { body: envelope(undefined, 20006, '请先登录') });
+    pushPage.mockReturnValue(new Promise(() => {}));
+    await start();
+    expect(pushPage).toHaveBeenCalledWith('/loginPage');
+    currentRouteName.mockReturnValue('/loginPage');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(mainPagesOpened()).toBe(0);
+    expect(vm.count.value).toBe(0);
+    currentRouteName.mockReturnValue('/splashPage');
+    vm.onPageFocused();
+    vm.onPageFocused();
+    expect(mainPagesOpened()).toBe(1);
+  });
+});
+
+describe('skip', () => {
+  it('opens the main page at once; neither the timer nor a second tap opens another', async () => {
+    advert({ duration: 5 });
+    await start();
+    await jest.advanceTimersByTimeAsync(1_000);
+    vm.skipCount();
+    vm.skipCount();
+    expect(mainPagesOpened()).toBe(1);
+    expect(vm.timer.isActive).toBe(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(mainPagesOpened()).toBe(1);
+  });
+});
+
+describe('advert tap', () => {
+  it('stops the countdown, opens the target and replaces the splash once that page has closed', async () => {
+    advert({ duration: 5, relationType: 'show', relationItemId: '1001', jumpUrl: 'https://h5/show' });
+    await start();
+    let closeDetail: (v: unknown) => void = () => {};
+    pushPage.mockReturnValue(new Promise((resolve) => (closeDetail = resolve)));
+    vm.directJumpUrl();
+    vm.directJumpUrl();
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushPage).toHaveBeenCalledWith('/showDetailPage', { jumpUrl: 'https://h5/show?id=1001' });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(mainPagesOpened()).toBe(0);
+    closeDetail(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mainPagesOpened()).toBe(1);
+  });
+
+  it('an advert that leads nowhere goes on to the main page at once', async () => {
+    advert({ duration: 5, relationType: 'news', relationItemId: '7', jumpUrl: '/h5/news' });
+    await start();
+    vm.directJumpUrl();
+    expect(pushPage).not.toHaveBeenCalled();
+    expect(mainPagesOpened()).toBe(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(mainPagesOpened()).toBe(1);
+  });
+});
+
+describe('consent', () => {
+  beforeEach(() => DataStore.resetForTests());
+
+  function consentActions(): { disagree: () => void; agree: () => void; links: Record<string, () => void> } {
+    const [disagree, agree, content, links, actions] = showConsent.mock.calls[0]!;
+    expect(content).toBe(CONSENT_CONTENT);
+    expect(links).toEqual(['《用户协议》', '《隐私政策》']);
+    return { disagree, agree, links: actions };
+  }
+
+  it('asks first; "不同意" only repeats its toast, "同意并继续" saves, closes once and loads the advert', async () => {
+    advert({ duration: 1 });
+    await start();
+    expect(fake.requests).toHaveLength(0);
+    const { disagree, agree } = consentActions();
+    disagree();
+    disagree();
+    expect(showToast.mock.calls).toEqual([[CONSENT_REQUIRED_TOAST], [CONSENT_REQUIRED_TOAST]]);
+    expect(back).not.toHaveBeenCalled();
+    agree();
+    agree();
+    expect(DataStore.queryReadRules()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/appOut/getStartScreen']);
+  });
+
+  it('the agreement links open the web page over the dialog, or the plain link while there is none', async () => {
+    pushPage.mockResolvedValue(null);
+    await start();
+    const { links } = consentActions();
+    links['《用户协议》']!();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(openWebLink).toHaveBeenCalledWith(`${ApiClient.currentBaseUrl()}/velarUser`);
+    mockRouteNames.push('/webPage');
+    try {
+      links['《隐私政策》']!();
+      expect(pushPage).toHaveBeenCalledWith('/webPage', {
+        jumpUrl: `${ApiClient.currentBaseUrl()}/velarPrivacy`,
+        blackAppBar: false,
+      });
+    } finally {
+      mockRouteNames.pop();
+    }
+    expect(back).not.toHaveBeenCalled();
+  });
+});

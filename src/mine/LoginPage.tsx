@@ -1,0 +1,150 @@
+import { useMemo } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { R } from '../common/R';
+import { Text, TextInput } from '../components/AppText';
+import { RouteHelper } from '../route/RouteHelper';
+import { LoginViewModel } from './LoginViewModel';
+
+const HINT_COLOR = 'rgba(43,43,43,0.4)';
+
+/** The cursor the browser reports with an edit; the device does not report one with the text. */
+function reportedCursor(e: NativeSyntheticEvent<TextInputChangeEventData>): number | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const end = (e.target as unknown as { selectionEnd?: unknown } | null)?.selectionEnd;
+  return typeof end === 'number' ? end : undefined;
+}
+
+function CodeButton({ vm }: { vm: LoginViewModel }) {
+  const count = useObservable(vm.count);
+  const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
+  return (
+    <Pressable onPress={() => vm.getCode()} disabled={count > 0} testID="login.code.button" hitSlop={8}>
+      <Text style={styles.codeButton}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function LoginPage() {
+  const vm = useViewModel(LoginViewModel, () => new LoginViewModel());
+  const selection = useMemo(
+    () => ({ start: vm.phone.cursor, end: vm.phone.cursor }),
+    // A new object only when the cursor was placed anew, so that an unrelated redraw does not move it.
+    [vm.phone],
+  );
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="login">
+      <View style={styles.appBar}>
+        <Pressable style={styles.close} onPress={() => RouteHelper.back()} testID="login.close" hitSlop={8}>
+          {R.img('ic_back', { w: 20, h: 20 })}
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {R.img('logo', { w: 60, h: 60 })}
+        <View style={styles.slogan}>{R.img('mine/login_slogan', { w: 180, h: 20 })}</View>
+        <View style={[styles.field, styles.phoneField]}>
+          <TextInput
+            style={[styles.input, vm.phone.text === '' ? styles.hintSize : null]}
+            value={vm.phone.text}
+            selection={selection}
+            placeholder="请输入手机号码"
+            placeholderTextColor={HINT_COLOR}
+            keyboardType="phone-pad"
+            onChange={(e) => vm.onPhoneEdit(e.nativeEvent.text, reportedCursor(e))}
+            onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+              const { start, end } = e.nativeEvent.selection;
+              if (start === end) vm.onPhoneCursor(start);
+            }}
+            testID="login.phone"
+          />
+        </View>
+        <View style={[styles.field, styles.codeField]}>
+          <TextInput
+            style={[styles.input, styles.codeInput, vm.code === '' ? styles.hintSize : null]}
+            value={vm.code}
+            placeholder="请输入验证码"
+            placeholderTextColor={HINT_COLOR}
+            keyboardType="number-pad"
+            maxLength={8}
+            onChangeText={(text) => vm.onCodeEdit(text)}
+            testID="login.code"
+          />
+          <View style={styles.separator} />
+          <CodeButton vm={vm} />
+        </View>
+        <Pressable
+          style={[styles.loginButton, vm.loginEnabled ? null : styles.loginButtonOff]}
+          disabled={!vm.loginEnabled}
+          onPress={() => vm.loginAction()}
+          accessibilityState={{ disabled: !vm.loginEnabled }}
+          testID="login.submit"
+        >
+          <Text style={styles.loginText}>登录</Text>
+        </Pressable>
+        <View style={styles.consent}>
+          <Pressable onPress={() => vm.doSelected()} hitSlop={10} testID="login.consent">
+            {R.img(vm.consent ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}
+          </Pressable>
+          <Text style={styles.consentText}>
+            {'我已阅读并且同意'}
+            <Text style={styles.link} onPress={() => vm.openUserAgreement()}>
+              《用户协议》
+            </Text>
+            {'和'}
+            <Text style={styles.link} onPress={() => vm.openPrivacyPolicy()}>
+              《隐私政策》
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { height: 44, justifyContent: 'center', backgroundColor: 'transparent' },
+  close: { paddingHorizontal: 16, alignSelf: 'flex-start' },
+  column: { paddingLeft: 40, paddingTop: 40, paddingRight: 40, paddingBottom: 80 },
+  slogan: { marginTop: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#F5F5F5',
+  },
+  phoneField: { marginTop: 40 },
+  codeField: { marginTop: 20 },
+  input: { flex: 1, height: 52, fontSize: 18, color: TEXT_COLOR, paddingVertical: 0 },
+  // The hint is 16 points, typed text 18; a field shows its hint only while empty.
+  hintSize: { fontSize: 16 },
+  codeInput: { minWidth: 0 },
+  separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 20 },
+  codeButton: { fontSize: 16, color: ACCENT },
+  loginButton: {
+    marginTop: 50,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginButtonOff: { backgroundColor: 'rgba(239,65,53,0.56)' },
+  loginText: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 18 }),
+  consent: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  consentText: { fontSize: 12, color: TEXT_COLOR },
+  link: { color: ACCENT },
+});

@@ -1,0 +1,165 @@
+import { TimerUtil } from '../base_module/module/utils/TimerUtil';
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { JsonConvert, T, UserModel } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { RouteHelper } from '../route/RouteHelper';
+import { JumpLink } from '../utils/JumpLink';
+import { StringUtil } from '../utils/StringUtil';
+import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
+
+export const WRONG_PHONE_TOAST = '请输入正确的手机号';
+export const WRONG_CODE_TOAST = '请输入正确的验证码';
+export const NO_CONSENT_TOAST = '请先阅读并同意用户协议与隐私政策';
+
+const CODE_MAX_LENGTH = 8;
+const RESEND_MS = 60_000;
+
+/** Login by SMS code: the two fields, the resend countdown and the login itself. */
+export class LoginViewModel extends BaseViewModel {
+  consent = false;
+  loginEnabled = false;
+  /** The phone field as shown (grouped 3-4-4) with its cursor. */
+  phone: EditValue = { text: '', cursor: 0 };
+  code = '';
+  /** Seconds left before a new code may be requested. */
+  readonly count = new Observable(0);
+  firstCode = true;
+  readonly timer = new TimerUtil({ interval: 1000, totalTime: RESEND_MS });
+
+  private _codeRequestRunning = false;
+  private _loginRunning = false;
+
+  override onClose(): void {
+    this.timer.cancel();
+    super.onClose();
+  }
+
+  /** The number the server gets: the field's text without whitespace. */
+  get mobile(): string {
+    return StringUtil.formatWithSpace(this.phone.text);
+  }
+
+  /** An edit of the phone field; `cursor` is where the platform put the cursor, when it says. */
+  onPhoneEdit(text: string, cursor?: number): void {
+    const at = cursor ?? LoginPhoneFormatter.cursorAfterEdit(this.phone.text, text);
+    this.phone = LoginPhoneFormatter.format(this.phone, { text, cursor: at });
+    this.setBottomButtonEnable();
+  }
+
+  /** The phone field's cursor moved without an edit. */
+  onPhoneCursor(cursor: number): void {
+    this.phone = { text: this.phone.text, cursor };
+  }
+
+  onCodeEdit(text: string): void {
+    this.code = text.replace(/\D+/g, '').slice(0, CODE_MAX_LENGTH);
+    this.setBottomButtonEnable();
+  }
+
+  setBottomButtonEnable(): void {
+    this.loginEnabled = StringUtil.isPhone(this.mobile) && this.code !== '';
+    this.notifyListeners();
+  }
+
+  doSelected(): void {
+    this.consent = !this.consent;
+    this.setBottomButtonEnable();
+  }
+
+  getCode(): void {
+    if (this.count.value !== 0 || this._codeRequestRunning) return;
+    const mobile = this.mobile;
+    if (!StringUtil.isPhone(mobile)) {
+      PopUpsUtil.showToast(WRONG_PHONE_TOAST);
+      return;
+    }
+    this._codeRequestRunning = true;
+    void ApiClient.instance
+      .postRequest('/getMsgCode', () => this._startCountdown(), { params: { mobile } })
+      .finally(() => {
+        this._codeRequestRunning = false;
+      });
+  }
+
+  loginAction(): void {
+    if (!this.loginEnabled || this._loginRunning) return;
+    if (!StringUtil.isPhone(this.mobile)) {
+      PopUpsUtil.showToast(WRONG_PHONE_TOAST);
+      return;
+    }
+    if (StringUtil.formatWithSpace(this.code) === '') {
+      PopUpsUtil.showToast(WRONG_CODE_TOAST);
+      return;
+    }
+    if (!this.consent) {
+      PopUpsUtil.showToast(NO_CONSENT_TOAST);
+      return;
+    }
+    this.requestLogin();
+  }
+
+  requestLogin(): void {
+    this._loginRunning = true;
+    let next = false;
+    void ApiClient.instance
+      .postRequest(
+        '/login',
+        (content) => {
+          const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
+          if (user?.accessToken === undefined) return;
+          DataStore.saveUid(user.accessToken);
+          DataStore.saveMobile(user.mobile ?? '');
+          DataStore.saveUserId(user.id ?? '');
+          next = true;
+          this.getRequestUseInfo();
+        },
+        { params: { mobile: this.mobile, msgCode: this.code, terminalType: 'app' } },
+      )
+      .finally(() => {
+        if (!next) this._loginRunning = false;
+      });
+  }
+
+  getRequestUseInfo(): void {
+    this._loginRunning = true;
+    void ApiClient.instance
+      .getRequest(
+        '/myInfo',
+        (content) => {
+          const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
+          if (user) DataStore.saveUser(user);
+          RouteHelper.back();
+        },
+        { error: () => DataStore.clearLogin() },
+      )
+      .finally(() => {
+        this._loginRunning = false;
+      });
+  }
+
+  openUserAgreement(): void {
+    void JumpLink.openPage('/webPage', { jumpUrl: ApiClient.userAgreementUrl(), blackAppBar: false });
+  }
+
+  openPrivacyPolicy(): void {
+    void JumpLink.openPage('/webPage', { jumpUrl: ApiClient.privacyPolicyUrl(), blackAppBar: false });
+  }
+
+  private _startCountdown(): void {
+    this.firstCode = false;
+    this.count.value = RESEND_MS / 1000;
+    this.timer.onTick = (ms) => {
+      if (ms !== 0) {
+        this.count.value = Math.floor(ms / 1000);
+        return;
+      }
+      this.timer.cancel();
+      this.count.value = 0;
+    };
+    this.timer.updateTotalTime(RESEND_MS);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ShowModel } from '../generated/json';
+import { JumpLink } from '../utils/JumpLink';
+import { ShowItemWidget } from './ShowItemWidget';
+
+jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../utils/JumpLink', () => ({
+  JumpLink: {
+    show: jest.requireActual('../utils/JumpLink').JumpLink.show,
+    open: jest.fn(() => new Promise(() => {})),
+  },
+}));
+
+describe('ShowItemWidget', () => {
+  it('writes "--" for a missing time and price, and opens the detail link once however fast it is tapped', () => {
+    const show = ShowModel.fromJson({
+      showId: 'S9',
+      showTitle: '夏日音乐节',
+      showTypeName: '音乐节',
+      showAddress: '上海·梅赛德斯奔驰文化中心',
+      endShowTime: '2025.08.03',
+      jumpUrl: 'https://h5.lumio.live/show',
+    });
+    render(<ShowItemWidget show={show} />);
+    expect(screen.getByText('-- 至2025.08.03')).toBeTruthy();
+    expect(screen.getByText('¥--')).toBeTruthy();
+    expect(screen.getByText('\u2000起')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('showItem.S9'));
+    fireEvent.press(screen.getByTestId('showItem.S9'));
+    expect(JumpLink.open).toHaveBeenCalledTimes(1);
+    expect(JumpLink.open).toHaveBeenCalledWith({
+      route: '/showDetailPage',
+      jumpUrl: 'https://h5.lumio.live/show?id=S9',
+    });
+  });
+});

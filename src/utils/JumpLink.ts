@@ -1,0 +1,95 @@
+import type { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
+import { openWebLink } from '../platform/WebLink';
+import { navigationRef, RouteHelper, type RouteArguments } from '../route/RouteHelper';
+
+export type DetailRoute = '/showDetailPage' | '/goodsDetail' | '/webPage';
+
+/** Where a tap leads: the route and the detail link it gets as `jumpUrl`. */
+export interface JumpTarget {
+  route: DetailRoute;
+  jumpUrl: string;
+}
+
+/** The two words of a selector field that pick a detail page; anything else may fall back to a web page. */
+export interface JumpRule {
+  first: readonly [word: string, route: DetailRoute];
+  second: readonly [word: string, route: DetailRoute];
+}
+
+export const RECOMMEND_BANNER_RULE: JumpRule = {
+  first: ['product', '/goodsDetail'],
+  second: ['show', '/showDetailPage'],
+};
+
+export const SHOW_LIST_BANNER_RULE: JumpRule = {
+  first: ['show', '/showDetailPage'],
+  second: ['goods', '/goodsDetail'],
+};
+
+export const SPLASH_ADVERT_RULE: JumpRule = {
+  first: ['show', '/showDetailPage'],
+  second: ['product', '/goodsDetail'],
+};
+
+/** Detail links of list items, banners and the start-screen advert, and how they are opened. */
+export class JumpLink {
+  /** The record's page address with its identifier appended; the address itself is never checked. */
+  static detailLink(jumpUrl: string | undefined, id: string | undefined): string {
+    return `${jumpUrl ?? ''}?id=${id ?? ''}`;
+  }
+
+  /** The target for a selector value, or null when nothing opens (no identifier, or no rule and no http link). */
+  static decide(
+    rule: JumpRule,
+    selector: string | undefined,
+    jumpUrl: string | undefined,
+    id: string | undefined,
+  ): JumpTarget | null {
+    if (id === undefined || id === '') return null;
+    const link = JumpLink.detailLink(jumpUrl, id);
+    if (selector === rule.first[0]) return { route: rule.first[1], jumpUrl: link };
+    if (selector === rule.second[0]) return { route: rule.second[1], jumpUrl: link };
+    if (link.startsWith('http')) return { route: '/webPage', jumpUrl: link };
+    return null;
+  }
+
+  static recommendBanner(banner: BannerModel): JumpTarget | null {
+    return JumpLink.decide(RECOMMEND_BANNER_RULE, banner.relationType, banner.jumpUrl, banner.relationId);
+  }
+
+  static showListBanner(banner: BannerModel): JumpTarget | null {
+    return JumpLink.decide(SHOW_LIST_BANNER_RULE, banner.type, banner.jumpUrl, banner.relationId);
+  }
+
+  static splashAdvert(advert: SplashModel): JumpTarget | null {
+    return JumpLink.decide(SPLASH_ADVERT_RULE, advert.relationType, advert.jumpUrl, advert.relationItemId);
+  }
+
+  static show(show: ShowModel): JumpTarget {
+    return { route: '/showDetailPage', jumpUrl: JumpLink.detailLink(show.jumpUrl, show.showId) };
+  }
+
+  static goods(goods: GoodsModel): JumpTarget {
+    return { route: '/goodsDetail', jumpUrl: JumpLink.detailLink(goods.jumpUrl, goods.goodsId) };
+  }
+
+  /** Opens the target; resolves when the opened page has closed (at once when it opened outside the app). */
+  static open(target: JumpTarget): Promise<unknown> {
+    return JumpLink.openPage(target.route, { jumpUrl: target.jumpUrl });
+  }
+
+  /**
+   * Pushes a web-page route. While the app has no such route the address is opened as a plain web
+   * link instead (this tab in the browser build, the system browser on the device).
+   */
+  static async openPage(route: DetailRoute, args: RouteArguments & { jumpUrl: string }): Promise<unknown> {
+    if (JumpLink.hasRoute(route)) return RouteHelper.pushPage(route, args);
+    await openWebLink(args.jumpUrl);
+    return null;
+  }
+
+  static hasRoute(name: string): boolean {
+    if (!navigationRef.isReady()) return false;
+    return navigationRef.getRootState()?.routeNames?.includes(name) ?? false;
+  }
+}

@@ -1,0 +1,36 @@
+import { AppVersionModel, JsonConvert, T } from '../../generated/json';
+import { ApiClient } from '../../net/ApiClient';
+import { Installer } from '../../platform/Installer';
+import { RouteHelper } from '../../route/RouteHelper';
+import { AppUpgrade } from './AppUpgrade';
+
+export const DEFAULT_RELEASE_NOTES = '为了您更好的体验，请升级到最新版本吧';
+
+export class VersionUtils {
+  /** Offers the newest version when it is newer than the installed build. Every failure is silent. */
+  static checkAppUpdate(): void {
+    void ApiClient.instance.getRequest(
+      '/version/update',
+      (content) => {
+        const model = JsonConvert.fromJsonAsT(content, T.record(AppVersionModel));
+        const code = model?.appVersionCode;
+        if (model === undefined || code === undefined) return;
+        if (VersionUtils.installedBuildNumber() >= code) return;
+        if (RouteHelper.currentRouteName() === undefined) return;
+        AppUpgrade.instance.showCustomUIUpdate({
+          releaseNotes: model.versionDesc ?? DEFAULT_RELEASE_NOTES,
+          apkUrl: model.apkUrl ?? '',
+          force: model.forceUpdate === 1,
+          versionName: model.appVersionName ?? '',
+        });
+      },
+      { needLoading: false, toast: false, params: { targetPlatform: 'android' } },
+    );
+  }
+
+  /** The installed build number; 1 when the package does not declare a whole number. */
+  static installedBuildNumber(): number {
+    const text = Installer.installedBuildNumber()?.trim() ?? '';
+    return /^[+-]?\d+$/.test(text) ? Number(text) : 1;
+  }
+}
