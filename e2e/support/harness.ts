@@ -8,7 +8,7 @@ import { startServer, type RunningServer, type ServerOptions } from '../../servi
 export const PHONE = { width: 390, height: 844 };
 const REPO = join(__dirname, '..', '..');
 
-jest.setTimeout(60_000);
+if (typeof jest !== 'undefined') jest.setTimeout(60_000);
 
 export function findChromium(): string {
   const set = process.env.LUMIO_CHROMIUM;
