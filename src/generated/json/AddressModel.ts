@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One consignee address ("/address/addressList"). */
 export class AddressModel {
-  static readonly typeName = 'AddressModel';
+  static readonly typeName: string = 'AddressModel';
 
   area?: string;
   city?: string;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The Alipay order text of "/pay/prePay". */
 export class AlipaySignModel {
-  static readonly typeName = 'AlipaySignModel';
+  static readonly typeName: string = 'AlipaySignModel';
 
   payKey?: string;
 

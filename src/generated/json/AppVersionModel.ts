@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The newest app version ("/version/update"). */
 export class AppVersionModel {
-  static readonly typeName = 'AppVersionModel';
+  static readonly typeName: string = 'AppVersionModel';
 
   apkUrl?: string;
   versionDesc?: string;

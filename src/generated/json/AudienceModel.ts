@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One real-name audience (观演人, "/viewUser/viewUserList"); `check` is client-side selection. */
 export class AudienceModel {
-  static readonly typeName = 'AudienceModel';
+  static readonly typeName: string = 'AudienceModel';
 
   cardNo?: string;
   createTime?: string;

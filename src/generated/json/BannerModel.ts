@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One carousel banner ("/index/showBannerList", `RecommendModel.banner`). */
 export class BannerModel {
-  static readonly typeName = 'BannerModel';
+  static readonly typeName: string = 'BannerModel';
 
   bannerName?: string;
   fileName?: string;

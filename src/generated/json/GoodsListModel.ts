@@ -4,7 +4,7 @@ import { GoodsModel } from './GoodsModel';
 
 /** A page of goods ("/index/search"). */
 export class GoodsListModel {
-  static readonly typeName = 'GoodsListModel';
+  static readonly typeName: string = 'GoodsListModel';
 
   lastPage?: boolean;
   list?: GoodsModel[];

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One goods item or goods order line; `selected` and `returnNum` are client-side state. */
 export class GoodsModel {
-  static readonly typeName = 'GoodsModel';
+  static readonly typeName: string = 'GoodsModel';
 
   goodsId?: string;
   goodsMainUrl?: string;

@@ -4,7 +4,7 @@ import { GoodsOrderModel } from './GoodsOrderModel';
 
 /** A page of goods orders. */
 export class GoodsOrderListModel {
-  static readonly typeName = 'GoodsOrderListModel';
+  static readonly typeName: string = 'GoodsOrderListModel';
 
   list?: GoodsOrderModel[];
   lastPage?: boolean;

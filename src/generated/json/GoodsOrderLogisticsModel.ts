@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One logistics trace entry. */
 export class GoodsOrderLogisticsModel {
-  static readonly typeName = 'GoodsOrderLogisticsModel';
+  static readonly typeName: string = 'GoodsOrderLogisticsModel';
 
   statusName?: string;
   statusTime?: string;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The answer of "/goods/order/createOrder". */
 export class GoodsOrderMakeSuccessModel {
-  static readonly typeName = 'GoodsOrderMakeSuccessModel';
+  static readonly typeName: string = 'GoodsOrderMakeSuccessModel';
 
   orderCode?: string;
   orderId?: string;

@@ -5,7 +5,7 @@ import { GoodsOrderLogisticsModel } from './GoodsOrderLogisticsModel';
 
 /** One goods order ("/goods/order/orderDetail", "/goods/order/returnOrderDetail"). */
 export class GoodsOrderModel {
-  static readonly typeName = 'GoodsOrderModel';
+  static readonly typeName: string = 'GoodsOrderModel';
 
   orderId?: string;
   orderCode?: string;

@@ -4,7 +4,7 @@ import { InformationModel } from './InformationModel';
 
 /** A page of news items ("/zixun/pageList"). */
 export class InformationListModel {
-  static readonly typeName = 'InformationListModel';
+  static readonly typeName: string = 'InformationListModel';
 
   lastPage?: boolean;
   list?: InformationModel[];

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One news item (`InformationListModel`, `RecommendModel.zixun`, the web page bridge). */
 export class InformationModel {
-  static readonly typeName = 'InformationModel';
+  static readonly typeName: string = 'InformationModel';
 
   coverUrl?: string;
   createTime?: string;

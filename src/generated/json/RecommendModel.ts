@@ -7,7 +7,7 @@ import { ShowModel } from './ShowModel';
 
 /** The recommend feed ("/index/recommendList"). */
 export class RecommendModel {
-  static readonly typeName = 'RecommendModel';
+  static readonly typeName: string = 'RecommendModel';
 
   banner?: BannerModel[];
   showRecommend?: ShowModel[];

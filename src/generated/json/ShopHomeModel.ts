@@ -4,7 +4,7 @@ import { GoodsModel } from './GoodsModel';
 
 /** New and hot goods lists. */
 export class ShopHomeModel {
-  static readonly typeName = 'ShopHomeModel';
+  static readonly typeName: string = 'ShopHomeModel';
 
   newGoodsList?: GoodsModel[];
   hotGoodsList?: GoodsModel[];

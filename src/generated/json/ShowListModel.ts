@@ -4,7 +4,7 @@ import { ShowModel } from './ShowModel';
 
 /** A page of shows ("/index/showList", "/index/search", "/myCollect/myShowCollectPageList"). */
 export class ShowListModel {
-  static readonly typeName = 'ShowListModel';
+  static readonly typeName: string = 'ShowListModel';
 
   lastPage?: boolean;
   list?: ShowModel[];

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One show in lists, feeds and collections. */
 export class ShowModel {
-  static readonly typeName = 'ShowModel';
+  static readonly typeName: string = 'ShowModel';
 
   isAuth?: number;
   showId?: string;

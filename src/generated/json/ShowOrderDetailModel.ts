@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** A flat ticket order detail (here `purchaseNum` is text). */
 export class ShowOrderDetailModel {
-  static readonly typeName = 'ShowOrderDetailModel';
+  static readonly typeName: string = 'ShowOrderDetailModel';
 
   createTime?: string;
   timeOutPayTime?: number;

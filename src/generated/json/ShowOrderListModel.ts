@@ -4,7 +4,7 @@ import { ShowOrderModel } from './ShowOrderModel';
 
 /** A page of ticket orders (order list, ticket wallet, ticket stubs). */
 export class ShowOrderListModel {
-  static readonly typeName = 'ShowOrderListModel';
+  static readonly typeName: string = 'ShowOrderListModel';
 
   list?: ShowOrderModel[];
   lastPage?: boolean;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The answer of "/showOrder/createOrder". */
 export class ShowOrderMakeSuccessModel {
-  static readonly typeName = 'ShowOrderMakeSuccessModel';
+  static readonly typeName: string = 'ShowOrderMakeSuccessModel';
 
   orderCode?: string;
   orderId?: string;

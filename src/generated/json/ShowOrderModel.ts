@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One ticket order ("/showOrder/orderDetail", list items, the `orderInfo` of "/confirmShowOrder"). */
 export class ShowOrderModel {
-  static readonly typeName = 'ShowOrderModel';
+  static readonly typeName: string = 'ShowOrderModel';
 
   isAuth?: number;
   orderId?: string;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The refund check of "/showOrder/validReturn". */
 export class ShowValidReturnModel {
-  static readonly typeName = 'ShowValidReturnModel';
+  static readonly typeName: string = 'ShowValidReturnModel';
 
   refundRate?: string;
   refundAmount?: string;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The start-screen advert ("/appOut/getStartScreen"). */
 export class SplashModel {
-  static readonly typeName = 'SplashModel';
+  static readonly typeName: string = 'SplashModel';
 
   id?: string;
   duration?: number;

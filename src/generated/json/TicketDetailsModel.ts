@@ -5,7 +5,7 @@ import { TicketDetailsModelTicketList } from './TicketDetailsModelTicketList';
 
 /** The e-tickets of one scene ("/ticketClip/ticketDetail"). */
 export class TicketDetailsModel {
-  static readonly typeName = 'TicketDetailsModel';
+  static readonly typeName: string = 'TicketDetailsModel';
 
   showId?: string;
   showType?: string;

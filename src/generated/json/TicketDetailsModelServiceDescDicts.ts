@@ -3,12 +3,14 @@ import { T, type JsonMap } from './base/types';
 
 /** One service note of a ticket detail. */
 export class TicketDetailsModelServiceDescDicts {
-  static readonly typeName = 'TicketDetailsModelServiceDescDicts';
+  static readonly typeName: string = 'TicketDetailsModelServiceDescDicts';
 
   dictValue?: string;
   dictName?: string;
 
-  static readonly fields = fieldTable<TicketDetailsModelServiceDescDicts>(TicketDetailsModelServiceDescDicts.typeName)([
+  static readonly fields = fieldTable<TicketDetailsModelServiceDescDicts>(
+    TicketDetailsModelServiceDescDicts.typeName,
+  )([
     { key: 'dictValue', type: T.string },
     { key: 'dictName', type: T.string },
   ]);

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** One e-ticket (also the "/ticketClip/validTicketStatus" answer); the QR code encodes `orderUserId` then `ticketCode`. */
 export class TicketDetailsModelTicketList {
-  static readonly typeName = 'TicketDetailsModelTicketList';
+  static readonly typeName: string = 'TicketDetailsModelTicketList';
 
   orderId?: string;
   ticketCode?: string;

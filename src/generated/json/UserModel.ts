@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The logged-in user ("/login", "/myInfo"; stored whole under "user"). */
 export class UserModel {
-  static readonly typeName = 'UserModel';
+  static readonly typeName: string = 'UserModel';
 
   mobile?: string;
   nickName?: string;

@@ -3,7 +3,7 @@ import { T, type JsonMap } from './base/types';
 
 /** The WeChat Pay request parameters of "/pay/prePay", handed unchanged to the SDK. */
 export class WeChatPaySignModel {
-  static readonly typeName = 'WeChatPaySignModel';
+  static readonly typeName: string = 'WeChatPaySignModel';
 
   appId?: string;
   partnerId?: string;

@@ -141,7 +141,8 @@ export class JsonConvert {
     if (Array.isArray(json)) {
       for (let i = 0; i < json.length; i++) {
         const e: unknown = json[i];
-        if (!isPlainObject(e)) throw new TypeError(`${type.name}[${i}]: ${describeJsonValue(e)} is not a map`);
+        if (!isPlainObject(e))
+          throw new TypeError(`${type.name}[${i}]: ${describeJsonValue(e)} is not a map`);
       }
       return this._getListChildType(type, json as JsonMap[]) as V | undefined;
     }

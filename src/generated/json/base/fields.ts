@@ -1,15 +1,10 @@
 /**
  * Field tables: each record declares its JSON keys, types and defaults once, as data, and reads and
- * writes itself through the generic functions here. The tables are compiled into parallel arrays so
- * the read loop stays monomorphic and allocation-free per field.
+ * writes itself through the generic functions here. A table is compiled once into parallel arrays
+ * (keys, kinds, types, defaults), so reading a record is one loop over plain data: no closure per
+ * field and no try/catch per field.
  */
-import {
-  convertScalar,
-  describeJsonValue,
-  isPlainObject,
-  notAMapError,
-  printAsTFailure,
-} from './coerce';
+import { convertScalar, describeJsonValue, isPlainObject, notAMapError, printAsTFailure } from './coerce';
 import { Kind, T, type JsonMap, type KindCode, type RecordClass, type TypeDesc } from './types';
 
 type DataKey<R> = {
@@ -39,8 +34,11 @@ export interface FieldTable<R> {
   readonly template: Readonly<Record<string, unknown>>;
   /** Field index by key. */
   readonly indexOf: ReadonlyMap<string, number>;
-  /** The last JSON key list seen and, when it is the table's keys in some order, each field's position in it. */
-  readonly shape: { keys: readonly string[] | null; positions: readonly number[] | null };
+  /**
+   * The JSON key order last seen: the field at each place (-1 for keys the table does not have),
+   * and whether the keys are exactly the table's.
+   */
+  readonly shape: { keys: readonly string[] | null; fieldAt: readonly number[] | null; exact: boolean };
 }
 
 /**
@@ -65,7 +63,7 @@ export function fieldTable<R extends object>(owner: string) {
       defaults: entries.map((e) => e.default),
       template: Object.fromEntries(keys.map((k, i) => [k, entries[i]!.default])),
       indexOf: new Map(keys.map((k, i) => [k, i])),
-      shape: { keys: null, positions: null },
+      shape: { keys: null, fieldAt: null, exact: false },
     });
   };
 }
@@ -92,99 +90,118 @@ export function initRecord<R extends object>(rec: R, table: FieldTable<R>): void
  * The record read from a decoded JSON object: each field's value is converted to the field's type
  * and kept only when present; a missing, null or unconvertible value leaves the default. A
  * list-of-records field that is not a list, or holds anything but objects, raises a TypeError.
+ * Fields are converted in table order.
  *
- * Server objects nearly always carry exactly the record's keys, in one order per response; for
- * those the record starts as a shallow copy of the object and only the fields whose values are not
- * already of their type (null, lists, coerced scalars) are converted one by one.
+ * Server objects of one kind come with one key order per response. That order is learnt once per
+ * table (which field each key is, or none), so a record is read in one pass over the object's own
+ * keys; when they are exactly the table's keys, the record starts as a shallow copy of the object.
+ * Only values not already of their field's type (null, lists, numbers sent as text…) are converted
+ * one by one, after that pass.
  */
-export function readRecord<R extends object>(cls: { readonly prototype: R }, table: FieldTable<R>, json: JsonMap): R {
-  const positions = positionsOf(table, Object.keys(json));
-  if (positions !== null) return readSameKeys(cls.prototype, table, json, positions);
-  // A clone of the template already has every field, so the stores below change no object shape.
-  const out: Fields = { ...table.template };
-  Object.setPrototypeOf(out, cls.prototype);
-  const { keys, kinds } = table;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
-    const v = json[key];
-    let r: unknown;
-    if (v !== undefined && v !== null) {
-      switch (kinds[i]) {
-        case STRING:
-          r = typeof v === 'string' ? v : convertScalar(v, table.types[i]!);
-          break;
-        case INT:
-          r = typeof v === 'number' && Number.isInteger(v) ? v : convertScalar(v, table.types[i]!);
-          break;
-        case BOOL:
-          r = typeof v === 'boolean' ? v : convertScalar(v, table.types[i]!);
-          break;
-        default:
-          r = convertField(table, i, v);
-      }
+export function readRecord<R extends object>(
+  cls: { readonly prototype: R },
+  table: FieldTable<R>,
+  json: JsonMap,
+): R {
+  const proto = cls.prototype;
+  for (;;) {
+    if (table.shape.keys !== null) {
+      const rec = readInShape(proto, table, json);
+      if (rec !== undefined) return rec;
     }
-    if (r !== undefined) out[key] = r;
+    if (!learnShape(table, json)) return readByKeys(proto, table, json);
+  }
+}
+
+/** Whether `v` already is of the field's kind (so it is kept as it is). */
+function isOfKind(kind: KindCode | undefined, v: unknown): boolean {
+  switch (kind) {
+    case STRING:
+      return typeof v === 'string';
+    case INT:
+      return typeof v === 'number' && Number.isInteger(v);
+    case EXACT_INT:
+      return typeof v === 'number' && Number.isSafeInteger(v);
+    case DOUBLE:
+      return typeof v === 'number';
+    case BOOL:
+      return typeof v === 'boolean';
+    default:
+      return false;
+  }
+}
+
+/** The record, when `json`'s keys come in the learnt order; undefined otherwise. */
+function readInShape<R extends object>(proto: R, table: FieldTable<R>, json: JsonMap): R | undefined {
+  const { keys: seen, fieldAt, exact } = table.shape;
+  const kinds = table.kinds;
+  const n = seen!.length;
+  let p = 0;
+  let later: number[] | undefined;
+  let out: Fields | undefined;
+  if (exact) {
+    for (const key in json) {
+      if (p >= n || seen![p] !== key) return undefined;
+      const i = fieldAt![p++]!;
+      if (!isOfKind(kinds[i], json[key])) (later ??= []).push(i);
+    }
+    if (p !== n) return undefined;
+    out = { ...json };
+  } else {
+    // A clone of the template already has every field, so the stores below change no object shape.
+    out = { ...table.template };
+    for (const key in json) {
+      if (p >= n || seen![p] !== key) return undefined;
+      const i = fieldAt![p++]!;
+      if (i < 0) continue;
+      const v = json[key];
+      if (isOfKind(kinds[i], v)) out[key] = v;
+      else if (v !== null && v !== undefined) (later ??= []).push(i);
+    }
+    if (p !== n) return undefined;
+  }
+  Object.setPrototypeOf(out, proto);
+  if (later !== undefined) {
+    later.sort((a, b) => a - b);
+    for (const i of later) {
+      const key = table.keys[i]!;
+      const v = json[key];
+      const r = v === null || v === undefined ? undefined : convertField(table, i, v);
+      out[key] = r === undefined ? table.defaults[i] : r;
+    }
   }
   return out as unknown as R;
 }
 
-/** Each field's position in `jsonKeys` when these are exactly the table's keys, else null. */
-function positionsOf<R extends object>(table: FieldTable<R>, jsonKeys: string[]): readonly number[] | null {
+/** Learns `json`'s key order; false when it is the one already known (nothing new to learn). */
+function learnShape<R extends object>(table: FieldTable<R>, json: JsonMap): boolean {
+  const jsonKeys = Object.keys(json);
   const shape = table.shape;
-  const seen = shape.keys;
-  if (seen !== null && seen.length === jsonKeys.length) {
-    let p = 0;
-    while (p < jsonKeys.length && seen[p] === jsonKeys[p]) p++;
-    if (p === jsonKeys.length) return shape.positions;
-  }
-  let positions: number[] | null = null;
-  if (jsonKeys.length === table.keys.length) {
-    positions = new Array<number>(jsonKeys.length);
-    for (let p = 0; p < jsonKeys.length; p++) {
-      const i = table.indexOf.get(jsonKeys[p]!);
-      if (i === undefined) {
-        positions = null;
-        break;
-      }
-      positions[i] = p;
-    }
-  }
+  if (shape.keys !== null && sameKeys(shape.keys, jsonKeys)) return false;
+  const fieldAt = jsonKeys.map((key) => table.indexOf.get(key) ?? -1);
   shape.keys = jsonKeys;
-  shape.positions = positions;
-  return positions;
+  shape.fieldAt = fieldAt;
+  shape.exact = jsonKeys.length === table.keys.length && !fieldAt.includes(-1);
+  return true;
 }
 
-function readSameKeys<R extends object>(proto: R, table: FieldTable<R>, json: JsonMap, positions: readonly number[]): R {
-  const values = Object.values(json);
-  const out: Fields = { ...json };
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let p = 0; p < a.length; p++) if (a[p] !== b[p]) return false;
+  return true;
+}
+
+/** Field by field, by key: for objects whose own keys do not enumerate as Object.keys lists them. */
+function readByKeys<R extends object>(proto: R, table: FieldTable<R>, json: JsonMap): R {
+  const out: Fields = { ...table.template };
   Object.setPrototypeOf(out, proto);
   const { keys, kinds } = table;
   for (let i = 0; i < keys.length; i++) {
-    const v = values[positions[i]!];
-    let same: boolean;
-    switch (kinds[i]) {
-      case STRING:
-        same = typeof v === 'string';
-        break;
-      case INT:
-        same = typeof v === 'number' && Number.isInteger(v);
-        break;
-      case EXACT_INT:
-        same = typeof v === 'number' && Number.isSafeInteger(v);
-        break;
-      case DOUBLE:
-        same = typeof v === 'number';
-        break;
-      case BOOL:
-        same = typeof v === 'boolean';
-        break;
-      default:
-        same = false;
-    }
-    if (!same) {
-      const r = v === null || v === undefined ? undefined : convertField(table, i, v);
-      out[keys[i]!] = r === undefined ? table.defaults[i] : r;
-    }
+    const key = keys[i]!;
+    const v = json[key];
+    if (v === undefined || v === null) continue;
+    const r = isOfKind(kinds[i], v) ? v : convertField(table, i, v);
+    if (r !== undefined) out[key] = r;
   }
   return out as unknown as R;
 }
@@ -240,7 +257,8 @@ function readRecordList(value: unknown, type: TypeDesc<unknown>, owner: string, 
   if (i === n) return list;
   // The element could not become a record: printed as `convert` prints it, then the list fails.
   const element: unknown = value[i];
-  if (cause === undefined && element !== null && element !== undefined) cause = notAMapError(element, T.record(cls));
+  if (cause === undefined && element !== null && element !== undefined)
+    cause = notAMapError(element, T.record(cls));
   if (cause !== undefined) printAsTFailure(cls.typeName, cause);
   throw new TypeError(
     `${owner}.${key}[${i}]: ${describeJsonValue(element ?? null)} is not a ${cls.typeName}`,

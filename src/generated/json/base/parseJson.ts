@@ -6,17 +6,17 @@
  * it through their usual text coercion. Every other value is exactly what JSON.parse gives, and
  * invalid text throws JSON.parse's own SyntaxError.
  *
- * Fast path: JSON.parse, then one walk over the result looking for numbers beyond ±(2^53 − 1);
- * without any, that is the answer. When there are some and all of them are object members, the
- * text is searched for each such key ("key": followed by the literal) and the rounded numbers are
- * replaced in place by the exact digits, once the key's occurrences in the text and in the result
- * agree one to one. Anything else (big numbers as array elements, numeric keys, which reorder
- * members, a duplicated key, nesting too deep for the walk) takes the general path: every big
- * integer literal outside strings is put in quotes and the text parsed again.
+ * Fast path: JSON.parse, then one walk over the result looking for numbers beyond ±(2^53 − 1)
+ * (which only such literals, or huge floats, produce); without any, that is the answer. When all of
+ * them are object members, the text is searched for those keys ("key": followed by a literal) and
+ * the rounded numbers are replaced in place by the exact digits, once the text's literals and the
+ * result's numbers are shown to pair up (see `patchMembers`). Otherwise (big numbers as array
+ * elements, numeric keys, which are enumerated out of text order, a duplicated key, nesting too
+ * deep for the walk) the general path runs: every big integer literal outside strings is put in
+ * quotes and the text parsed again.
  */
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
-const MAX_SAFE_DIGITS = String(MAX_SAFE);
 const QUOTE = 34;
 const MINUS = 45;
 const ZERO = 48;
@@ -30,6 +30,7 @@ const SKIP = /[^"\d]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|\d{1,15}(?![\d.eE]))[^"
 const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 const isLossy = (v: number): boolean => v > MAX_SAFE || v < -MAX_SAFE;
+const hasOwn = Object.prototype.hasOwnProperty;
 
 interface Literal {
   start: number;
@@ -82,15 +83,15 @@ interface Walk {
   readonly keys: string[];
   /** Every object met (not arrays). */
   readonly objects: Record<string, unknown>[];
-  /** Keys on the way from the root to the objects holding big numbers. */
-  readonly ancestors: Set<string>;
+  /** Keys on the way from the root to the objects holding big numbers, with the objects having them. */
+  readonly ancestors: Map<string, Set<object>>;
   /** A big number is an array element: only the general path finds it in the text. */
   lossyElement: boolean;
   /** A container's key starts with a digit: integer-like keys come first, not in text order. */
   numericKey: boolean;
 }
 
-function walk(node: object, w: Walk, path: string[]): void {
+function walk(node: object, w: Walk, path: (string | object)[]): void {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
       const e: unknown = node[i];
@@ -109,23 +110,32 @@ function walk(node: object, w: Walk, path: string[]): void {
         // Only the order of nested containers decides the order in which big members are met.
         const c = key.charCodeAt(0);
         if (c >= ZERO && c <= NINE) w.numericKey = true;
-        path.push(key);
+        path.push(key, map);
         walk(e, w, path);
-        path.pop();
+        path.length -= 2;
       }
     } else if (typeof e === 'number' && isLossy(e)) {
       w.members.push(map);
       w.keys.push(key);
-      for (const k of path) w.ancestors.add(k);
+      for (let j = 0; j < path.length; j += 2) {
+        const above = path[j] as string;
+        const holders = w.ancestors.get(above);
+        if (holders === undefined) w.ancestors.set(above, new Set([path[j + 1] as object]));
+        else holders.add(path[j + 1] as object);
+      }
     }
   }
 }
 
 const keyPatterns = new Map<string, RegExp>();
 
-/** `"k1"` or `"k2"`… followed by ":", the key captured (searched far faster than with indexOf). */
+/**
+ * `"key"` followed by ":" (the key captured), for one key or any of several. A key's own pattern
+ * lets the regexp engine skip through the text on its literal prefix, far faster than indexOf;
+ * keys that share no prefix are searched together in one pass.
+ */
 function keyPattern(keys: readonly string[]): RegExp {
-  const id = keys.join('\u0000');
+  const id = keys.join('\n');
   let re = keyPatterns.get(id);
   if (re === undefined) {
     if (keyPatterns.size >= 64) keyPatterns.clear();
@@ -143,13 +153,14 @@ function isEscaped(text: string, quoteAt: number): boolean {
 }
 
 /**
- * For each key, how many members of it the text holds and the big number literals among their
- * values, in text order. A key whose text form differs from its name (escapes) is not found.
+ * How many members of `key` the text holds and the big number literals among their values, in text
+ * order. A key whose text form differs from its name (escapes) is not found.
  */
-function membersInText(text: string, keys: readonly string[]): Map<string, { count: number; big: Literal[] }> {
-  const found = new Map(keys.map((k) => [k, { count: 0, big: [] as Literal[] }]));
-  const re = keyPattern(keys);
+function membersInText(text: string, key: string): { count: number; big: Literal[] } {
+  const re = keyPattern([key]);
   re.lastIndex = 0;
+  let count = 0;
+  const big: Literal[] = [];
   let m: RegExpExecArray | null;
   while ((m = re.exec(text)) !== null) {
     // A match starting at an escaped quote lies inside a string.
@@ -157,8 +168,7 @@ function membersInText(text: string, keys: readonly string[]): Map<string, { cou
       re.lastIndex = m.index + 1;
       continue;
     }
-    const entry = found.get(m[1]!)!;
-    entry.count++;
+    count++;
     const start = re.lastIndex;
     const c = text.charCodeAt(start);
     if (c !== MINUS && (c < ZERO || c > NINE)) continue;
@@ -167,10 +177,23 @@ function membersInText(text: string, keys: readonly string[]): Map<string, { cou
     const end = NUMBER.lastIndex;
     const literal = text.slice(start, end);
     const value = Number(literal);
-    if (isLossy(value)) entry.big.push({ start, end, exact: /^-?\d+$/.test(literal) ? literal : undefined, value });
+    if (isLossy(value)) big.push({ start, end, exact: /^-?\d+$/.test(literal) ? literal : undefined, value });
     re.lastIndex = end;
   }
-  return found;
+  return { count, big };
+}
+
+/** How many members of each key the text holds. */
+function countMembers(text: string, keys: readonly string[]): Map<string, number> {
+  const counts = new Map(keys.map((k) => [k, 0]));
+  const re = keyPattern(keys);
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    if (isEscaped(text, m.index)) re.lastIndex = m.index + 1;
+    else counts.set(m[1]!, counts.get(m[1]!)! + 1);
+  }
+  return counts;
 }
 
 /** Whether two of the literals round to the same number but read differently. */
@@ -201,11 +224,11 @@ function patchMembers(text: string, w: Walk): boolean {
     if (list === undefined) slotsByKey.set(key, [i]);
     else list.push(i);
   }
-  const inText = membersInText(text, [...new Set([...slotsByKey.keys(), ...w.ancestors])]);
   const writes: [Record<string, unknown>, string, string][] = [];
+  const counts = new Map<string, number>();
   let ambiguous = false;
   for (const [key, slots] of slotsByKey) {
-    const { big } = inText.get(key)!;
+    const { count, big } = membersInText(text, key);
     if (big.length !== slots.length) return false;
     for (let j = 0; j < slots.length; j++) {
       const holder = w.members[slots[j]!]!;
@@ -213,12 +236,21 @@ function patchMembers(text: string, w: Walk): boolean {
       if (holder[key] !== literal.value) return false;
       if (literal.exact !== undefined) writes.push([holder, key, literal.exact]);
     }
+    counts.set(key, count);
     if (hasCollision(big)) ambiguous = true;
   }
   if (ambiguous) {
-    for (const [key, { count }] of inText) {
+    // The text holds at least as many members of a key as there are objects with it, and those
+    // include the ones already known (big members' holders, objects on their way).
+    const known = new Map<string, number>();
+    for (const [key, slots] of slotsByKey) known.set(key, new Set(slots.map((i) => w.members[i])).size);
+    const above = [...w.ancestors.keys()].filter((key) => !counts.has(key));
+    if (above.length > 0) for (const [key, count] of countMembers(text, above)) counts.set(key, count);
+    for (const [key, holders] of w.ancestors) if (!known.has(key)) known.set(key, holders.size);
+    for (const [key, count] of counts) {
+      if (count === known.get(key)) continue;
       let holders = 0;
-      for (const o of w.objects) if (Object.prototype.hasOwnProperty.call(o, key)) holders++;
+      for (const o of w.objects) if (hasOwn.call(o, key)) holders++;
       if (holders !== count) return false;
     }
   }
@@ -232,19 +264,25 @@ function parseQuoted(text: string): unknown {
   let copied = 0;
   for (const l of lossyLiterals(text)) {
     if (l.exact === undefined) continue;
-    const digits = l.exact.charCodeAt(0) === MINUS ? l.exact.slice(1) : l.exact;
-    if (digits.length === 16 && digits <= MAX_SAFE_DIGITS) continue;
     out += `${text.slice(copied, l.start)}"${l.exact}"`;
     copied = l.end;
   }
   return JSON.parse(copied === 0 ? text : out + text.slice(copied));
 }
 
-export function parseJson(text: string): unknown {
+export function parseJson(input: string): unknown {
+  const text = typeof input === 'string' ? input : String(input); // what JSON.parse does with it
   const value: unknown = JSON.parse(text);
   if (typeof value === 'number') return isLossy(value) ? parseQuoted(text) : value;
   if (typeof value !== 'object' || value === null) return value;
-  const w: Walk = { members: [], keys: [], objects: [], ancestors: new Set(), lossyElement: false, numericKey: false };
+  const w: Walk = {
+    members: [],
+    keys: [],
+    objects: [],
+    ancestors: new Map(),
+    lossyElement: false,
+    numericKey: false,
+  };
   try {
     walk(value, w, []);
   } catch {

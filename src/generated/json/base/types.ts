@@ -44,7 +44,11 @@ function desc<V>(name: string, kind: KindCode, recordClass?: RecordClass<unknown
 const recordDescs = new Map<RecordClass<unknown>, TypeDesc<unknown>>();
 const listDescs = new Map<RecordClass<unknown>, TypeDesc<unknown>>();
 
-function cached<V>(cache: Map<RecordClass<unknown>, TypeDesc<unknown>>, cls: RecordClass<unknown>, make: () => TypeDesc<V>): TypeDesc<V> {
+function cached<V>(
+  cache: Map<RecordClass<unknown>, TypeDesc<unknown>>,
+  cls: RecordClass<unknown>,
+  make: () => TypeDesc<V>,
+): TypeDesc<V> {
   let d = cache.get(cls);
   if (d === undefined) {
     d = make();
