@@ -1,0 +1,170 @@
+import { Image as ExpoImage } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { KeepAliveWrapper } from '../base_module/module/viewmodule/KeepAliveWrapper';
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { R, assetSource } from '../common/R';
+import { Text } from '../components/AppText';
+import { ShowPage } from '../show/ShowPage';
+import { homeBannersPaused } from './homeBannerState';
+import { HomeTabPageViewModel } from './HomeTabPageViewModel';
+import { InformationPage } from './InformationPage';
+import { RecommendPage } from './RecommendPage';
+
+const DEFAULT_BG = 'images/home_default_bg.png';
+const BLUR_SIGMA = 50;
+
+/** The header's colours for each look (see `HomeTabPageViewModel.barLook`). */
+export function homeLookColors(light: boolean) {
+  return light
+    ? {
+        statusBar: 'dark' as const,
+        text: TEXT_COLOR,
+        unselected: 'rgba(43,43,43,0.6)',
+        searchFill: 'rgba(255,255,255,0.15)',
+        hint: 'rgba(43,43,43,0.4)',
+      }
+    : {
+        statusBar: 'light' as const,
+        text: '#FFFFFF',
+        unselected: 'rgba(255,255,255,0.6)',
+        searchFill: 'rgba(43,43,43,0.15)',
+        hint: 'rgba(255,255,255,0.8)',
+      };
+}
+
+/** The banner's picture, blurred (sigma 50) under a white veil; the default picture until one loads. */
+function HomeBackground({ url, width }: { url: string; width: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = url !== '' && failed !== url;
+  const fallback = assetSource(DEFAULT_BG) as number;
+  return (
+    <View
+      style={[styles.background, { width, height: (width * 2) / 3 }]}
+      pointerEvents="none"
+      testID="home.bg"
+    >
+      <ExpoImage
+        source={usable ? { uri: url } : fallback}
+        placeholder={fallback}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        blurRadius={BLUR_SIGMA}
+        onError={() => setFailed(url)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+    </View>
+  );
+}
+
+export function HomeTabPage() {
+  const vm = useViewModel(HomeTabPageViewModel, () => new HomeTabPageViewModel());
+  const bgUrl = useObservable(vm.bgImageUrl);
+  const light = useObservable(vm.barLook) === 'Light';
+  const covered = useObservable(homeBannersPaused);
+  const tabs = vm.tabController;
+  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  const selected = tabs.index;
+  const { width } = useWindowDimensions();
+  const look = homeLookColors(light);
+
+  return (
+    <View style={styles.page} testID="home.page">
+      <HomeBackground url={bgUrl} width={width} />
+      {covered ? null : <StatusBar style={look.statusBar} />}
+      <View style={styles.statusGap} />
+      <View style={styles.greeting}>
+        <Text style={AppTextStyle.titleTextStyle({ size: 28, color: look.text })}>Hello！</Text>
+        <Text style={AppTextStyle.titleTextStyle({ size: 14, color: look.text })}>热爱不息，Lumio为证</Text>
+      </View>
+      {/* No shared-element transition in this navigation stack: the search page opens with the normal slide. */}
+      <Pressable
+        style={[styles.searchBar, { borderColor: look.text, backgroundColor: look.searchFill }]}
+        onPress={() => vm.openSearch()}
+        testID="home.search"
+      >
+        {R.img('search', { w: 20, h: 20, style: { tintColor: look.text } })}
+        <Text style={[styles.hint, { color: look.hint }]} numberOfLines={1}>
+          演出、音乐节、周边、赛事
+        </Text>
+      </Pressable>
+      <View style={styles.tabBar} role="tablist">
+        {vm.tabs.map((label, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => vm.selectTab(i)}
+              role="tab"
+              aria-selected={on}
+              testID={`home.tab.${i}`}
+            >
+              {on ? (
+                <Image
+                  source={assetSource('images/home_tab_indicator.png') ?? 0}
+                  style={[styles.indicator, { width: Math.max(0, width / vm.tabs.length - 40) }]}
+                  resizeMode="stretch"
+                />
+              ) : null}
+              <Text
+                style={AppTextStyle.titleTextStyle({
+                  size: on ? 22 : 18,
+                  color: on ? look.text : look.unselected,
+                })}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.feeds}>
+        {vm.isFeedOpened(0) ? (
+          <KeepAliveWrapper active={selected === 0}>
+            <RecommendPage active={selected === 0} />
+          </KeepAliveWrapper>
+        ) : null}
+        {vm.isFeedOpened(1) ? (
+          <KeepAliveWrapper active={selected === 1}>
+            <ShowPage active={selected === 1} />
+          </KeepAliveWrapper>
+        ) : null}
+        {vm.isFeedOpened(2) ? (
+          <KeepAliveWrapper active={selected === 2}>
+            <InformationPage />
+          </KeepAliveWrapper>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  background: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  statusGap: { height: 46 },
+  greeting: { paddingHorizontal: 16 },
+  searchBar: {
+    marginTop: 20,
+    marginHorizontal: 16,
+    height: 36,
+    borderRadius: 40,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  hint: { ...AppTextStyle.commonTextStyle({ size: 15 }), marginLeft: 6, flex: 1 },
+  tabBar: { marginTop: 10, height: 50, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { position: 'absolute', left: 20, bottom: 8, height: 14 },
+  feeds: { flex: 1 },
+});

@@ -1,0 +1,44 @@
+export interface PageTicket {
+  readonly generation: number;
+  readonly isFresh: boolean;
+}
+
+/**
+ * Which page loads of one list may start and which answers still count. A fresh load supersedes
+ * everything before it; a load-more waits for nothing but is refused while another load is running
+ * (before the first page has arrived, the page number to continue from is not known yet).
+ */
+export class PageRequests {
+  private _generation = 0;
+  private _freshPending = false;
+  private _morePending = false;
+
+  get isRefreshing(): boolean {
+    return this._freshPending;
+  }
+
+  get isLoading(): boolean {
+    return this._freshPending || this._morePending;
+  }
+
+  /** A ticket for the load, or null when a load-more may not start now. */
+  begin(isFresh: boolean): PageTicket | null {
+    if (isFresh) {
+      this._generation += 1;
+      this._freshPending = true;
+      this._morePending = false;
+    } else {
+      if (this.isLoading) return null;
+      this._morePending = true;
+    }
+    return { generation: this._generation, isFresh };
+  }
+
+  /** Ends the load; false when its answer is stale and must be dropped. */
+  end(ticket: PageTicket): boolean {
+    if (ticket.generation !== this._generation) return false;
+    if (ticket.isFresh) this._freshPending = false;
+    else this._morePending = false;
+    return true;
+  }
+}

@@ -1,0 +1,186 @@
+import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { R } from '../common/R';
+import { BannerModel } from '../generated/json';
+import type { FakeTransport } from '../net/FakeTransport';
+import { JumpLink } from '../utils/JumpLink';
+import { settle, useFakeService } from './discoveryTestKit';
+import { setHomeBannersPaused } from './homeBanners';
+import { homeBannersPaused } from './homeBannerState';
+import { HomeTabPageViewModel } from './HomeTabPageViewModel';
+import { RecommendPageViewModel } from './RecommendPageViewModel';
+
+jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+
+const banner = (id: string, accessUrl?: string) => ({ id, accessUrl, relationType: 'show', relationId: id });
+
+const FEED = {
+  banner: [banner('b1', 'http://img/b1.png'), banner('b2', 'http://img/b2.png'), banner('b3')],
+  showRecommend: [{ showId: 's1' }, { showId: 's2' }],
+  goodsRecommend: [{ goodsId: 'g1' }],
+  zixun: [{ id: 7, title: '资讯' }],
+};
+
+let fake: FakeTransport;
+let dark: Set<string>;
+const spies: jest.SpyInstance[] = [];
+
+function registeredHome(): HomeTabPageViewModel {
+  return ViewModelRegistry.obtain(HomeTabPageViewModel, '', () => new HomeTabPageViewModel());
+}
+
+async function readyFeed(content: unknown = FEED): Promise<RecommendPageViewModel> {
+  fake.ok('GET', '/index/recommendList', content);
+  const vm = new RecommendPageViewModel();
+  vm.onInit();
+  vm.onReady();
+  await settle();
+  return vm;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fake = useFakeService();
+  dark = new Set(['http://img/b1.png']);
+  spies.push(jest.spyOn(R, 'isDarkImage').mockImplementation((url, onResult) => onResult(dark.has(url))));
+  homeBannersPaused.value = false;
+});
+
+afterEach(() => {
+  ViewModelRegistry.clear();
+  jest.useRealTimers();
+  spies.splice(0).forEach((s) => s.mockRestore());
+});
+
+describe('RecommendPageViewModel', () => {
+  it('fills the three rows from one request and hands the first banner to the home tab', async () => {
+    const home = registeredHome();
+    const vm = await readyFeed();
+    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /index/recommendList']);
+    expect([vm.banners.length, vm.shows.length, vm.goods.length, vm.informations.length]).toEqual([
+      3, 2, 1, 1,
+    ]);
+    expect(vm.modelState).toBe(ModelState.IDLE);
+    expect([home.bgImageUrl.value, home.barLook.value]).toEqual(['http://img/b1.png', 'Dark']);
+  });
+
+  it('treats missing lists as empty and leaves the background alone without banners', async () => {
+    const home = registeredHome();
+    const vm = await readyFeed({});
+    expect([vm.banners, vm.shows, vm.informations, vm.modelState]).toEqual([[], [], [], ModelState.IDLE]);
+    expect(home.bgImageUrl.value).toBe('');
+    expect(vm.carouselController.isPlaying).toBe(false);
+  });
+
+  it('turns every 6000 ms; the background follows, except for a banner without a picture', async () => {
+    const home = registeredHome();
+    const vm = await readyFeed();
+    jest.advanceTimersByTime(5999);
+    expect(vm.carouselController.index).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect([vm.carouselController.index, home.bgImageUrl.value, home.barLook.value]).toEqual([
+      1,
+      'http://img/b2.png',
+      'Light',
+    ]);
+    jest.advanceTimersByTime(6000);
+    expect([vm.carouselController.index, home.bgImageUrl.value]).toEqual([2, 'http://img/b2.png']);
+    jest.advanceTimersByTime(6000);
+    expect([vm.carouselController.index, home.bgImageUrl.value]).toEqual([0, 'http://img/b1.png']);
+  });
+
+  it('does not turn a single banner', async () => {
+    const vm = await readyFeed({ banner: [banner('only', 'http://img/only.png')] });
+    jest.advanceTimersByTime(30_000);
+    expect([vm.carouselController.index, vm.carouselController.isPlaying]).toEqual([0, false]);
+  });
+
+  it.each([
+    [
+      'a drag',
+      (vm: RecommendPageViewModel) => vm.carouselController.pause('drag'),
+      (vm: RecommendPageViewModel) => vm.carouselController.resume('drag'),
+    ],
+    ['the main page leaving home', () => setHomeBannersPaused(true), () => setHomeBannersPaused(false)],
+    [
+      'another home feed shown',
+      (vm: RecommendPageViewModel) => vm.setActive(false),
+      (vm: RecommendPageViewModel) => vm.setActive(true),
+    ],
+  ])('holds still during %s and starts again after it', async (_name, pause, resume) => {
+    const vm = await readyFeed();
+    ViewModelRegistry.obtain(RecommendPageViewModel, '', () => vm);
+    jest.advanceTimersByTime(3000);
+    pause(vm);
+    jest.advanceTimersByTime(20_000);
+    expect(vm.carouselController.index).toBe(0);
+    resume(vm);
+    jest.advanceTimersByTime(6000);
+    expect(vm.carouselController.index).toBe(1);
+  });
+
+  it('a hidden feed does not drive the background; shown again, its banner takes it back', async () => {
+    const home = registeredHome();
+    const vm = await readyFeed();
+    vm.setActive(false);
+    home.changeBgImage('http://img/other-feed.png');
+    vm.carouselController.settle(1);
+    expect(home.bgImageUrl.value).toBe('http://img/other-feed.png');
+    vm.setActive(true);
+    expect(home.bgImageUrl.value).toBe('http://img/b2.png');
+  });
+
+  it('a reload replaces every row and moves the carousel back to the first banner', async () => {
+    const vm = await readyFeed();
+    vm.carouselController.settle(2);
+    fake.ok('GET', '/index/recommendList', {
+      banner: [banner('n1', 'http://img/n1.png'), banner('n2')],
+      showRecommend: [],
+    });
+    vm.getRecommendList();
+    await settle();
+    expect([vm.carouselController.index, vm.banners.map((b) => b.id), vm.shows, vm.informations]).toEqual([
+      0,
+      ['n1', 'n2'],
+      [],
+      [],
+    ]);
+  });
+
+  it('switches to the error view on a failed request and recovers on retry', async () => {
+    fake.on('GET', '/index/recommendList', { httpStatus: 500, body: 'down' });
+    const vm = new RecommendPageViewModel();
+    vm.onInit();
+    vm.onReady();
+    await settle();
+    expect(vm.modelState).toBe(ModelState.ERROR);
+    fake.ok('GET', '/index/recommendList', FEED);
+    vm.getRecommendList();
+    await settle();
+    expect([vm.modelState, vm.banners.length]).toEqual([ModelState.IDLE, 3]);
+  });
+
+  it('works without a home tab and stops its timer when closed', async () => {
+    const vm = await readyFeed();
+    jest.advanceTimersByTime(6000);
+    expect(vm.carouselController.index).toBe(1);
+    vm.onClose();
+    expect(vm.carouselController.isPlaying).toBe(false);
+  });
+
+  it('opens banners by the recommend rule (relationType)', () => {
+    const open = jest.spyOn(JumpLink, 'open').mockResolvedValue(null);
+    spies.push(open);
+    const vm = new RecommendPageViewModel();
+    vm.directJumpUrl(
+      BannerModel.fromJson({
+        relationType: 'product',
+        type: 'show',
+        relationId: '9',
+        jumpUrl: 'http://h5/g',
+      }),
+    );
+    vm.directJumpUrl(BannerModel.fromJson({ relationType: 'goods', relationId: '9', jumpUrl: 'nohttp' }));
+    expect(open.mock.calls).toEqual([[{ route: '/goodsDetail', jumpUrl: 'http://h5/g?id=9' }]]);
+  });
+});

@@ -1,0 +1,148 @@
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { PullRefreshWidget } from '../common/PullRefreshWidget';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { EmptyWidget } from '../components/EmptyWidget';
+import type { GoodsModel, ShowModel } from '../generated/json';
+import { useRouteArgs } from '../route/useRouteArgs';
+import { GoodsItemWidget } from '../shop/GoodsItemWidget';
+import { ShowItemWidget } from '../show/ShowItemWidget';
+import { SearchBackdrop, searchStyles } from './SearchPage';
+import { SearchResultViewModel } from './SearchResultViewModel';
+
+const SIDE = 16;
+const GAP = 12;
+const SHOW_RATIO = 2.14375;
+
+const NO_ROWS: readonly never[] = [];
+
+const showKey = (s: ShowModel, i: number) => s.showId ?? `s${i}`;
+const goodsKey = (g: GoodsModel, i: number) => g.goodsId ?? `g${i}`;
+
+/** Cells re-render only for another record: the browser list re-renders every mounted cell as it scrolls. */
+const ShowCell = memo(function ShowCell({ show, height }: { show: ShowModel; height: number }) {
+  return (
+    <View style={{ height, paddingBottom: GAP, paddingHorizontal: SIDE }}>
+      <ShowItemWidget show={show} />
+    </View>
+  );
+});
+
+const GoodsCell = memo(function GoodsCell({ goods, width }: { goods: GoodsModel; width: number }) {
+  return (
+    <View style={{ width, height: width + 96 }}>
+      <GoodsItemWidget goods={goods} />
+    </View>
+  );
+});
+
+function ShowResults({ vm }: { vm: SearchResultViewModel }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = width - SIDE * 2;
+  const rowHeight = cardWidth / SHOW_RATIO + GAP;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
+    [rowHeight],
+  );
+  return (
+    <PullRefreshWidget
+      controller={vm.refreshController}
+      onRefresh={vm.search}
+      onLoading={vm.loadMore}
+      data={vm.shows}
+      extraData={vm.version}
+      keyExtractor={showKey}
+      getItemLayout={getItemLayout}
+      renderItem={({ item }) => <ShowCell show={item} height={rowHeight} />}
+      contentContainerStyle={styles.content}
+      testID="searchResult.list"
+    />
+  );
+}
+
+function GoodsResults({ vm }: { vm: SearchResultViewModel }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = (width - 44) / 2;
+  const rowHeight = cardWidth + 96 + GAP;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
+    [rowHeight],
+  );
+  return (
+    <PullRefreshWidget
+      controller={vm.refreshController}
+      onRefresh={vm.search}
+      onLoading={vm.loadMore}
+      data={vm.goods}
+      extraData={vm.version}
+      numColumns={2}
+      keyExtractor={goodsKey}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={styles.goodsRow}
+      renderItem={({ item }) => <GoodsCell goods={item} width={cardWidth} />}
+      contentContainerStyle={styles.content}
+      testID="searchResult.list"
+    />
+  );
+}
+
+export function SearchResultPage() {
+  const args = useRouteArgs<{ search_key: string; searchTag: string }>();
+  const searchKey = typeof args.search_key === 'string' ? args.search_key : '';
+  const searchTag = typeof args.searchTag === 'string' ? args.searchTag : undefined;
+  const vm = useViewModel(SearchResultViewModel, () => new SearchResultViewModel(searchKey, searchTag));
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="searchResult.page">
+      <StatusBar style="dark" />
+      <SearchBackdrop />
+      <View style={searchStyles.header}>
+        <Pressable style={searchStyles.box} onPress={() => vm.back()} testID="searchResult.keyword">
+          {R.img('search', { w: 20, h: 20, style: { tintColor: TEXT_COLOR } })}
+          <Text style={styles.keyword} numberOfLines={1}>
+            {vm.searchKey}
+          </Text>
+          <Pressable onPress={() => vm.clearKeyword()} hitSlop={8} testID="searchResult.clear">
+            {R.img('close_circle', { w: 20, h: 20 })}
+          </Pressable>
+        </Pressable>
+        <Pressable onPress={() => vm.back()} hitSlop={8} testID="searchResult.cancel">
+          <Text style={searchStyles.cancel}>取消</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {vm.isEmpty ? (
+          <PullRefreshWidget
+            controller={vm.refreshController}
+            onRefresh={vm.search}
+            data={NO_ROWS}
+            renderItem={null}
+            ListEmptyComponent={<EmptyWidget text="无结果" imageWidth={180} testID="searchResult.empty" />}
+            contentContainerStyle={styles.fill}
+          />
+        ) : vm.searchType === 'product' ? (
+          <GoodsResults vm={vm} />
+        ) : (
+          <ShowResults vm={vm} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  keyword: { ...AppTextStyle.commonTextStyle({ size: 14 }), flex: 1, marginLeft: 6 },
+  body: { flex: 1, marginTop: 12 },
+  content: { paddingTop: GAP, paddingBottom: 24 },
+  fill: { flexGrow: 1 },
+  goodsRow: { paddingHorizontal: SIDE, columnGap: GAP, marginBottom: GAP },
+});

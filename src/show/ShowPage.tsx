@@ -1,0 +1,204 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { PullRefreshWidget } from '../common/PullRefreshWidget';
+import { Text } from '../components/AppText';
+import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
+import { EmptyWidget } from '../components/EmptyWidget';
+import type { ShowModel } from '../generated/json';
+import { ShowItemWidget } from './ShowItemWidget';
+import { ShowPageViewModel } from './ShowPageViewModel';
+
+const SIDE = 16;
+const GAP = 16;
+const CARD_RATIO = 2.14375;
+const CATEGORY_BAR_HEIGHT = 50;
+const EMPTY_HEIGHT = 400;
+
+type Row =
+  | { kind: 'banner'; key: string }
+  | { kind: 'categories'; key: string }
+  | { kind: 'empty'; key: string }
+  | { kind: 'show'; key: string; show: ShowModel };
+
+/** Rows re-render only for another show: the browser list re-renders every mounted cell as it scrolls. */
+const ShowRow = memo(function ShowRow({
+  show,
+  width,
+  height,
+  rowHeight,
+}: {
+  show: ShowModel;
+  width: number;
+  height: number;
+  rowHeight: number;
+}) {
+  return (
+    <View style={[styles.showRow, { height: rowHeight }]}>
+      <View style={{ width, height }}>
+        <ShowItemWidget show={show} />
+      </View>
+    </View>
+  );
+});
+
+function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
+  const tabs = vm.tabController;
+  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  return (
+    <View style={styles.categoryBar} testID="show.categories">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.categoryRow}
+      >
+        {vm.tabLabels.map((label, i) => {
+          const on = i === tabs.index;
+          return (
+            <Pressable
+              key={label}
+              style={styles.category}
+              onPress={() => vm.selectCategory(i)}
+              role="tab"
+              aria-selected={on}
+              testID={`show.category.${i}`}
+            >
+              <View>
+                <Text style={on ? styles.categoryOn : styles.categoryOff}>{label}</Text>
+                {on ? <View style={styles.underline} /> : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ShowPage({ active = true }: { active?: boolean }) {
+  const vm = useViewModel(ShowPageViewModel, () => new ShowPageViewModel());
+  useEffect(() => vm.setActive(active), [vm, active]);
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<Row>>(null);
+  const scrollY = useRef(0);
+
+  const bannerHeight = ((width - SIDE * 2) * 9) / 16;
+  const cardWidth = width - SIDE * 2;
+  const cardHeight = cardWidth / CARD_RATIO;
+  const showRowHeight = cardHeight + GAP;
+  const hasBanner = vm.banners.length > 0;
+
+  const rows = useMemo<Row[]>(() => {
+    const list: Row[] = [];
+    if (hasBanner) list.push({ kind: 'banner', key: 'banner' });
+    list.push({ kind: 'categories', key: 'categories' });
+    if (vm.isEmpty) list.push({ kind: 'empty', key: 'empty' });
+    else vm.shows.forEach((show, i) => list.push({ kind: 'show', key: show.showId ?? `i${i}`, show }));
+    return list;
+    // vm.version covers every change of the view model's lists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm, vm.version, hasBanner]);
+
+  const head = (hasBanner ? bannerHeight : 0) + CATEGORY_BAR_HEIGHT;
+  const firstShow = hasBanner ? 2 : 1;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      if (index < firstShow) {
+        const isBanner = hasBanner && index === 0;
+        return {
+          length: isBanner ? bannerHeight : CATEGORY_BAR_HEIGHT,
+          offset: isBanner || !hasBanner ? 0 : bannerHeight,
+          index,
+        };
+      }
+      const length = vm.isEmpty ? EMPTY_HEIGHT : showRowHeight;
+      return { length, offset: head + (index - firstShow) * showRowHeight, index };
+    },
+    [firstShow, hasBanner, bannerHeight, head, showRowHeight, vm.isEmpty],
+  );
+
+  // A new category (or a refresh) starts at its top: keep the bar pinned but show the first show under it.
+  const freshLoads = vm.freshLoads;
+  useEffect(() => {
+    const pinAt = hasBanner ? bannerHeight : 0;
+    if (scrollY.current > pinAt) listRef.current?.scrollToOffset({ offset: pinAt, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [freshLoads]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'banner':
+        return (
+          <View style={styles.banner}>
+            <BannerCarouselWidget
+              banners={vm.banners}
+              controller={vm.carouselController}
+              onTap={(b) => vm.directJumpUrl(b)}
+              width={cardWidth}
+              testID="show.banner"
+            />
+          </View>
+        );
+      case 'categories':
+        return <CategoryBar vm={vm} />;
+      case 'empty':
+        return (
+          <View style={styles.empty}>
+            <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+          </View>
+        );
+      case 'show':
+        return <ShowRow show={item.show} width={cardWidth} height={cardHeight} rowHeight={showRowHeight} />;
+    }
+  };
+
+  return (
+    <PullRefreshWidget
+      listRef={listRef}
+      controller={vm.refreshController}
+      onRefresh={vm.refresh}
+      onLoading={vm.loadMore}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      stickyHeaderIndices={[firstShow - 1]}
+      onScroll={onScroll}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      testID="show.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 80 },
+  banner: { paddingHorizontal: SIDE },
+  categoryBar: { height: CATEGORY_BAR_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
+  categoryRow: { paddingHorizontal: 4, alignItems: 'center' },
+  category: { paddingHorizontal: 12, height: CATEGORY_BAR_HEIGHT - 10, justifyContent: 'center' },
+  categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT }) },
+  categoryOff: { ...AppTextStyle.commonTextStyle({ size: 15, color: '#000000' }) },
+  underline: { height: 1.5, borderRadius: 3, backgroundColor: ACCENT, marginTop: 4 },
+  empty: { height: EMPTY_HEIGHT, backgroundColor: '#FFFFFF' },
+  showRow: { paddingTop: GAP, paddingHorizontal: SIDE },
+});

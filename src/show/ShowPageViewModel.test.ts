@@ -1,0 +1,280 @@
+import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { R } from '../common/R';
+import { BannerModel } from '../generated/json';
+import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../home/discoveryTestKit';
+import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
+import { homeBannersPaused } from '../home/homeBannerState';
+import type { FakeTransport } from '../net/FakeTransport';
+import { JumpLink } from '../utils/JumpLink';
+import { SHOW_CATEGORIES, ShowPageViewModel } from './ShowPageViewModel';
+
+jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+
+let fake: FakeTransport;
+let held: HeldAnswers;
+const spies: jest.SpyInstance[] = [];
+
+const BANNERS = [
+  { id: 'b1', accessUrl: 'http://img/s1.png', type: 'show', relationId: '1' },
+  { id: 'b2', accessUrl: 'http://img/s2.png', type: 'goods', relationId: '2' },
+];
+
+function listRequests() {
+  return fake.requests.filter((r) => r.path === '/index/showList').map((r) => r.params);
+}
+
+/** The show-list answers are held; the test releases them. */
+async function readyPage(): Promise<ShowPageViewModel> {
+  const vm = new ShowPageViewModel();
+  vm.onInit();
+  vm.onReady();
+  await settle();
+  return vm;
+}
+
+async function answer(vm: ShowPageViewModel, i: number, content: unknown): Promise<void> {
+  held.release(i, content);
+  await settle();
+}
+
+const ids = (vm: ShowPageViewModel) => vm.shows.map((s) => s.showId);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fake = useFakeService();
+  held = new HeldAnswers();
+  fake.ok('GET', '/index/showBannerList', BANNERS);
+  fake.on('GET', '/index/showList', held.reply);
+  spies.push(jest.spyOn(R, 'isDarkImage').mockImplementation((_url, onResult) => onResult(false)));
+  homeBannersPaused.value = false;
+});
+
+afterEach(() => {
+  ViewModelRegistry.clear();
+  jest.useRealTimers();
+  spies.splice(0).forEach((s) => s.mockRestore());
+});
+
+describe('ShowPageViewModel paging', () => {
+  it('has the six categories with their show types', () => {
+    expect(SHOW_CATEGORIES.map((c) => [c.label, c.showType])).toEqual([
+      ['热门演出', 'hot'],
+      ['演唱会', 'concert'],
+      ['音乐节', 'music'],
+      ['Live house', 'liveHouse'],
+      ['戏剧', 'drama'],
+      ['脱口秀', 'talk_show'],
+    ]);
+  });
+
+  it('walks fresh load, next page, last page and a refresh that clears the no-more mark', async () => {
+    const vm = await readyPage();
+    expect(listRequests()).toEqual([expect.objectContaining({ pageSize: 15, pageNo: 1, showType: 'hot' })]);
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    expect([ids(vm).length, vm.pageNo, vm.modelState, vm.refreshController.footerStatus]).toEqual([
+      15,
+      2,
+      ModelState.IDLE,
+      'idle',
+    ]);
+
+    vm.loadMore();
+    await settle();
+    expect(listRequests()[1]).toMatchObject({ pageNo: 2, showType: 'hot' });
+    await answer(vm, 1, pageOf(shows(16, 15), true, 2));
+    expect([ids(vm).length, ids(vm)[15], vm.pageNo, vm.refreshController.footerStatus]).toEqual([
+      30,
+      '16',
+      3,
+      'noMore',
+    ]);
+
+    vm.refresh();
+    await settle();
+    expect(listRequests()[2]).toMatchObject({ pageNo: 1 });
+    await answer(vm, 2, pageOf(shows(100, 15)));
+    expect([ids(vm)[0], ids(vm).length, vm.pageNo, vm.refreshController.footerStatus]).toEqual([
+      '100',
+      15,
+      2,
+      'idle',
+    ]);
+  });
+
+  it('keeps list and page number when a load-more fails, and asks for the same page again', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    held.fail(1);
+    await settle();
+    expect([ids(vm).length, vm.pageNo, vm.modelState, vm.refreshController.footerStatus]).toEqual([
+      15,
+      2,
+      ModelState.IDLE,
+      'idle',
+    ]);
+    vm.loadMore();
+    await settle();
+    expect(listRequests()[2]).toMatchObject({ pageNo: 2 });
+  });
+
+  it('does not page on from 1 after a failed refresh', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    await answer(vm, 1, pageOf(shows(16, 15)));
+    vm.refresh();
+    await settle();
+    held.fail(2);
+    await settle();
+    vm.loadMore();
+    await settle();
+    expect([ids(vm).length, listRequests()[3]?.pageNo]).toEqual([30, 3]);
+  });
+
+  it('sends no load-more while a first page is on its way', async () => {
+    const vm = await readyPage();
+    vm.loadMore();
+    vm.selectCategory(1);
+    jest.advanceTimersByTime(300);
+    vm.loadMore();
+    await settle();
+    expect(listRequests().map((p) => [p.showType, p.pageNo])).toEqual([
+      ['hot', 1],
+      ['concert', 1],
+    ]);
+  });
+
+  it('shows the empty block for a category without shows; the banners stay', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf([], true));
+    expect([vm.modelState, vm.shows.length, vm.banners.length]).toEqual([ModelState.EMPTY, 0, 2]);
+  });
+});
+
+describe('ShowPageViewModel categories', () => {
+  it('loads "脱口秀" as talk_show from page 1 once the bar has settled, replacing the list', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    await answer(vm, 1, pageOf(shows(16, 15)));
+
+    vm.selectCategory(5);
+    await settle();
+    expect(listRequests()).toHaveLength(2);
+    jest.advanceTimersByTime(300);
+    await settle();
+    expect(listRequests()[2]).toMatchObject({ pageSize: 15, pageNo: 1, showType: 'talk_show' });
+    await answer(vm, 2, pageOf(shows(500, 3, 'talk_show'), true));
+    expect([ids(vm), vm.pageNo]).toEqual([['500', '501', '502'], 2]);
+  });
+
+  it('loads only the category the user stops on', async () => {
+    const vm = await readyPage();
+    vm.selectCategory(1);
+    jest.advanceTimersByTime(100);
+    vm.selectCategory(2);
+    jest.advanceTimersByTime(100);
+    vm.selectCategory(4);
+    jest.advanceTimersByTime(300);
+    await settle();
+    expect(listRequests().map((p) => p.showType)).toEqual(['hot', 'drama']);
+  });
+
+  it('drops a page of a category that is no longer selected, without moving pageNo', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    vm.selectCategory(1);
+    jest.advanceTimersByTime(300);
+    await settle();
+    await answer(vm, 2, pageOf(shows(700, 15, 'concert')));
+    // The hot page 2 arrives late.
+    await answer(vm, 1, pageOf(shows(16, 15), false, 2));
+    expect([ids(vm)[0], ids(vm).length, vm.pageNo]).toEqual(['700', 15, 2]);
+    expect(vm.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('drops a late first page of the previous category that arrives after the new one', async () => {
+    const vm = await readyPage();
+    vm.selectCategory(3);
+    jest.advanceTimersByTime(300);
+    await settle();
+    await answer(vm, 1, pageOf(shows(800, 2, 'liveHouse'), true));
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    expect([ids(vm), vm.pageNo, vm.refreshController.footerStatus]).toEqual([['800', '801'], 2, 'noMore']);
+  });
+
+  it('drops a late failure of the previous category', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    vm.selectCategory(2);
+    jest.advanceTimersByTime(300);
+    await settle();
+    await answer(vm, 2, pageOf(shows(900, 15, 'music')));
+    held.fail(1);
+    await settle();
+    expect([ids(vm)[0], vm.pageNo]).toEqual(['900', 2]);
+  });
+
+  it('does not page the old category on when the switch itself fails', async () => {
+    const vm = await readyPage();
+    await answer(vm, 0, pageOf(shows(1, 15)));
+    vm.selectCategory(1);
+    jest.advanceTimersByTime(300);
+    await settle();
+    held.fail(1);
+    await settle();
+    vm.loadMore();
+    await settle();
+    expect([vm.shows.length, listRequests()[2]]).toEqual([
+      0,
+      expect.objectContaining({ showType: 'concert', pageNo: 1 }),
+    ]);
+  });
+});
+
+describe('ShowPageViewModel banners', () => {
+  it('replaces the banners, turns them every 3000 ms and drives the home background', async () => {
+    const home = ViewModelRegistry.obtain(HomeTabPageViewModel, '', () => new HomeTabPageViewModel());
+    const vm = await readyPage();
+    expect([vm.banners.length, home.bgImageUrl.value, home.barLook.value]).toEqual([
+      2,
+      'http://img/s1.png',
+      'Light',
+    ]);
+    jest.advanceTimersByTime(3000);
+    expect([vm.carouselController.index, home.bgImageUrl.value]).toEqual([1, 'http://img/s2.png']);
+    vm.onClose();
+    jest.advanceTimersByTime(9000);
+    expect(vm.carouselController.index).toBe(1);
+  });
+
+  it('treats a missing banner list as empty and does not turn', async () => {
+    fake.ok('GET', '/index/showBannerList', undefined);
+    const vm = await readyPage();
+    jest.advanceTimersByTime(9000);
+    expect([vm.banners, vm.carouselController.isPlaying]).toEqual([[], false]);
+  });
+
+  it('opens banners by the show-list rule (type)', () => {
+    const open = jest.spyOn(JumpLink, 'open').mockResolvedValue(null);
+    spies.push(open);
+    const vm = new ShowPageViewModel();
+    vm.directJumpUrl(
+      BannerModel.fromJson({ type: 'goods', relationType: 'show', relationId: '3', jumpUrl: 'x' }),
+    );
+    vm.directJumpUrl(BannerModel.fromJson({ type: 'product', relationId: '3', jumpUrl: 'http://h5/p' }));
+    expect(open.mock.calls).toEqual([
+      [{ route: '/goodsDetail', jumpUrl: 'x?id=3' }],
+      [{ route: '/webPage', jumpUrl: 'http://h5/p?id=3' }],
+    ]);
+  });
+});
