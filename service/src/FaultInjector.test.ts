@@ -1,3 +1,4 @@
+import { SHOWS_PER_CATEGORY } from './seed';
 import type { FastifyInstance } from 'fastify';
 import { call, makeServer } from './testHelpers';
 
@@ -26,7 +27,7 @@ describe('fault injection', () => {
       (body: string) => {
         const json = JSON.parse(body);
         expect(json.status).toBe('10000');
-        expect(json.content.list).toHaveLength(10);
+        expect(json.content.total).toBe(SHOWS_PER_CATEGORY);
       },
     ],
     [
@@ -50,7 +51,7 @@ describe('fault injection', () => {
         check(response.body);
       }
       const normal = await call(app, SHOW_LIST, { query });
-      expect(normal.json).toMatchObject({ status: 10000, content: { total: 10 } });
+      expect(normal.json).toMatchObject({ status: 10000, content: { total: SHOWS_PER_CATEGORY } });
     },
   );
 
@@ -59,7 +60,7 @@ describe('fault injection', () => {
     const started = Date.now();
     const delayed = await call(app, SHOW_LIST, { query });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(delayed.json).toMatchObject({ status: 10000, content: { total: 10 } });
+    expect(delayed.json).toMatchObject({ status: 10000, content: { total: SHOWS_PER_CATEGORY } });
     const next = Date.now();
     await call(app, SHOW_LIST, { query });
     expect(Date.now() - next).toBeLessThan(200);

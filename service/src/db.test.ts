@@ -1,3 +1,4 @@
+import { SHOWS_PER_CATEGORY } from './seed';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +32,7 @@ describe('database file', () => {
     const shows = await call(second, '/api/app/index/showList', {
       query: { showType: 'drama', pageNo: 1, pageSize: 15 },
     });
-    expect(shows.json.content.total).toBe(8);
+    expect(shows.json.content.total).toBe(SHOWS_PER_CATEGORY);
     await second.close();
 
     const db = openDatabase(file);

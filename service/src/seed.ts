@@ -110,6 +110,8 @@ export function seedCatalogue(db: Db, now: number): void {
     );
     for (const v of VENUES) venue.run(v.id, v.city, v.name, v.address, v.longitude, v.latitude);
 
+    seedTourStops(db, now);
+
     SHOWS.forEach((show, i) => {
       const v = VENUES.find((candidate) => candidate.id === show.venue);
       const poster = `poster-${show.id}.png`;
@@ -202,6 +204,44 @@ export function seedCatalogue(db: Db, now: number): void {
     writeState(db, 'version', DEFAULT_VERSION);
     writeState(db, 'seededAt', formatDateTime(now));
   })();
+}
+
+/** Shows per category in the demo catalogue, so that every category's list pages (15 a page). */
+export const SHOWS_PER_CATEGORY = 24;
+
+/**
+ * Further tour stops of the hand-written shows (same poster, another city, later dates) until each
+ * category holds `SHOWS_PER_CATEGORY` shows. They sort after the hand-written ones.
+ */
+function seedTourStops(db: Db, now: number): void {
+  const cityOf = (venueId: string) => VENUES.find((v) => v.id === venueId)?.city;
+  const tourOf = (title: string) => title.replace(/-[^-]*站$/, '');
+  // One stop per city and tour: a tour never plays the same city twice.
+  const visited = new Set(SHOWS.map((s) => `${tourOf(s.title)}@${cityOf(s.venue)}`));
+  SHOW_TYPES.forEach((category, c) => {
+    const templates = SHOWS.filter((s) => s.type === category);
+    for (let n = 1; n <= SHOWS_PER_CATEGORY - templates.length; n++) {
+      const template = templates[(n - 1) % templates.length]!;
+      const tour = tourOf(template.title);
+      const start = (n * 5) % VENUES.length;
+      const rotated = [...VENUES.slice(start), ...VENUES.slice(0, start)];
+      const venue = rotated.find((v) => !visited.has(`${tour}@${v.city}`)) ?? rotated[0]!;
+      visited.add(`${tour}@${venue.city}`);
+      insertShow(
+        db,
+        {
+          ...template,
+          id: `8${c}${String(n).padStart(3, '0')}`,
+          title: `${tour}-${venue.city}站`,
+          venue: venue.id,
+          inDays: template.inDays + 14 * n,
+          hot: false,
+        },
+        now,
+        { bench: false, sort: 1_000 + c * 100 + n, poster: `poster-${template.id}.png` },
+      );
+    }
+  });
 }
 
 export function isSeeded(db: Db): boolean {

@@ -13,7 +13,7 @@ import {
 
 import { R } from '../common/R';
 import type { BannerModel } from '../generated/json';
-import type { BannerCarouselController } from '../home/BannerCarouselController';
+import type { BannerCarouselController } from '../common/BannerCarouselController';
 
 export interface BannerCarouselWidgetProps {
   banners: readonly BannerModel[];

@@ -31,8 +31,6 @@ const theme = {
 function buildLinking(names: string[]): LinkingOptions<Record<string, undefined>> {
   return {
     prefixes: [],
-    // A process always starts at the splash; a reload in the browser starts over like a cold start.
-    getInitialURL: () => null,
     config: { screens: Object.fromEntries(names.map((n) => [n, n.replace(/^\//, '')])) },
   };
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { DataStore } from '../common/DataStore';
+import { startAtRoot } from '../platform/BrowserLocation';
 import { loadTitleFont } from './fonts';
 import { MyApp } from './MyApp';
 
@@ -20,5 +21,6 @@ function Root() {
 }
 
 export function main(): void {
+  startAtRoot();
   registerRootComponent(Root);
 }

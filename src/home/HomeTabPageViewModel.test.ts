@@ -1,7 +1,7 @@
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 import { RouteHelper } from '../route/RouteHelper';
-import { settle } from './discoveryTestKit';
+import { settle } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 
 jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { Observable } from '../base_module/module/viewmodule/Observable';
 import { R } from '../common/R';
 import { RouteHelper } from '../route/RouteHelper';
-import { TabController } from './TabController';
+import { TabController } from '../common/TabController';
 
 /** "Light": a light picture behind the header, so dark texts. Anything else counts as the dark look. */
 export type BarLook = 'Light' | 'Dark';

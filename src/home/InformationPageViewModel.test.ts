@@ -1,6 +1,6 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import type { FakeTransport } from '../net/FakeTransport';
-import { HeldAnswers, pageOf, settle, useFakeService } from './discoveryTestKit';
+import { HeldAnswers, pageOf, settle, useFakeService } from '../test-utils/discoveryTestKit';
 import { InformationPageViewModel } from './InformationPageViewModel';
 
 const news = (from: number, count: number) =>

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { PagedList } from '../common/PagedList';
 import { InformationListModel, InformationModel, JsonConvert, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { PageRequests } from './PageRequests';
+import { PageRequests } from '../common/PageRequests';
 
 export const INFORMATION_PAGE_SIZE = 15;
 

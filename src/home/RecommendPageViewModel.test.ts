@@ -4,7 +4,7 @@ import { R } from '../common/R';
 import { BannerModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
 import { JumpLink } from '../utils/JumpLink';
-import { settle, useFakeService } from './discoveryTestKit';
+import { settle, useFakeService } from '../test-utils/discoveryTestKit';
 import { setHomeBannersPaused } from './homeBanners';
 import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';

@@ -11,7 +11,7 @@ import {
 } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { JumpLink } from '../utils/JumpLink';
-import { BannerCarouselController } from './BannerCarouselController';
+import { BannerCarouselController } from '../common/BannerCarouselController';
 import { homeBannersPaused } from './homeBannerState';
 import { reportBannerToHome } from './homeBackground';
 

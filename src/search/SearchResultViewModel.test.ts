@@ -1,5 +1,5 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
-import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../home/discoveryTestKit';
+import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../test-utils/discoveryTestKit';
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { SearchResultViewModel } from './SearchResultViewModel';

@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { PagedList } from '../common/PagedList';
 import { GoodsListModel, GoodsModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
-import { PageRequests } from '../home/PageRequests';
-import { TabController } from '../home/TabController';
+import { PageRequests } from '../common/PageRequests';
+import { TabController } from '../common/TabController';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 

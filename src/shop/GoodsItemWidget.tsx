@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
@@ -9,7 +9,8 @@ import type { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
 
 /** The card of one goods item in every goods grid; a tap opens the goods detail, on sale or not. */
-export function GoodsItemWidget({ goods }: { goods: GoodsModel }) {
+/** Memoised: list rows redraw only when their record changes. */
+export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods: GoodsModel }) {
   const opening = useRef(false);
   const offShelf = goods.goodsStatus === 0;
   const open = () => {
@@ -46,7 +47,7 @@ export function GoodsItemWidget({ goods }: { goods: GoodsModel }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

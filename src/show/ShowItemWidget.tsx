@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
@@ -16,7 +16,8 @@ export function showPeriodText(show: ShowModel): string {
 }
 
 /** The card of one show in every show list; a tap opens the show's detail page. */
-export function ShowItemWidget({ show }: { show: ShowModel }) {
+/** Memoised: list rows redraw only when their record changes. */
+export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: ShowModel }) {
   const opening = useRef(false);
   const open = () => {
     if (opening.current) return;
@@ -53,7 +54,7 @@ export function ShowItemWidget({ show }: { show: ShowModel }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

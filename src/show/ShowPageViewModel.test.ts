@@ -2,7 +2,7 @@ import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
 import { R } from '../common/R';
 import { BannerModel } from '../generated/json';
-import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../home/discoveryTestKit';
+import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
 import { homeBannersPaused } from '../home/homeBannerState';
 import type { FakeTransport } from '../net/FakeTransport';

@@ -1,11 +1,11 @@
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { PagedList } from '../common/PagedList';
 import { BannerModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
-import { BannerCarouselController } from '../home/BannerCarouselController';
+import { BannerCarouselController } from '../common/BannerCarouselController';
 import { homeBannersPaused } from '../home/homeBannerState';
-import { PageRequests } from '../home/PageRequests';
+import { PageRequests } from '../common/PageRequests';
 import { reportBannerToHome } from '../home/homeBackground';
-import { TabController } from '../home/TabController';
+import { TabController } from '../common/TabController';
 import { ApiClient } from '../net/ApiClient';
 import { JumpLink } from '../utils/JumpLink';
 

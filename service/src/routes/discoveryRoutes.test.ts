@@ -1,3 +1,4 @@
+import { SHOWS_PER_CATEGORY } from '../seed';
 import type { FastifyInstance } from 'fastify';
 import { call, makeServer } from '../testHelpers';
 
@@ -18,14 +19,15 @@ describe('discovery', () => {
 
   describe('paging', () => {
     it.each([
-      ['a full first page', 1, 4, 4, false],
-      ['the last, partial page', 3, 4, 2, true],
-      ['a page beyond the end', 4, 4, 0, true],
-      ['a page that ends exactly at the end', 2, 5, 5, true],
+      // 24 concerts: 15 + 9, or 3 × 8
+      ['a full first page', 1, 15, 15, false],
+      ['the last, partial page', 2, 15, 9, true],
+      ['a page beyond the end', 3, 15, 0, true],
+      ['a page that ends exactly at the end', 3, 8, 8, true],
     ])('show list: %s', async (_name, pageNo, pageSize, length, lastPage) => {
       const { json } = await showList(app, { showType: 'concert', pageNo, pageSize });
       expect(json.status).toBe(10000);
-      expect(json.content).toMatchObject({ pageNo, pageSize, total: 10, lastPage });
+      expect(json.content).toMatchObject({ pageNo, pageSize, total: SHOWS_PER_CATEGORY, lastPage });
       expect(json.content.list).toHaveLength(length);
     });
 
@@ -89,20 +91,25 @@ describe('discovery', () => {
     expect(all).toBeGreaterThanOrEqual(40);
   });
 
+  const every = (word: string) => (names: string[]) =>
+    names.length > 0 && names.every((n) => n.includes(word));
   it.each([
-    ['a title word', { searchKey: '雷雨' }, ['话剧《雷雨》']],
-    ['a category name', { searchKey: '脱口秀' }, 8],
-    ['a city', { searchKey: '成都' }, 6],
-    ['a goods name', { searchKey: '帆布袋', searchType: 'product' }, ['春浪音乐节限定帆布袋']],
-    ['"%", which is not a wildcard', { searchKey: '%' }, 0],
-    ['"_", which is not a wildcard', { searchKey: '_', searchType: 'product' }, 0],
-  ])('search finds by %s', async (_name, body, expected) => {
+    ['a title word', { searchKey: '雷雨' }, every('雷雨')],
+    ['a category name', { searchKey: '脱口秀' }, (names: string[]) => names.length === SHOWS_PER_CATEGORY],
+    ['a city', { searchKey: '成都' }, (names: string[]) => names.length >= 6],
+    ['a goods name', { searchKey: '帆布袋', searchType: 'product' }, every('帆布袋')],
+    ['"%", which is not a wildcard', { searchKey: '%' }, (names: string[]) => names.length === 0],
+    [
+      '"_", which is not a wildcard',
+      { searchKey: '_', searchType: 'product' },
+      (names: string[]) => names.length === 0,
+    ],
+  ])('search finds by %s', async (_name, body, check) => {
     const { json } = await search(app, { pageSize: 100, ...body });
     const names = json.content.list.map(
       (item: { showTitle?: string; goodsName?: string }) => item.showTitle ?? item.goodsName,
     );
-    if (typeof expected === 'number') expect(names).toHaveLength(expected);
-    else expect(names).toEqual(expected);
+    expect(check(names)).toBe(true);
   });
 
   it('feeds the recommend page with banners, hot shows, goods and news', async () => {
@@ -143,13 +150,14 @@ describe('bench shows', () => {
   it('makes the bench category hold exactly the asked number of extra shows, pageable to the end', async () => {
     const app = await makeServer({ benchShows: 1000, benchCategory: 'liveHouse' });
     const first = await showList(app, { showType: 'liveHouse', pageNo: 1, pageSize: 15 });
-    expect(first.json.content.total).toBe(1008);
+    expect(first.json.content.total).toBe(1000 + SHOWS_PER_CATEGORY);
     expect(first.json.content.list[0].showId).toBe('1024');
-    const last = await showList(app, { showType: 'liveHouse', pageNo: 68, pageSize: 15 });
+    // 1,024 shows: 68 full pages and 4 on the 69th
+    const last = await showList(app, { showType: 'liveHouse', pageNo: 69, pageSize: 15 });
     expect(last.json.content).toMatchObject({ lastPage: true });
-    expect(last.json.content.list).toHaveLength(3);
+    expect(last.json.content.list).toHaveLength(4);
     expect((await showList(app, { showType: 'concert', pageNo: 1, pageSize: 15 })).json.content.total).toBe(
-      10,
+      SHOWS_PER_CATEGORY,
     );
     await app.close();
   });
