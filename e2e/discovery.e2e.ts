@@ -1,11 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { SHOWS_PER_CATEGORY } from '../service/src/seed';
 import type { RunningServer } from '../service/src/server';
 import { control, injectFault, launchBrowser, openPhone, startService, type Phone } from './support/harness';
 
 /** Extra talk shows on top of the catalogue, so that category runs over three pages of 15. */
 const EXTRA_TALK_SHOWS = 30;
-const TALK_SHOWS = 8 + EXTRA_TALK_SHOWS;
+const TALK_SHOWS = SHOWS_PER_CATEGORY + EXTRA_TALK_SHOWS;
 const NEWS_ITEMS = 32;
 
 let browser: Browser;
@@ -115,10 +116,18 @@ describe('show list', () => {
     await page.getByTestId('show.banner').waitFor();
     await page.getByTestId('show.categories').getByText('热门演出').waitFor();
     await page.getByTestId('show.categories').getByText('脱口秀').click();
-    await page.getByText(`加演第1场`, { exact: false }).first().waitFor();
+    const talkShows = await fetch(`${service.url}/api/app/index/showList?showType=talk_show&pageSize=100`)
+      .then((r) => r.json() as Promise<{ content: { list: { showId: string }[] } }>)
+      .then((body) => body.content.list.map((show) => `showItem.${show.showId}`));
+    // The list has switched once every card on it is a talk show (the hot list holds some too).
+    await page.waitForFunction((ids) => {
+      const cards = [...document.querySelectorAll('[data-testid="show.list"] [data-testid^="showItem."]')];
+      return cards.length > 0 && cards.every((c) => ids.includes(c.getAttribute('data-testid') ?? ''));
+    }, talkShows);
 
     const list = page.getByTestId('show.list');
     const seen = await scrollToEnd(page, list, list.locator('[data-testid^="showItem."]'), 'testId');
+    expect([...seen].filter((id) => !talkShows.includes(id))).toEqual([]);
     expect(seen.size).toBe(TALK_SHOWS);
     await expect(list.getByText(`加演第${EXTRA_TALK_SHOWS}场`, { exact: false }).isVisible()).resolves.toBe(
       true,
