@@ -8,6 +8,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { SHOWS_PER_CATEGORY } from '../service/src/seed';
 import { startServer, type RunningServer } from '../service/src/server';
 
 const REPO = join(__dirname, '..');
@@ -275,7 +276,7 @@ export async function run(): Promise<string[]> {
     const sorted = [...scroll.frames].sort((a, b) => a - b);
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
     return [
-      `show list, ${BENCH_SHOWS + 10} concerts wheeled to the end (${PHONE.width}×${PHONE.height}, Chromium): ` +
+      `show list, ${BENCH_SHOWS + SHOWS_PER_CATEGORY} concerts wheeled to the end (${PHONE.width}×${PHONE.height}, Chromium): ` +
         `${pct(share(slow, scroll.frames))} of ${scroll.frames.length} frames over 16.7 ms ` +
         `(the same page standing still: ${pct(share(idleSlow, scroll.idleFrames))}, timer jitter around 16.67 ms); ` +
         `over 25 ms (a missed frame): ${pct(share(missed, scroll.frames))} vs ${pct(share(idleMissed, scroll.idleFrames))} standing still; ` +

@@ -121,7 +121,9 @@ describe('show list', () => {
       .then((body) => body.content.list.map((show) => `showItem.${show.showId}`));
     // The list has switched once every card on it is a talk show (the hot list holds some too).
     await page.waitForFunction((ids) => {
-      const cards = [...document.querySelectorAll('[data-testid="show.list"] [data-testid^="showItem."]')];
+      const cards = Array.from(
+        document.querySelectorAll('[data-testid="show.list"] [data-testid^="showItem."]'),
+      );
       return cards.length > 0 && cards.every((c) => ids.includes(c.getAttribute('data-testid') ?? ''));
     }, talkShows);
 
