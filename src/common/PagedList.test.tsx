@@ -15,7 +15,9 @@ describe('paging contract', () => {
     const vm = new ListViewModel();
     const { list } = vm;
 
-    expect(list.pageFor(true)).toBe(1);
+    const first = list.startLoad(true)!;
+    expect(first.pageNo).toBe(1);
+    expect(first.stillWanted()).toBe(true);
     list.onSuccess(vm, true, [1, 2, 3], false);
     expect([list.items, list.pageNo, vm.modelState, list.controller.footerStatus]).toEqual([
       [1, 2, 3],
@@ -24,16 +26,32 @@ describe('paging contract', () => {
       'idle',
     ]);
 
-    expect(list.pageFor(false)).toBe(2);
+    const failing = list.startLoad(false)!;
+    expect(failing.pageNo).toBe(2);
+    failing.stillWanted();
     list.onFailure(vm);
     expect([list.pageNo, vm.modelState]).toEqual([2, ModelState.ERROR]);
 
+    list.startLoad(false)!.stillWanted();
     list.onSuccess(vm, false, [4], false);
     expect([list.items, list.pageNo, list.controller.footerStatus]).toEqual([[1, 2, 3, 4], 3, 'noMore']);
 
-    expect(list.pageFor(true)).toBe(1);
+    const refresh = list.startLoad(true)!;
+    expect(refresh.pageNo).toBe(1);
+    refresh.stillWanted();
     list.onSuccess(vm, true, [9, 8, 7], true);
-    expect([list.items, list.controller.footerStatus]).toEqual([[9, 8, 7], 'noMore']);
+    expect([list.items, list.pageNo, list.controller.footerStatus]).toEqual([[9, 8, 7], 2, 'noMore']);
+  });
+
+  it('drops an answer overtaken by a fresh load, and refuses a load-more while one runs', () => {
+    const vm = new ListViewModel();
+    const { list } = vm;
+    const stale = list.startLoad(true)!;
+    expect(list.startLoad(false)).toBeNull();
+    const fresh = list.startLoad(true)!;
+    expect(stale.stillWanted()).toBe(false);
+    expect(fresh.stillWanted()).toBe(true);
+    expect(list.startLoad(false)).not.toBeNull();
   });
 
   it('reports an empty first page as EMPTY', () => {

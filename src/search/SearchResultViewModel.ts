@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { PagedList } from '../common/PagedList';
 import { GoodsListModel, GoodsModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
-import { PageRequests } from '../common/PageRequests';
 import { TabController } from '../common/TabController';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -16,7 +15,6 @@ export class SearchResultViewModel extends BaseViewModel {
   tabController!: TabController;
   private readonly _shows = new PagedList<ShowModel>(SEARCH_PAGE_SIZE);
   private readonly _goods = new PagedList<GoodsModel>(SEARCH_PAGE_SIZE);
-  private readonly _requests = new PageRequests();
 
   constructor(
     readonly searchKey: string,
@@ -71,22 +69,12 @@ export class SearchResultViewModel extends BaseViewModel {
    */
   readonly search = ({ isFresh = true }: { isFresh?: boolean } = {}): void => {
     const list = this._list;
-    const ticket = this._requests.begin(isFresh);
-    if (!ticket) {
-      if (this._requests.isRefreshing) list.controller.loadComplete();
-      return;
-    }
-    const pageNo = isFresh ? 1 : list.pageNo;
-    const stillWanted = () => {
-      if (this._requests.end(ticket)) return true;
-      if (!isFresh) list.controller.loadComplete();
-      return false;
-    };
+    const load = list.startLoad(isFresh);
+    if (!load) return;
     void ApiClient.instance.postRequest(
       '/index/search',
       (content) => {
-        if (!stillWanted()) return;
-        if (isFresh) list.pageNo = 1;
+        if (!load.stillWanted()) return;
         if (this.searchType === 'product') {
           const page = JsonConvert.fromJsonAsT(content, T.record(GoodsListModel)) ?? new GoodsListModel();
           this._goods.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
@@ -99,12 +87,12 @@ export class SearchResultViewModel extends BaseViewModel {
       {
         params: {
           pageSize: SEARCH_PAGE_SIZE,
-          pageNo,
+          pageNo: load.pageNo,
           searchKey: this.searchKey,
           searchType: this.searchType,
         },
         error: () => {
-          if (!stillWanted()) return;
+          if (!load.stillWanted()) return;
           list.controller.refreshCompleted();
           list.controller.loadComplete();
           if (isFresh || list.items.length === 0) this.setEmpty();

@@ -1,10 +1,6 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { PagedList } from '../common/PagedList';
 import { BannerModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
-import { BannerCarouselController } from '../common/BannerCarouselController';
-import { homeBannersPaused } from '../home/homeBannerState';
-import { PageRequests } from '../common/PageRequests';
-import { reportBannerToHome } from '../home/homeBackground';
+import { HomeBannerFeedViewModel } from '../home/HomeBannerFeedViewModel';
 import { TabController } from '../common/TabController';
 import { ApiClient } from '../net/ApiClient';
 import { JumpLink } from '../utils/JumpLink';
@@ -21,24 +17,21 @@ export const SHOW_CATEGORIES = [
   { label: '脱口秀', showType: 'talk_show' },
 ] as const;
 
-export class ShowPageViewModel extends BaseViewModel {
+export class ShowPageViewModel extends HomeBannerFeedViewModel {
   readonly tabLabels: readonly string[] = SHOW_CATEGORIES.map((c) => c.label);
   readonly showTypes: readonly string[] = SHOW_CATEGORIES.map((c) => c.showType);
   tabController!: TabController;
-  readonly carouselController = new BannerCarouselController(SHOW_BANNER_INTERVAL_MS, (index) =>
-    this.changeHomeBgImage(index),
-  );
   private readonly _list = new PagedList<ShowModel>(SHOW_PAGE_SIZE);
   readonly refreshController = this._list.controller;
-  banners: BannerModel[] = [];
-  private _active = true;
-  /** Answers to a superseded load (another category, an earlier refresh) are dropped. */
-  private readonly _requests = new PageRequests();
   /** The category the shows in the list belong to. */
   private _itemsShowType: string | undefined;
   private _stopTabListener: (() => void) | undefined;
   /** Counts the first pages applied (category changes and refreshes), so the page can return to the top. */
   freshLoads = 0;
+
+  constructor() {
+    super(SHOW_BANNER_INTERVAL_MS);
+  }
 
   get pageNo(): number {
     return this._list.pageNo;
@@ -60,7 +53,6 @@ export class ShowPageViewModel extends BaseViewModel {
       if (this.tabController.index === this.tabController.animationValue) this.getShowList();
       else this.notifyListeners();
     });
-    if (homeBannersPaused.value) this.carouselController.pause('outside');
   }
 
   override onReady(): void {
@@ -73,7 +65,6 @@ export class ShowPageViewModel extends BaseViewModel {
     this._stopTabListener?.();
     this.tabController.dispose();
     this._list.dispose();
-    this.carouselController.dispose();
     super.onClose();
   }
 
@@ -87,37 +78,24 @@ export class ShowPageViewModel extends BaseViewModel {
    * load-more continues the category whose shows are on screen.
    */
   readonly getShowList = ({ isFresh = true }: { isFresh?: boolean } = {}): void => {
-    const ticket = this._requests.begin(isFresh);
-    if (!ticket) {
-      // The footer asked while the first page is still on its way; that page decides what follows.
-      if (this._requests.isRefreshing) this.refreshController.loadComplete();
-      return;
-    }
+    const load = this._list.startLoad(isFresh);
+    if (!load) return;
     const showType = isFresh ? this.selectedShowType : (this._itemsShowType ?? this.selectedShowType);
-    const pageNo = isFresh ? 1 : this._list.pageNo;
-    const stillWanted = () => {
-      if (this._requests.end(ticket)) return true;
-      if (!isFresh) this.refreshController.loadComplete();
-      return false;
-    };
     void ApiClient.instance.getRequest(
       '/index/showList',
       (content) => {
-        if (!stillWanted()) return;
+        if (!load.stillWanted()) return;
         const page = JsonConvert.fromJsonAsT(content, T.record(ShowListModel)) ?? new ShowListModel();
-        if (isFresh) {
-          this._list.pageNo = 1;
-          this.freshLoads += 1;
-        }
+        if (isFresh) this.freshLoads += 1;
         this._itemsShowType = showType;
         this._list.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
         this.notifyListeners();
       },
       {
         needLoading: isFresh,
-        params: { pageSize: SHOW_PAGE_SIZE, pageNo, showType },
+        params: { pageSize: SHOW_PAGE_SIZE, pageNo: load.pageNo, showType },
         error: () => {
-          if (!stillWanted()) return;
+          if (!load.stillWanted()) return;
           this.refreshController.refreshCompleted();
           this.refreshController.loadComplete();
           if (isFresh && this._itemsShowType !== showType && this._list.items.length > 0) {
@@ -143,35 +121,14 @@ export class ShowPageViewModel extends BaseViewModel {
     void ApiClient.instance.getRequest(
       '/index/showBannerList',
       (content) => {
-        this.banners = [...(JsonConvert.fromJsonAsT(content, T.list(BannerModel)) ?? [])];
-        this.carouselController.setCount(this.banners.length);
-        if (this.banners.length > 0) this.carouselController.move(0);
-        this.notifyListeners();
-        if (this.banners.length > 0) this.changeHomeBgImage(0);
+        this.showBanners([...(JsonConvert.fromJsonAsT(content, T.list(BannerModel)) ?? [])]);
       },
       { needLoading: false },
     );
   }
 
-  changeHomeBgImage(index: number): void {
-    if (!this._active) return;
-    reportBannerToHome(this.banners[index]);
-  }
-
   directJumpUrl(banner: BannerModel): void {
     const target = JumpLink.showListBanner(banner);
     if (target) void JumpLink.open(target);
-  }
-
-  setBannerPaused(paused: boolean): void {
-    this.carouselController.setPaused('outside', paused);
-  }
-
-  /** As the recommend feed's: a hidden feed neither turns its banners nor drives the background. */
-  setActive(active: boolean): void {
-    if (active === this._active) return;
-    this._active = active;
-    this.carouselController.setPaused('hidden', !active);
-    if (active && this.banners.length > 0) this.changeHomeBgImage(this.carouselController.index);
   }
 }
