@@ -32,7 +32,7 @@ function walk(dir, out) {
 /** A fingerprint of everything that goes into the browser build. */
 export function webInputsHash() {
   const files = [];
-  for (const dir of ['src', 'assets/images', 'assets/app']) walk(join(root, dir), files);
+  for (const dir of ['src', 'assets/images', 'assets/app', 'public']) walk(join(root, dir), files);
   for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
     if (existsSync(join(root, f))) files.push(join(root, f));
   }
