@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+
+import type { RunningServer } from '../service/src/server';
+import { control, launchBrowser, openPhone, startService } from './support/harness';
+
+let browser: Browser;
+let service: RunningServer;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+  await control(service, 'state', { advert: null });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('browser navigation', () => {
+  it("follows the stack in the URL and with the browser's Back; a reload starts over at the splash", async () => {
+    const { page, context } = await openPhone(browser, service);
+    await page.getByText('同意并继续').click();
+    await page.getByText('演出即将Lumio').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/mainPage');
+
+    await page.getByText('演出、音乐节、周边、赛事').click();
+    await page.getByText('取消').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/searchPage');
+    await page.goBack();
+    await page.getByText('取消').waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/mainPage');
+
+    await page.goto(`${service.url}/searchPage`);
+    // The consent is remembered; the app starts at the splash and goes on to the main page.
+    await page.getByText('演出即将Lumio').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/mainPage');
+    await context.close();
+  });
+});
