@@ -4,15 +4,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchBrowser, PHONE } from '../e2e/support/harness';
 import { SHOWS_PER_CATEGORY } from '../service/src/seed';
 import { startServer, type RunningServer } from '../service/src/server';
 
 const REPO = join(__dirname, '..');
-const PHONE = { width: 390, height: 844 };
 const BENCH_SHOWS = 1000;
 const START_RUNS = 5;
 /** One frame at 60 Hz. */
@@ -27,17 +27,6 @@ const expoEnv: NodeJS.ProcessEnv = {
   CI: '1',
   NODE_ENV: 'production',
 };
-
-function findChromium(): string {
-  const set = process.env.LUMIO_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set LUMIO_CHROMIUM or put chromium on PATH');
-}
 
 function exportWeb(projectDir: string, outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -244,16 +233,7 @@ export async function run(): Promise<string[]> {
     print: quiet,
   });
   const blank = await startServer({ port: 0, db: ':memory:', webRoot: blankRoot, print: quiet });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const state = (advert: unknown) =>
     fetch(`${app.url}/__control/state`, {
       method: 'POST',
