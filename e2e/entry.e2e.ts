@@ -120,7 +120,7 @@ describe('main page', () => {
     await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true');
     await tab(page, '票夹').dblclick();
     await page.getByPlaceholder('请输入手机号码').waitFor();
-    await page.getByTestId('login.close').click();
+    await page.getByTestId('login.appBar.back').click();
     await page.getByTestId('login').waitFor({ state: 'detached' });
     await onMainPage(page);
     await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true');
@@ -193,7 +193,7 @@ describe('login', () => {
     await agree(page);
     expect(await toastText(page)).toBe('需要登录');
     await page.getByPlaceholder('请输入手机号码').waitFor();
-    await page.getByTestId('login.close').click();
+    await page.getByTestId('login.appBar.back').click();
     await onMainPage(page);
   });
 });

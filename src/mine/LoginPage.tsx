@@ -13,10 +13,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { commonAppBar } from '../common/CommonAppBar';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
 import { Text, TextInput } from '../components/AppText';
-import { RouteHelper } from '../route/RouteHelper';
 import { LoginViewModel } from './LoginViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
@@ -46,12 +46,8 @@ export function LoginPage() {
     [vm.phone],
   );
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="login">
-      <View style={styles.appBar}>
-        <Pressable style={styles.close} onPress={() => RouteHelper.back()} testID="login.close" hitSlop={8}>
-          {R.img('ic_back', { w: 20, h: 20 })}
-        </Pressable>
-      </View>
+    <SafeAreaView style={styles.page} edges={['left', 'right']} testID="login">
+      {commonAppBar('', { bgColor: 'transparent', testID: 'login.appBar' })}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {R.img('logo', { w: 60, h: 60 })}
         <View style={styles.slogan}>{R.img('mine/login_slogan', { w: 180, h: 20 })}</View>
@@ -116,8 +112,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 44, justifyContent: 'center', backgroundColor: 'transparent' },
-  close: { paddingHorizontal: 16, alignSelf: 'flex-start' },
   column: { paddingLeft: 40, paddingTop: 40, paddingRight: 40, paddingBottom: 80 },
   slogan: { marginTop: 16 },
   field: {
