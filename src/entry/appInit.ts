@@ -1,5 +1,6 @@
 import { Log } from '../base_module/module/log/Log';
 import { Settings } from '../common/Settings';
+import { queryConnectivity } from '../platform/Connectivity';
 import { WeChat } from '../platform/WeChat';
 
 let registered = false;
@@ -12,9 +13,24 @@ function _initPay(): void {
   });
 }
 
+/** Asks for the connection state and ignores the answer; a platform error is printed and swallowed. */
+async function checkNetworkPermissions(): Promise<void> {
+  try {
+    await queryConnectivity();
+  } catch (e) {
+    console.log('connectivity query failed', String(e));
+  }
+}
+
+let networkChecked = false;
+
 /** Runs on every build of the root; each step is idempotent. */
 export function onShellInit(): void {
   _initPay();
+  if (!networkChecked) {
+    networkChecked = true;
+    void checkNetworkPermissions();
+  }
   Log._getInstance();
   if (!__DEV__ && !Settings.httpLog) Log.setEnabled(false);
 }

@@ -1,7 +1,7 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackInterception } from '../base_module/module/viewmodule/useBackInterception';
 import { MODAL_ARG, RouteHelper, type ModalContent } from './RouteHelper';
 
 function useModalContent(): ModalContent | undefined {
@@ -10,15 +10,10 @@ function useModalContent(): ModalContent | undefined {
 }
 
 function usePreventSystemBack(content: ModalContent | undefined) {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (content?.dismissible === false && !RouteHelper.isProgrammatic) e.preventDefault();
-      }),
-    [navigation, content],
-  );
+  useBackInterception(content?.dismissible === false, ignoreBack);
 }
+
+const ignoreBack = () => {};
 
 export function DialogRouteScreen() {
   const content = useModalContent();

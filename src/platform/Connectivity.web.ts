@@ -1,0 +1,3 @@
+export async function queryConnectivity(): Promise<boolean | undefined> {
+  return typeof navigator === 'undefined' ? undefined : navigator.onLine;
+}
