@@ -36,4 +36,19 @@ describe('browser navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/mainPage');
     await context.close();
   });
+
+  it('closes the keyboard on a tap on the page background', async () => {
+    const { page, context } = await openPhone(browser, service);
+    await page.getByText('同意并继续').click();
+    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText('票夹').click();
+    const phone = page.getByPlaceholder('请输入手机号码');
+    await phone.tap();
+    const focused = () => phone.evaluate((el) => el === document.activeElement);
+    await expect(focused()).resolves.toBe(true);
+    await page.touchscreen.tap(195, 760);
+    await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
+    await expect(focused()).resolves.toBe(false);
+    await context.close();
+  });
 });
