@@ -27,6 +27,19 @@ describe('BannerCarouselController', () => {
     expect([c.index, changes, c.isPlaying]).toEqual([1, [1], true]);
   });
 
+  it('starts automatic turns a whole interval apart, however long each turn animates', () => {
+    const { c } = carousel(3);
+    const turnsAt: number[] = [];
+    c.attach(() => {
+      turnsAt.push(Date.now());
+      const to = c.index + 1;
+      setTimeout(() => c.settle(to), 300);
+    });
+    const start = Date.now();
+    jest.advanceTimersByTime(3000);
+    expect(turnsAt.map((t) => t - start)).toEqual([1000, 2000, 3000]);
+  });
+
   it.each([
     ['a jump keeps the index in range', (c: BannerCarouselController) => c.move(-1), 2],
     ['settling on a slot far off wraps it', (c: BannerCarouselController) => c.settle(7), 1],

@@ -14,6 +14,8 @@ export class BannerCarouselController {
   private _turn: (() => void) | undefined;
   private _disposed = false;
   private _version = 0;
+  /** When the running automatic turn started: the next one keeps the same beat, not interval + animation. */
+  private _autoTurnAt: number | undefined;
   private readonly _pauses = new Set<CarouselPause>();
   private readonly _listeners = new Set<Listener>();
 
@@ -63,10 +65,13 @@ export class BannerCarouselController {
       this._emit();
       this._onIndexChanged(next);
     }
-    this._schedule();
+    const startedAt = this._autoTurnAt;
+    this._autoTurnAt = undefined;
+    this._schedule(startedAt === undefined ? this.interval : startedAt + this.interval - Date.now());
   }
 
   pause(reason: CarouselPause): void {
+    this._autoTurnAt = undefined;
     this._pauses.add(reason);
     this._schedule();
   }
@@ -109,14 +114,18 @@ export class BannerCarouselController {
 
   readonly getVersion = (): number => this._version;
 
-  private _schedule(): void {
+  private _schedule(delay = this.interval): void {
     this._clearTimer();
     if (this._disposed || this._count < 2 || this._pauses.size > 0) return;
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      if (this._turn) this._turn();
-      else this.settle(this._index + 1);
-    }, this.interval);
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        this._autoTurnAt = Date.now();
+        if (this._turn) this._turn();
+        else this.settle(this._index + 1);
+      },
+      Math.max(0, delay),
+    );
   }
 
   private _clearTimer(): void {
