@@ -16,6 +16,7 @@ export class BannerCarouselController {
   private _version = 0;
   /** When the running automatic turn started: the next one keeps the same beat, not interval + animation. */
   private _autoTurnAt: number | undefined;
+  private _jumps = 0;
   private readonly _pauses = new Set<CarouselPause>();
   private readonly _listeners = new Set<Listener>();
 
@@ -35,6 +36,11 @@ export class BannerCarouselController {
     return this._count;
   }
 
+  /** Counts the jumps (`move`): a widget in the middle of a turn drops that turn for the jump. */
+  get jumps(): number {
+    return this._jumps;
+  }
+
   /** Autoplay needs two banners at least and no reason to hold still. */
   get isPlaying(): boolean {
     return this._timer !== undefined;
@@ -51,6 +57,8 @@ export class BannerCarouselController {
   move(index: number): void {
     if (this._count === 0) return;
     this._index = ((index % this._count) + this._count) % this._count;
+    this._jumps += 1;
+    this._autoTurnAt = undefined;
     this._emit();
     this._schedule();
   }

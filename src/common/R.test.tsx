@@ -46,4 +46,17 @@ describe('R.imgNet', () => {
     const image = view.getByTestId('img');
     expect(JSON.stringify(image.props.source)).not.toContain('http');
   });
+
+  // The default picture is square: fit-to-width crops it in a wide box and letterboxes it in a tall one.
+  it.each([
+    ['a wide box', 'https://x/a.png', 300, 100, 'placeholderContentFit', 'cover'],
+    ['a tall box', 'https://x/a.png', 90, 120, 'placeholderContentFit', 'contain'],
+    ['an empty address in a tall box', '', 90, 120, 'contentFit', 'cover'],
+  ])(
+    'draws the default picture in %s to the width unless the address is empty',
+    (_l, url, w, h, prop, fit) => {
+      const view = render(R.imgNet(url, { w, h, testID: 'img' }));
+      expect(view.getByTestId('img').props[prop]).toBe(fit);
+    },
+  );
 });

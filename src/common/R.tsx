@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { AssetImage, type AssetImageProps } from '../components/AssetImage';
-import { images } from '../generated/images';
+import { images, imageSizes } from '../generated/images';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 
@@ -28,6 +28,16 @@ export function isDarkPixels({ width, height, data }: RgbaPixels): boolean {
 
 export function assetSource(path: string): ImageSourcePropType | undefined {
   return images[path];
+}
+
+/**
+ * Fit-to-width, which the image view lacks: it draws the same as cover in a box wider than the picture's
+ * proportions and as contain in a narrower one (both centred).
+ */
+export function fitWidth(path: string, w: number | undefined, h: number | undefined): ImageContentFit {
+  const size = imageSizes[path];
+  if (!size || w === undefined || h === undefined || h <= 0) return 'cover';
+  return w / h >= size.width / size.height ? 'cover' : 'contain';
 }
 
 interface NetImageProps {
@@ -61,7 +71,7 @@ function NetImage({
       <ExpoImage
         testID={testID}
         source={assetSource(error) as number}
-        contentFit={fit ?? 'cover'}
+        contentFit={fit ?? (hasUrl ? fitWidth(error, w, h) : 'cover')}
         style={[box, style]}
       />
     );
@@ -71,7 +81,7 @@ function NetImage({
       testID={testID}
       source={{ uri: url }}
       placeholder={assetSource(holder) as number}
-      placeholderContentFit={fit ?? 'cover'}
+      placeholderContentFit={fit ?? fitWidth(holder, w, h)}
       contentFit="cover"
       transition={200}
       cachePolicy="memory-disk"

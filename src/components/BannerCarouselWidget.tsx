@@ -41,21 +41,35 @@ class CarouselStrip {
   readonly offset = new Animated.Value(0);
   private _running: Animated.CompositeAnimation | undefined;
   private _dragFrom = 0;
+  private _jumps: number;
 
   constructor(
     private readonly controller: BannerCarouselController,
     private readonly onSlot: (slot: number) => void,
-  ) {}
+  ) {
+    this._jumps = controller.jumps;
+  }
 
   setWidth(width: number): void {
     this.width = width;
     this.offset.setValue(-this.slot * width);
   }
 
-  /** Follows the controller when it jumped (a reload moves it back to the first banner). */
-  sync(index: number, count: number): void {
-    if (count === 0 || mod(this.slot, count) === index || this._running) return;
-    this.slot = index;
+  /**
+   * Follows the controller when it jumped (a reload moves it back to the first banner); a jump wins over
+   * a turn still animating, whose end would otherwise settle on the page the turn was heading for.
+   */
+  sync(index: number, count: number, jumps: number): void {
+    const jumped = jumps !== this._jumps;
+    this._jumps = jumps;
+    if (jumped) {
+      this._running?.stop();
+      this._running = undefined;
+    }
+    if (count === 0 || this._running) return;
+    const onIndex = mod(this.slot, count) === index;
+    if (onIndex && !jumped) return;
+    if (!onIndex) this.slot = index;
     this.offset.setValue(-this.slot * this.width);
     this.onSlot(this.slot);
   }
@@ -106,9 +120,14 @@ class CarouselStrip {
     this.turnTo(target);
   }
 
+  /** A turn or drag cut short by unmounting ends here, or autoplay would wait for it forever. */
   dispose(): void {
-    this._running?.stop();
+    const running = this._running;
     this._running = undefined;
+    if (this.controller.isPausedFor('drag')) this.controller.resume('drag');
+    if (!running) return;
+    running.stop();
+    this.controller.settle(this.slot);
   }
 }
 
@@ -133,7 +152,7 @@ export function BannerCarouselWidget({
   }, [strip, boxWidth]);
 
   useEffect(() => {
-    strip.sync(controller.index, count);
+    strip.sync(controller.index, count, controller.jumps);
   });
 
   useEffect(() => {

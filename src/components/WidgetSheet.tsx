@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56 + 16 },
   action: { alignItems: 'flex-end', paddingRight: 16 },
-  title: { ...AppTextStyle.titleTextStyle({ size: 18 }), flex: 1, textAlign: 'center' },
+  title: { ...AppTextStyle.titleTextStyle({ color: '#000000', size: 18 }), flex: 1, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   body: { flex: 1 },
 });

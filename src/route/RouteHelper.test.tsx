@@ -91,6 +91,17 @@ describe('RouteHelper', () => {
     expect(routeNames()).toEqual(['/mainPage']);
   });
 
+  it('backRoot stops at the topmost main page', async () => {
+    await start();
+    act(() => {
+      void RouteHelper.pushPage('/a');
+      void RouteHelper.pushPage('/mainPage');
+      void RouteHelper.pushPage('/b');
+    });
+    act(() => RouteHelper.backRoot());
+    expect(routeNames()).toEqual(['/mainPage', '/a', '/mainPage']);
+  });
+
   it.each([
     ['no stored uid', undefined, ['/mainPage', '/loginPage']],
     ['an empty stored uid', '', ['/mainPage', '/confirmShowOrder']],

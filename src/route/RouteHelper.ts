@@ -102,7 +102,7 @@ export class RouteHelper {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (!state) return;
-    const mainIndex = state.routes.findIndex((r) => r.name === MAIN_PAGE);
+    const mainIndex = state.routes.map((r) => r.name).lastIndexOf(MAIN_PAGE);
     if (mainIndex < 0 || mainIndex === state.routes.length - 1) return;
     this._dispatch(StackActions.pop(state.routes.length - 1 - mainIndex));
   }

@@ -35,7 +35,8 @@ export function SearchPage() {
         <View style={styles.box}>
           {R.img('search', { w: 20, h: 20, style: { tintColor: TEXT_COLOR } })}
           <TextInput
-            style={styles.field}
+            // The hint is larger than the typed text; a field has one font size, so it follows the content.
+            style={[styles.field, keyword === '' ? styles.fieldHint : null]}
             value={keyword}
             onChangeText={(text) => vm.setKeyword(text)}
             onSubmitEditing={() => vm.submit(vm.keyword.value)}
@@ -108,7 +109,8 @@ const styles = StyleSheet.create({
     height: 34,
     outlineStyle: 'none',
   } as object,
-  history: { marginTop: 24, paddingHorizontal: 16 },
+  fieldHint: { fontSize: 16 },
+  history: { marginTop: 16, paddingHorizontal: 16 },
   historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, columnGap: 24, rowGap: 16 },
   chip: {

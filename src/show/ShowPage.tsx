@@ -99,17 +99,18 @@ export function ShowPage({ active = true }: { active?: boolean }) {
   const cardHeight = cardWidth / CARD_RATIO;
   const showRowHeight = cardHeight + GAP;
   const hasBanner = vm.banners.length > 0;
+  const noShows = vm.shows.length === 0;
 
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = [];
     if (hasBanner) list.push({ kind: 'banner', key: 'banner' });
     list.push({ kind: 'categories', key: 'categories' });
-    if (vm.isEmpty) list.push({ kind: 'empty', key: 'empty' });
+    if (noShows) list.push({ kind: 'empty', key: 'empty' });
     else vm.shows.forEach((show, i) => list.push({ kind: 'show', key: show.showId ?? `i${i}`, show }));
     return list;
     // vm.version covers every change of the view model's lists.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm, vm.version, hasBanner]);
+  }, [vm, vm.version, hasBanner, noShows]);
 
   const head = (hasBanner ? bannerHeight : 0) + CATEGORY_BAR_HEIGHT;
   const firstShow = hasBanner ? 2 : 1;
@@ -123,10 +124,10 @@ export function ShowPage({ active = true }: { active?: boolean }) {
           index,
         };
       }
-      const length = vm.isEmpty ? EMPTY_HEIGHT : showRowHeight;
+      const length = noShows ? EMPTY_HEIGHT : showRowHeight;
       return { length, offset: head + (index - firstShow) * showRowHeight, index };
     },
-    [firstShow, hasBanner, bannerHeight, head, showRowHeight, vm.isEmpty],
+    [firstShow, hasBanner, bannerHeight, head, showRowHeight, noShows],
   );
 
   // A new category (or a refresh) starts at its top: keep the bar pinned but show the first show under it.

@@ -1,4 +1,4 @@
-export { JsonConvert, JsonConvertClassCollection, type FromJson } from './base/JsonConvert';
+export { JsonConvert, JsonConvertClassCollection, jsonConvert, type FromJson } from './base/JsonConvert';
 export { parseJson } from './base/parseJson';
 export { T, Kind, type JsonMap, type RecordClass, type TypeDesc } from './base/types';
 export { fieldTable, type FieldEntry, type FieldTable } from './base/fields';

@@ -199,3 +199,6 @@ export class JsonConvert {
     }
   }
 }
+
+/** The shared converter the records and view models go through. */
+export const jsonConvert: JsonConvert = JsonConvert.shared;
