@@ -87,6 +87,7 @@ describe('PullRefreshWidget', () => {
     expect(screen.getByText('上拉加载')).toBeTruthy();
     act(() => vm.list.controller.loadNoData());
     expect(screen.getByText('～没有更多～')).toBeTruthy();
+    view.unmount();
   });
 
   it('runs the refresh action on a programmatic refresh and shows the header states', () => {
@@ -108,6 +109,7 @@ describe('PullRefreshWidget', () => {
     expect(screen.getByText('刷新成功')).toBeTruthy();
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText('下拉刷新')).toBeTruthy();
+    screen.unmount();
     jest.useRealTimers();
   });
 });
