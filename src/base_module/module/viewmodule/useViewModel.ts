@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { BasePage } from './BasePage';
 import type { BaseViewModel } from './BaseViewModel';
 import type { Observable } from './Observable';
 import { ViewModelRegistry, type ViewModelType } from './ViewModelRegistry';
@@ -28,6 +29,19 @@ export function useViewModel<VM extends BaseViewModel>(
   const shared = options.shared ?? true;
   const [tag] = useState(() => (shared ? '' : newPageTag()));
   const vm = ViewModelRegistry.obtain(type, tag, create);
+  const page = useRef({ init: false, ready: false });
+
+  useEffect(() => {
+    const seen = page.current;
+    if (!seen.init) BasePage.debug('_onInit');
+    seen.init = true;
+    if (seen.ready) return;
+    const frame = requestAnimationFrame(() => {
+      seen.ready = true;
+      BasePage.debug('_onReady');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     ViewModelRegistry.hold(type, tag);
