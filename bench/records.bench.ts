@@ -79,11 +79,11 @@ export function run(): string[] {
   const lines: string[] = [];
   let worst = 0;
   for (const c of cases) {
-    const { parseMs, convertMs, ratio } = measure(c);
+    const { ratio } = measure(c);
     worst = Math.max(worst, ratio);
     lines.push(
-      `${c.label} (${Math.round(c.text.length / 1024)} K chars): JSON.parse ${parseMs.toFixed(3)} ms, ` +
-        `parseJson + fromJsonAsT ${convertMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}`,
+      `${c.label} (${Math.round(c.text.length / 1024)} K chars): parseJson + fromJsonAsT takes ` +
+        `${ratio.toFixed(2)}× the time of a bare JSON.parse`,
     );
   }
   lines.push(`records: conversion ratio ${worst.toFixed(2)} (target <= ${TARGET.toFixed(1)})`);
