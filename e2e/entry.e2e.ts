@@ -187,6 +187,28 @@ describe('login', () => {
     await expect(page.getByTestId('login').count()).resolves.toBe(0);
   });
 
+  it('refuses an incomplete number and a wrong code, and stays on the login page', async () => {
+    const page = await start();
+    await tab(page, '我的').click();
+    const field = page.getByPlaceholder('请输入手机号码');
+    await field.click();
+    await field.pressSequentially('138123');
+    await page.getByText('获取验证码').click();
+    expect(await toastText(page)).toBe('请输入正确的手机号');
+
+    await field.click();
+    await field.pressSequentially('45678');
+    await expect(field.inputValue()).resolves.toBe('138 1234 5678');
+    await page.getByText('获取验证码').click();
+    await page.getByText(/^(60|59)s后重试$/).waitFor();
+    await page.getByTestId('login.consent').click();
+    const code = await lastSmsCode(service, MOBILE);
+    await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
+    await page.getByText('登录', { exact: true }).click();
+    expect(await toastText(page)).toBe('验证码错误');
+    await expect(page.getByTestId('login').isVisible()).resolves.toBe(true);
+  });
+
   it('a 20006 answer shows "需要登录" and the login page; closing it leads on to the main page', async () => {
     const page = await open();
     await injectFault(service, '/appOut/getStartScreen', 'needLogin');
