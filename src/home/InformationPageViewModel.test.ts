@@ -1,6 +1,6 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import type { FakeTransport } from '../net/FakeTransport';
-import { HeldAnswers, pageOf, settle, useFakeService } from '../test-utils/discoveryTestKit';
+import { HeldAnswers, pageOf, settle, installFakeService } from '../test-utils/discoveryTestKit';
 import { InformationPageViewModel } from './InformationPageViewModel';
 
 const news = (from: number, count: number) =>
@@ -30,7 +30,7 @@ const requests = () => fake.requests.map((r) => r.params);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  fake = useFakeService();
+  fake = installFakeService();
   held = new HeldAnswers();
   fake.on('GET', '/zixun/pageList', held.reply);
 });

@@ -4,7 +4,7 @@ import { R } from '../common/R';
 import { BannerModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
 import { JumpLink } from '../utils/JumpLink';
-import { settle, useFakeService } from '../test-utils/discoveryTestKit';
+import { settle, installFakeService } from '../test-utils/discoveryTestKit';
 import { setHomeBannersPaused } from './homeBanners';
 import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
@@ -40,7 +40,7 @@ async function readyFeed(content: unknown = FEED): Promise<RecommendPageViewMode
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  fake = useFakeService();
+  fake = installFakeService();
   dark = new Set(['http://img/b1.png']);
   spies.push(jest.spyOn(R, 'isDarkImage').mockImplementation((url, onResult) => onResult(dark.has(url))));
   homeBannersPaused.value = false;

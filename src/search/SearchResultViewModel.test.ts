@@ -1,5 +1,5 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
-import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../test-utils/discoveryTestKit';
+import { HeldAnswers, pageOf, settle, shows, installFakeService } from '../test-utils/discoveryTestKit';
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { SearchResultViewModel } from './SearchResultViewModel';
@@ -27,7 +27,7 @@ const sent = () => fake.requests.map((r) => `${r.method} ${r.path} ${JSON.string
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  fake = useFakeService();
+  fake = installFakeService();
   held = new HeldAnswers();
   fake.on('POST', '/index/search', held.reply);
 });

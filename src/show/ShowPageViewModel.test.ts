@@ -1,27 +1,22 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
-import { R } from '../common/R';
 import { BannerModel } from '../generated/json';
-import { HeldAnswers, pageOf, settle, shows, useFakeService } from '../test-utils/discoveryTestKit';
+import { pageOf, settle, shows, showListService } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
-import { homeBannersPaused } from '../home/homeBannerState';
-import type { FakeTransport } from '../net/FakeTransport';
 import { JumpLink } from '../utils/JumpLink';
 import { SHOW_CATEGORIES, ShowPageViewModel } from './ShowPageViewModel';
 
 jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
-
-let fake: FakeTransport;
-let held: HeldAnswers;
-const spies: jest.SpyInstance[] = [];
 
 const BANNERS = [
   { id: 'b1', accessUrl: 'http://img/s1.png', type: 'show', relationId: '1' },
   { id: 'b2', accessUrl: 'http://img/s2.png', type: 'goods', relationId: '2' },
 ];
 
+const service = showListService(BANNERS);
+
 function listRequests() {
-  return fake.requests.filter((r) => r.path === '/index/showList').map((r) => r.params);
+  return service.fake.requests.filter((r) => r.path === '/index/showList').map((r) => r.params);
 }
 
 /** The show-list answers are held; the test releases them. */
@@ -34,27 +29,11 @@ async function readyPage(): Promise<ShowPageViewModel> {
 }
 
 async function answer(vm: ShowPageViewModel, i: number, content: unknown): Promise<void> {
-  held.release(i, content);
+  service.held.release(i, content);
   await settle();
 }
 
 const ids = (vm: ShowPageViewModel) => vm.shows.map((s) => s.showId);
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  fake = useFakeService();
-  held = new HeldAnswers();
-  fake.ok('GET', '/index/showBannerList', BANNERS);
-  fake.on('GET', '/index/showList', held.reply);
-  spies.push(jest.spyOn(R, 'isDarkImage').mockImplementation((_url, onResult) => onResult(false)));
-  homeBannersPaused.value = false;
-});
-
-afterEach(() => {
-  ViewModelRegistry.clear();
-  jest.useRealTimers();
-  spies.splice(0).forEach((s) => s.mockRestore());
-});
 
 describe('ShowPageViewModel paging', () => {
   it('has the six categories with their show types', () => {
@@ -107,7 +86,7 @@ describe('ShowPageViewModel paging', () => {
     await answer(vm, 0, pageOf(shows(1, 15)));
     vm.loadMore();
     await settle();
-    held.fail(1);
+    service.held.fail(1);
     await settle();
     expect([ids(vm).length, vm.pageNo, vm.modelState, vm.refreshController.footerStatus]).toEqual([
       15,
@@ -128,7 +107,7 @@ describe('ShowPageViewModel paging', () => {
     await answer(vm, 1, pageOf(shows(16, 15)));
     vm.refresh();
     await settle();
-    held.fail(2);
+    service.held.fail(2);
     await settle();
     vm.loadMore();
     await settle();
@@ -219,7 +198,7 @@ describe('ShowPageViewModel categories', () => {
     jest.advanceTimersByTime(300);
     await settle();
     await answer(vm, 2, pageOf(shows(900, 15, 'music')));
-    held.fail(1);
+    service.held.fail(1);
     await settle();
     expect([ids(vm)[0], vm.pageNo]).toEqual(['900', 2]);
   });
@@ -230,7 +209,7 @@ describe('ShowPageViewModel categories', () => {
     vm.selectCategory(1);
     jest.advanceTimersByTime(300);
     await settle();
-    held.fail(1);
+    service.held.fail(1);
     await settle();
     vm.loadMore();
     await settle();
@@ -258,7 +237,7 @@ describe('ShowPageViewModel banners', () => {
   });
 
   it('treats a missing banner list as empty and does not turn', async () => {
-    fake.ok('GET', '/index/showBannerList', undefined);
+    service.fake.ok('GET', '/index/showBannerList', undefined);
     const vm = await readyPage();
     jest.advanceTimersByTime(9000);
     expect([vm.banners, vm.carouselController.isPlaying]).toEqual([[], false]);
@@ -266,7 +245,7 @@ describe('ShowPageViewModel banners', () => {
 
   it('opens banners by the show-list rule (type)', () => {
     const open = jest.spyOn(JumpLink, 'open').mockResolvedValue(null);
-    spies.push(open);
+    service.spies.push(open);
     const vm = new ShowPageViewModel();
     vm.directJumpUrl(
       BannerModel.fromJson({ type: 'goods', relationType: 'show', relationId: '3', jumpUrl: 'x' }),

@@ -1,3 +1,6 @@
+import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { R } from '../common/R';
+import { homeBannersPaused } from '../home/homeBannerState';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport, envelope, type FakeAnswer, type FakeRequest } from '../net/FakeTransport';
 
@@ -30,7 +33,7 @@ export class HeldAnswers {
   }
 }
 
-export function useFakeService(): FakeTransport {
+export function installFakeService(): FakeTransport {
   const fake = new FakeTransport();
   ApiClient.resetForTests({ adapter: fake.adapter, httpLog: false, print: () => {} });
   return fake;
@@ -48,4 +51,35 @@ export function shows(from: number, count: number, showType = 'hot'): Record<str
     showType,
     jumpUrl: 'http://h5.test/show',
   }));
+}
+
+/**
+ * The show tab's service for one test file: banners answer at once, every show-list request is held for
+ * the test to release; dark-picture checks answer "light" and the home carousels play.
+ */
+export interface ShowListService {
+  fake: FakeTransport;
+  held: HeldAnswers;
+  /** Restored after each test. */
+  spies: jest.SpyInstance[];
+}
+
+export function showListService(banners: unknown[]): ShowListService {
+  const setup = { spies: [] } as unknown as ShowListService;
+  const spies = setup.spies;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    setup.fake = installFakeService();
+    setup.held = new HeldAnswers();
+    setup.fake.ok('GET', '/index/showBannerList', banners);
+    setup.fake.on('GET', '/index/showList', setup.held.reply);
+    spies.push(jest.spyOn(R, 'isDarkImage').mockImplementation((_url, onResult) => onResult(false)));
+    homeBannersPaused.value = false;
+  });
+  afterEach(() => {
+    ViewModelRegistry.clear();
+    jest.useRealTimers();
+    spies.splice(0).forEach((s) => s.mockRestore());
+  });
+  return setup;
 }
