@@ -53,10 +53,6 @@ export function shows(from: number, count: number, showType = 'hot'): Record<str
   }));
 }
 
-/**
- * The show tab's service for one test file: banners answer at once, every show-list request is held for
- * the test to release; dark-picture checks answer "light" and the home carousels play.
- */
 export interface ShowListService {
   fake: FakeTransport;
   held: HeldAnswers;
@@ -64,9 +60,13 @@ export interface ShowListService {
   spies: jest.SpyInstance[];
 }
 
+/**
+ * The show tab's service for one test file: banners answer at once, every show-list request is held for
+ * the test to release; dark-picture checks answer "light" and the home carousels play.
+ */
 export function showListService(banners: unknown[]): ShowListService {
-  const setup = { spies: [] } as unknown as ShowListService;
-  const spies = setup.spies;
+  const spies: jest.SpyInstance[] = [];
+  const setup = { spies } as ShowListService;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     setup.fake = installFakeService();

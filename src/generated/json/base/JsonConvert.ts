@@ -200,5 +200,5 @@ export class JsonConvert {
   }
 }
 
-/** The shared converter the records and view models go through. */
+/** The shared converter under its own name (the same instance as `JsonConvert.shared`). */
 export const jsonConvert: JsonConvert = JsonConvert.shared;
