@@ -18,14 +18,23 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
-      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      // lint-tests: the layer rules of eslint.config.js, run through ESLint itself.
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/lint-tests/**/*.test.ts'],
+    },
+    {
+      // The stand-in's answers read with the app's records (both sides imported; node only).
+      displayName: 'contract',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+      testMatch: ['<rootDir>/contract/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts', '<rootDir>/bench/**/*.test.ts'],
     },
   ],
 };

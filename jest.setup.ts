@@ -10,6 +10,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Node's own generator, not globalThis.crypto: tests remove that to see the device (Hermes) path.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+}));
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `lumio://${path}`,
   openURL: jest.fn(async () => true),

@@ -1,53 +1,31 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SHOWS_PER_CATEGORY } from '../service/src/seed';
-import type { RunningServer } from '../service/src/server';
-import { control, injectFault, launchBrowser, openPhone, startService, type Phone } from './support/harness';
+import { injectFault } from './support/harness';
+import { serviceSuite } from './support/suite';
 
 /** Extra talk shows on top of the catalogue, so that category runs over three pages of 15. */
 const EXTRA_TALK_SHOWS = 30;
 const TALK_SHOWS = SHOWS_PER_CATEGORY + EXTRA_TALK_SHOWS;
 const NEWS_ITEMS = 32;
+const FEED_TITLE = '演出即将Lumio';
 
-let browser: Browser;
-let service: RunningServer;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([
-    launchBrowser(),
-    startService({ benchShows: EXTRA_TALK_SHOWS, benchCategory: 'talk_show' }),
-  ]);
+const suite = serviceSuite({
+  service: { benchShows: EXTRA_TALK_SHOWS, benchCategory: 'talk_show' },
+  state: { advert: null },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await control(service, 'faults', undefined, 'DELETE');
-  await control(service, 'state', { reset: true, advert: null });
-});
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
-
-/** A first start: consent, then the home tab. */
+/** A start with consent given, on the home tab with the recommend feed. */
 async function start(): Promise<Page> {
-  phone = await openPhone(browser, service);
-  const { page } = phone;
-  await page.getByText('同意并继续').click();
-  await page.getByText('演出即将Lumio').waitFor({ timeout: 15_000 });
+  const page = await suite.startFresh();
+  await page.getByText(FEED_TITLE).waitFor({ timeout: 15_000 });
   return page;
 }
 
 /** The app started again in the same browser profile (the store survives). */
 async function restart(page: Page): Promise<void> {
-  await page.goto(service.url + '/');
-  await page.getByText('演出即将Lumio').waitFor({ timeout: 15_000 });
+  await suite.restart(page);
+  await page.getByText(FEED_TITLE).waitFor({ timeout: 15_000 });
 }
 
 const homeTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -95,17 +73,15 @@ describe('home tab', () => {
       page.getByTestId('recommend.news').getByTestId('information.item').count(),
     ).resolves.toBeGreaterThan(0);
     await expect(homeTab(page, '推荐').getAttribute('aria-selected')).resolves.toBe('true');
-    expect(phone?.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it('shows "点击刷新" when the feed cannot be loaded, and a tap loads it', async () => {
-    await injectFault(service, '/index/recommendList', 'http500');
-    phone = await openPhone(browser, service);
-    const { page } = phone;
-    await page.getByText('同意并继续').click();
+    await injectFault(suite.service, '/index/recommendList', 'http500');
+    const page = await suite.startFresh();
     await page.getByText('点击刷新').waitFor({ timeout: 15_000 });
     await page.getByText('点击刷新').click();
-    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText(FEED_TITLE).waitFor();
   });
 });
 
@@ -116,7 +92,9 @@ describe('show list', () => {
     await page.getByTestId('show.banner').waitFor();
     await page.getByTestId('show.categories').getByText('热门演出').waitFor();
     await page.getByTestId('show.categories').getByText('脱口秀').click();
-    const talkShows = await fetch(`${service.url}/api/app/index/showList?showType=talk_show&pageSize=100`)
+    const talkShows = await fetch(
+      `${suite.service.url}/api/app/index/showList?showType=talk_show&pageSize=100`,
+    )
       .then((r) => r.json() as Promise<{ content: { list: { showId: string }[] } }>)
       .then((body) => body.content.list.map((show) => `showItem.${show.showId}`));
     // The list has switched once every card on it is a talk show (the hot list holds some too).
@@ -188,7 +166,7 @@ describe('search', () => {
     await page.getByText('无结果').waitFor();
     await page.getByTestId('searchResult.cancel').click();
 
-    await injectFault(service, '/index/search', 'http500');
+    await injectFault(suite.service, '/index/search', 'http500');
     await submit(page, '林一舟');
     await page.getByText('无结果').waitFor();
   });

@@ -1,69 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../service/src/server';
-import {
-  control,
-  injectFault,
-  lastSmsCode,
-  launchBrowser,
-  openPhone,
-  startService,
-  toastText,
-  type Phone,
-} from './support/harness';
+import { control, injectFault, lastSmsCode, toastText } from './support/harness';
+import { agree, loginAs, onMainPage } from './support/session';
+import { serviceSuite } from './support/suite';
 
 const CONSENT_TITLE = '欢迎使用Lumio';
 const CONSENT_TEXT_PART = '为了更好的保护您的合法权益';
 const MOBILE = '13812345678';
 
-let browser: Browser;
-let service: RunningServer;
-let phone: Phone | undefined;
+// No advert wait unless a test asks for one; no update offered.
+const suite = serviceSuite({ state: { advert: { duration: 0 } } });
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
+const open = (): Promise<Page> => suite.openFresh();
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await control(service, 'faults', undefined, 'DELETE');
-  // No advert wait unless a test asks for one; no update offered.
-  await control(service, 'state', { reset: true, advert: { duration: 0 } });
-});
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
-
-async function open(): Promise<Page> {
-  phone = await openPhone(browser, service);
-  return phone.page;
-}
-
-async function agree(page: Page): Promise<void> {
-  await page.getByText(CONSENT_TITLE).waitFor();
-  await page.getByText('同意并继续').click();
-}
-
-async function onMainPage(page: Page): Promise<void> {
-  await page.getByTestId('main.tabBar').waitFor({ timeout: 10_000 });
-}
-
-/** A first start with consent, up to the main page. */
-async function start(): Promise<Page> {
-  const page = await open();
-  await agree(page);
-  await onMainPage(page);
-  return page;
-}
+/** A start after consent was given, up to the main page. */
+const start = (): Promise<Page> => suite.startFresh();
 
 function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title });
+}
+
+/** The tab, once it is the selected one (logged out, the login page opens instead). */
+function selectedTab(page: Page, title: string) {
+  return page.locator('[role="tab"][aria-selected="true"]').filter({ hasText: title });
 }
 
 describe('first start', () => {
@@ -86,13 +45,13 @@ describe('first start', () => {
     await page.reload();
     await onMainPage(page);
     await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
-    expect(phone?.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 });
 
 describe('start-screen advert', () => {
   it('a 3-second advert shows 跳过2, then 跳过1, then the main page', async () => {
-    await control(service, 'state', { advert: { duration: 3 } });
+    await control(suite.service, 'state', { advert: { duration: 3 } });
     const page = await open();
     await agree(page);
     const chip = page.getByTestId('splash.skip');
@@ -105,7 +64,7 @@ describe('start-screen advert', () => {
   });
 
   it('the skip chip opens the main page at once', async () => {
-    await control(service, 'state', { advert: { duration: 10 } });
+    await control(suite.service, 'state', { advert: { duration: 10 } });
     const page = await open();
     await agree(page);
     await page.getByTestId('splash.skip').click();
@@ -128,7 +87,7 @@ describe('main page', () => {
   });
 
   it('an optional update offers "下次一定", which closes the dialog', async () => {
-    await control(service, 'state', {
+    await control(suite.service, 'state', {
       version: { appVersionCode: 101, appVersionName: '1.2.0', forceUpdate: 0, versionDesc: '全新首页' },
     });
     const page = await start();
@@ -140,7 +99,7 @@ describe('main page', () => {
   });
 
   it('a forced update offers only the update button; a package over plain http is not downloaded', async () => {
-    await control(service, 'state', {
+    await control(suite.service, 'state', {
       version: { appVersionCode: 101, appVersionName: '1.2.0', forceUpdate: 1, apkUrl: '/media/app.apk' },
     });
     const page = await start();
@@ -151,7 +110,7 @@ describe('main page', () => {
   });
 
   it('no update is offered for the installed build', async () => {
-    await control(service, 'state', { version: { appVersionCode: 100, appVersionName: '1.0.0' } });
+    await control(suite.service, 'state', { version: { appVersionCode: 100, appVersionName: '1.0.0' } });
     const page = await start();
     await page.waitForTimeout(1_000);
     await expect(page.getByText('发现新版本').count()).resolves.toBe(0);
@@ -172,7 +131,7 @@ describe('login', () => {
 
     await page.getByText('获取验证码').click();
     await page.getByText(/^(60|59)s后重试$/).waitFor();
-    const code = await lastSmsCode(service, MOBILE);
+    const code = await lastSmsCode(suite.service, MOBILE);
     await page.getByPlaceholder('请输入验证码').fill(code);
 
     await page.getByText('登录', { exact: true }).click();
@@ -202,7 +161,7 @@ describe('login', () => {
     await page.getByText('获取验证码').click();
     await page.getByText(/^(60|59)s后重试$/).waitFor();
     await page.getByTestId('login.consent').click();
-    const code = await lastSmsCode(service, MOBILE);
+    const code = await lastSmsCode(suite.service, MOBILE);
     await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
     await page.getByText('登录', { exact: true }).click();
     expect(await toastText(page)).toBe('验证码错误');
@@ -211,11 +170,29 @@ describe('login', () => {
 
   it('a 20006 answer shows "需要登录" and the login page; closing it leads on to the main page', async () => {
     const page = await open();
-    await injectFault(service, '/appOut/getStartScreen', 'needLogin');
+    await injectFault(suite.service, '/appOut/getStartScreen', 'needLogin');
     await agree(page);
     expect(await toastText(page)).toBe('需要登录');
     await page.getByPlaceholder('请输入手机号码').waitFor();
     await page.getByTestId('login.appBar.back').click();
     await onMainPage(page);
+  });
+
+  it('a login made on the login page survives a restart: "票夹" opens without asking again', async () => {
+    const page = await start();
+    await loginAs(page, MOBILE);
+    await suite.restart(page);
+    await tab(page, '票夹').click();
+    await selectedTab(page, '票夹').waitFor();
+    await expect(page.getByTestId('login').count()).resolves.toBe(0);
+  });
+
+  it('a stored login opens "票夹" and "我的" without the login page', async () => {
+    const page = await suite.startFresh({ loggedInAs: MOBILE });
+    for (const title of ['票夹', '我的']) {
+      await tab(page, title).click();
+      await selectedTab(page, title).waitFor();
+    }
+    await expect(page.getByTestId('login').count()).resolves.toBe(0);
   });
 });

@@ -1,24 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { serviceSuite } from './support/suite';
 
-import type { RunningServer } from '../service/src/server';
-import { control, launchBrowser, openPhone, startService } from './support/harness';
-
-let browser: Browser;
-let service: RunningServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-  await control(service, 'state', { advert: null });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = serviceSuite({ state: { advert: null } });
 
 describe('browser navigation', () => {
   it("follows the stack in the URL and with the browser's Back; a reload starts over at the splash", async () => {
-    const { page, context } = await openPhone(browser, service);
+    const page = await suite.openFresh();
     await page.getByText('同意并继续').click();
     await page.getByText('演出即将Lumio').waitFor();
     expect(new URL(page.url()).pathname).toBe('/mainPage');
@@ -30,16 +16,14 @@ describe('browser navigation', () => {
     await page.getByText('取消').waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe('/mainPage');
 
-    await page.goto(`${service.url}/searchPage`);
+    await page.goto(`${suite.service.url}/searchPage`);
     // The consent is remembered; the app starts at the splash and goes on to the main page.
     await page.getByText('演出即将Lumio').waitFor();
     expect(new URL(page.url()).pathname).toBe('/mainPage');
-    await context.close();
   });
 
   it('closes the keyboard on a tap on the page background', async () => {
-    const { page, context } = await openPhone(browser, service);
-    await page.getByText('同意并继续').click();
+    const page = await suite.startFresh();
     await page.getByText('演出即将Lumio').waitFor();
     await page.getByText('票夹').click();
     const phone = page.getByPlaceholder('请输入手机号码');
@@ -49,6 +33,5 @@ describe('browser navigation', () => {
     await page.touchscreen.tap(195, 760);
     await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
     await expect(focused()).resolves.toBe(false);
-    await context.close();
   });
 });

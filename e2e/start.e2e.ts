@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, PHONE } from './support/harness';
+import { launchBrowser, openPhone } from './support/harness';
 
 const REPO = join(__dirname, '..');
 
@@ -65,19 +65,7 @@ describe('npm start', () => {
   it('serves the app, which starts at phone size with its first screen and no console errors', async () => {
     const started = await npmStart(await freePort(), join(dir, 'lumio.db'));
     child = started.child;
-    const context = await browser.newContext({
-      viewport: PHONE,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(started.url);
+    const { context, page, errors } = await openPhone(browser, started.url);
     await page.getByText('欢迎使用Lumio').waitFor({ timeout: 20_000 });
     expect(await page.title()).toBe('Lumio');
     expect(errors).toEqual([]);

@@ -1,24 +1,14 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** The Chromium to drive: a setting first, then whatever is on PATH. */
-export function findChromium() {
-  const set = process.env.LUMIO_CHROMIUM;
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
+/** The Chromium to drive: see chromium.mjs (the browser flows use the same lookup). */
+export { findChromium } from './chromium.mjs';
 
 function walk(dir, out) {
   if (!existsSync(dir)) return;
@@ -32,7 +22,9 @@ function walk(dir, out) {
 /** A fingerprint of everything that goes into the browser build. */
 export function webInputsHash() {
   const files = [];
-  for (const dir of ['src', 'assets/images', 'assets/app', 'public']) walk(join(root, dir), files);
+  for (const dir of ['src', 'assets/images', 'assets/app', 'assets/fonts', 'public']) {
+    walk(join(root, dir), files);
+  }
   for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
     if (existsSync(join(root, f))) files.push(join(root, f));
   }

@@ -1,12 +1,15 @@
 // Renders the app's own artwork: assets/svg/**/*.svg → assets/images/**/*.png at 3×
 // (the SVG's width/height are its logical size in points), assets/svg/app/*.svg → assets/app/*.png
-// at their own pixel size, and the image registry src/generated/images.ts.
+// at their own pixel size, the image registry src/generated/images.ts, and the title font's subset
+// (scripts/subset-font.mjs → assets/fonts/).
 // Output depends only on the SVG sources: no system fonts are loaded and unchanged files are not rewritten.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { subsetTitleFont } from './subset-font.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svgRoot = join(root, 'assets/svg');
@@ -95,7 +98,7 @@ function removeStale(dir, keep) {
   return removed;
 }
 
-function main() {
+async function main() {
   const started = Date.now();
   const sources = walk(svgRoot);
   const appSources = sources.filter((f) => toPosix(relative(svgRoot, f)).startsWith('app/'));
@@ -150,15 +153,15 @@ function main() {
   ];
   if (writeIfChanged(registryOut, lines.join('\n'))) changed += 1;
 
+  changed += await subsetTitleFont({ root, writeIfChanged });
+
   console.log(
     `render-assets: ${registry.length} images at ${SCALE}× + ${Object.keys(APP_ICONS).length} app icons, ` +
       `${changed} file(s) written, ${removed} stale removed, ${Date.now() - started} ms`,
   );
 }
 
-try {
-  main();
-} catch (err) {
+main().catch((err) => {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);
-}
+});

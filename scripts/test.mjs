@@ -24,7 +24,7 @@ step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
 
 const chromium = findChromium();
-const projects = ['app', 'service'];
+const projects = ['app', 'service', 'contract'];
 if (chromium) {
   if (buildWebIfStale() === 0) projects.push('e2e');
   else {

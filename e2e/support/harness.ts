@@ -1,25 +1,14 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../../scripts/chromium.mjs';
 import { startServer, type RunningServer, type ServerOptions } from '../../service/src/server';
 
 export const PHONE = { width: 390, height: 844 };
 const REPO = join(__dirname, '..', '..');
 
 if (typeof jest !== 'undefined') jest.setTimeout(60_000);
-
-export function findChromium(): string {
-  const set = process.env.LUMIO_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set LUMIO_CHROMIUM or put chromium on PATH');
-}
 
 /** The stand-in service on a free port, with a fresh database, the current browser build and test controls. */
 export function startService(options: ServerOptions = {}): Promise<RunningServer> {
@@ -35,8 +24,17 @@ export function startService(options: ServerOptions = {}): Promise<RunningServer
 }
 
 export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    const set = process.env.LUMIO_CHROMIUM;
+    throw new Error(
+      set
+        ? `LUMIO_CHROMIUM=${set} does not exist`
+        : 'No Chromium found: set LUMIO_CHROMIUM or put chromium on PATH',
+    );
+  }
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: [
       '--disable-background-networking',
@@ -56,8 +54,22 @@ export interface Phone {
   errors: string[];
 }
 
-/** A fresh browser profile at phone size with touch and the zh-CN locale. */
-export async function openPhone(browser: Browser, service: RunningServer, path = '/'): Promise<Phone> {
+/** What the app's local store holds before the first start, as localStorage entries of one origin. */
+export type StoredValues = Record<string, string>;
+
+export interface PhoneOptions {
+  /** Where the page opens, under the origin; "/" by default. */
+  path?: string;
+  /** Values in the app's store before it starts (see session.ts). */
+  stored?: StoredValues;
+}
+
+/** A fresh browser profile at phone size with touch and the zh-CN locale, opened on `origin`. */
+export async function openPhone(
+  browser: Browser,
+  origin: string,
+  { path = '/', stored }: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -65,6 +77,12 @@ export async function openPhone(browser: Browser, service: RunningServer, path =
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(stored && {
+      storageState: {
+        cookies: [],
+        origins: [{ origin, localStorage: Object.entries(stored).map(([name, value]) => ({ name, value })) }],
+      },
+    }),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -72,7 +90,7 @@ export async function openPhone(browser: Browser, service: RunningServer, path =
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(service.url + path);
+  await page.goto(origin + path);
   return { context, page, errors };
 }
 

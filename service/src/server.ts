@@ -1,6 +1,4 @@
-import fastifyStatic from '@fastify/static';
 import { fastify, type FastifyInstance, type FastifyRequest } from 'fastify';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { H5_MISSING_HTML, WEB_BUILD_MISSING_HTML } from './agreementPages';
@@ -17,6 +15,7 @@ import { webRoutes } from './routes/webRoutes';
 import { isSeeded, renderPendingMedia, seedBenchShows, seedCatalogue } from './seed';
 import type { ShowType } from './seedData';
 import { SmsCodeStore } from './SmsCodeStore';
+import { REVALIDATE, StaticFiles } from './staticFiles';
 
 export const API_PREFIX = '/api/app';
 export const CONTROL_PREFIX = '/__control';
@@ -172,7 +171,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(webRoutes(ctx));
 
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist'));
-  app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  const webFiles = new StaticFiles(webRoot);
+  app.get('/*', async (request, reply) => {
+    if (await webFiles.send(request, reply, pathOf(request))) return reply;
+    return reply.callNotFound();
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const requestPath = pathOf(request);
@@ -184,9 +187,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       (requestPath === '/' || (request.headers.accept ?? '').includes('text/html'));
     if (!reserved && wantsPage) {
       // Deep links of the browser build: every page route is answered by its index.html.
-      if (fs.existsSync(path.join(webRoot, 'index.html'))) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
+      if (await webFiles.send(request, reply, 'index.html', REVALIDATE)) return reply;
       return reply.code(503).type('text/html; charset=utf-8').send(WEB_BUILD_MISSING_HTML);
     }
     if (wantsPage && requestPath.startsWith(H5_PREFIX)) {

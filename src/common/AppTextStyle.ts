@@ -1,8 +1,19 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { TEXT_COLOR } from './AppColor';
 
 export const TITLE_FONT_FAMILY = 'PuHui_SemiBold';
+
+// The browser needs a named fallback to draw titles before the face arrives; the device falls back itself.
+const TITLE_FONT_STACK = Platform.OS === 'web' ? `${TITLE_FONT_FAMILY}, sans-serif` : TITLE_FONT_FAMILY;
+
+/**
+ * The title face's own line box (ascent 1.16 + descent 0.288 em), so a title is as tall in the fallback
+ * face as after the swap.
+ */
+export function titleLineHeight(size: number): number {
+  return Math.ceil(size * 1.448);
+}
 
 export class AppTextStyle {
   static titleTextStyle({
@@ -10,10 +21,11 @@ export class AppTextStyle {
     size = 16,
   }: { color?: string; size?: number } = {}): TextStyle {
     return {
-      fontFamily: TITLE_FONT_FAMILY,
+      fontFamily: TITLE_FONT_STACK,
       fontWeight: '600',
       color,
       fontSize: size,
+      lineHeight: titleLineHeight(size),
       textDecorationLine: 'none',
     };
   }

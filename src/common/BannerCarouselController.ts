@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Listenable } from '../base_module/module/viewmodule/Listenable';
 
 export type CarouselPause = 'drag' | 'outside' | 'hidden';
 
@@ -7,18 +7,16 @@ export type CarouselPause = 'drag' | 'outside' | 'hidden';
  * animates a turn (`attach`) and reports the page it came to rest on (`settle`). Without a widget a turn
  * lands at once, which is what the view-model tests see.
  */
-export class BannerCarouselController {
+export class BannerCarouselController extends Listenable {
   private _index = 0;
   private _count = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _turn: (() => void) | undefined;
   private _disposed = false;
-  private _version = 0;
   /** When the running automatic turn started: the next one keeps the same beat, not interval + animation. */
   private _autoTurnAt: number | undefined;
   private _jumps = 0;
   private readonly _pauses = new Set<CarouselPause>();
-  private readonly _listeners = new Set<Listener>();
 
   constructor(
     /** Milliseconds between automatic turns. */
@@ -26,7 +24,9 @@ export class BannerCarouselController {
     private readonly _onIndexChanged: (index: number) => void,
     /** Length of one turn's animation. */
     readonly turnMs = 300,
-  ) {}
+  ) {
+    super();
+  }
 
   get index(): number {
     return this._index;
@@ -49,7 +49,7 @@ export class BannerCarouselController {
   setCount(count: number): void {
     this._count = Math.max(0, count);
     if (this._index >= this._count) this._index = 0;
-    this._emit();
+    this.emit();
     this._schedule();
   }
 
@@ -59,7 +59,7 @@ export class BannerCarouselController {
     this._index = ((index % this._count) + this._count) % this._count;
     this._jumps += 1;
     this._autoTurnAt = undefined;
-    this._emit();
+    this.emit();
     this._schedule();
   }
 
@@ -70,7 +70,7 @@ export class BannerCarouselController {
     const changed = next !== this._index;
     this._index = next;
     if (changed) {
-      this._emit();
+      this.emit();
       this._onIndexChanged(next);
     }
     const startedAt = this._autoTurnAt;
@@ -110,17 +110,8 @@ export class BannerCarouselController {
     this._disposed = true;
     this._clearTimer();
     this._turn = undefined;
-    this._listeners.clear();
+    this.clearListeners();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 
   private _schedule(delay = this.interval): void {
     this._clearTimer();
@@ -139,10 +130,5 @@ export class BannerCarouselController {
   private _clearTimer(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
-  }
-
-  private _emit(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }

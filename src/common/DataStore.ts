@@ -1,4 +1,4 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, existsMMKV } from 'react-native-mmkv';
 
 import { loadStorageKey } from '../platform/StorageKey';
 
@@ -10,15 +10,74 @@ const KEY_SEARCH = 'search';
 const KEY_READ_RULES = 'readRules';
 const KEY_ENVIRONMENT = 'environment';
 
+const TEXT_KEYS = [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH, KEY_ENVIRONMENT];
+const FLAG_KEYS = [KEY_READ_RULES];
+
+/** The unencrypted store: the browser's, and the device's before it was encrypted. */
+const CLEAR_ID = 'lumio';
+const SECURE_ID = 'lumio.secure';
+
 /** Anything with a `toJson()`; the user record is stored as its JSON map. */
 export interface JsonRecord {
   toJson(): Record<string, unknown>;
 }
 
-let box: MMKV | undefined;
+/** Where the values live: `encrypted` (device), `browser` (local storage) or `memory` (this run only). */
+export type StoreMode = 'encrypted' | 'browser' | 'memory';
 
-function data_store_init_box(): MMKV {
-  if (!box) box = createMMKV({ id: 'lumio' });
+interface Box {
+  getString(key: string): string | undefined;
+  getBoolean(key: string): boolean | undefined;
+  set(key: string, value: string | boolean): void;
+  remove(key: string): unknown;
+  clearAll(): void;
+}
+
+function memoryBox(): Box {
+  const values = new Map<string, string | boolean>();
+  return {
+    getString: (key) => {
+      const v = values.get(key);
+      return typeof v === 'string' ? v : undefined;
+    },
+    getBoolean: (key) => {
+      const v = values.get(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => values.delete(key),
+    clearAll: () => values.clear(),
+  };
+}
+
+/** Copies the app's own keys; the stores hold nothing else. */
+function copyInto(from: Box, to: Box): void {
+  for (const key of TEXT_KEYS) {
+    const value = from.getString(key);
+    if (value !== undefined) to.set(key, value);
+  }
+  for (const key of FLAG_KEYS) {
+    const value = from.getBoolean(key);
+    if (value !== undefined) to.set(key, value);
+  }
+}
+
+/** Moves what an earlier version left in the clear into `to`, then wipes the clear file. */
+function takeOverClearStore(to: Box): void {
+  if (!existsMMKV(CLEAR_ID)) return;
+  const clear = createMMKV({ id: CLEAR_ID });
+  copyInto(clear, to);
+  clear.clearAll();
+  deleteMMKV(CLEAR_ID);
+}
+
+// Until init has chosen the store nothing touches the disk: early writes are kept here and moved over.
+let box: Box | undefined;
+let mode: StoreMode = 'memory';
+let initialized = false;
+
+function data_store_init_box(): Box {
+  box ??= memoryBox();
   return box;
 }
 
@@ -48,10 +107,37 @@ function remove(key: string): void {
 
 /** The app's only persistent data: login, cached user, search history, consent. Reads are synchronous. */
 export class DataStore {
+  /**
+   * Opens the store: encrypted on the device, local storage in the browser. When the device's key store
+   * fails, the store stays in memory for this run: the user can still log in, but a token is never
+   * written to disk unencrypted, and a clear store left by an earlier version is moved into memory and
+   * wiped. The price is a fresh login (and consent) on the next launch while the key store keeps failing.
+   */
   static async init(): Promise<void> {
-    if (box) return;
-    const encryptionKey = await loadStorageKey();
-    box = createMMKV(encryptionKey ? { id: 'lumio', encryptionKey } : { id: 'lumio' });
+    if (initialized) return;
+    initialized = true;
+    const early = data_store_init_box();
+    const result = await loadStorageKey();
+    let next: Box;
+    if (result.kind === 'key') {
+      next = createMMKV({ id: SECURE_ID, encryptionKey: result.key, encryptionType: 'AES-256' });
+      takeOverClearStore(next);
+      mode = 'encrypted';
+    } else if (result.kind === 'none') {
+      next = createMMKV({ id: CLEAR_ID });
+      mode = 'browser';
+    } else {
+      console.log(`key store unavailable, login is kept in memory for this run only: ${result.reason}`);
+      next = memoryBox();
+      takeOverClearStore(next);
+      mode = 'memory';
+    }
+    copyInto(early, next);
+    box = next;
+  }
+
+  static storeMode(): StoreMode {
+    return mode;
   }
 
   static saveUid(uid: string): void {
@@ -129,5 +215,8 @@ export class DataStore {
   /** Tests only: forget everything. */
   static resetForTests(): void {
     data_store_init_box().clearAll();
+    box = undefined;
+    mode = 'memory';
+    initialized = false;
   }
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from './OverlayHost';
 import { PopUpsUtil } from './PopUpsUtil';
@@ -43,5 +44,19 @@ describe('OverlayHost', () => {
     act(() => PopUpsUtil.showLoading());
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByTestId('overlay.loading')).toBeTruthy();
+  });
+
+  it("draws the toast in the loading indicator's light look: white panel, dark 16-point text", () => {
+    render(<OverlayHost />);
+    act(() => PopUpsUtil.showLoading('提交中'));
+    const box = StyleSheet.flatten(screen.getByTestId('overlay.loading.box').props.style);
+    const message = StyleSheet.flatten(screen.getByText('提交中').props.style);
+    act(() => PopUpsUtil.showToast('网络错误'));
+    const toast = StyleSheet.flatten(screen.getByTestId('overlay.toast').props.style);
+    const text = StyleSheet.flatten(screen.getByText('网络错误').props.style);
+    expect(toast).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
+    expect(toast).toMatchObject({ backgroundColor: box.backgroundColor, borderRadius: box.borderRadius });
+    expect(text).toMatchObject({ color: '#2B2B2B', fontSize: 16 });
+    expect(text).toMatchObject({ color: message.color, fontSize: message.fontSize });
   });
 });

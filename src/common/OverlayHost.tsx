@@ -1,33 +1,32 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useListenable } from '../base_module/module/viewmodule/Listenable';
 import { Text } from '../components/AppText';
 import { ProgressRing } from '../components/ProgressRing';
-import { ACCENT } from './AppColor';
+import { ACCENT, TEXT_COLOR } from './AppColor';
 import { OverlaySlot } from './OverlaySlot';
 
 /** Mounted once by the shell, above every route. The toast lets touches through; the loading mask swallows them. */
 export function OverlayHost() {
-  const content = useSyncExternalStore(
-    OverlaySlot.subscribe,
-    OverlaySlot.getSnapshot,
-    OverlaySlot.getSnapshot,
-  );
+  useListenable(OverlaySlot);
+  const content = OverlaySlot.content;
   if (!content) return null;
   if (content.kind === 'toast') {
     return (
       <View style={styles.toastLayer}>
-        <View style={styles.toast} testID="overlay.toast">
-          <Text style={styles.toastText}>{content.text}</Text>
+        <View style={[styles.panel, styles.toast]} testID="overlay.toast">
+          <Text style={[styles.panelText, styles.toastText]}>{content.text}</Text>
         </View>
       </View>
     );
   }
   return (
     <View style={styles.mask} testID="overlay.loading" onStartShouldSetResponder={() => true}>
-      <View style={styles.loadingBox}>
+      <View style={[styles.panel, styles.loadingBox]} testID="overlay.loading.box">
         <ProgressRing size={22} strokeWidth={3} color={ACCENT} />
-        {content.message ? <Text style={styles.loadingText}>{content.message}</Text> : null}
+        {content.message ? (
+          <Text style={[styles.panelText, styles.loadingText]}>{content.message}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -41,14 +40,15 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'none',
   },
-  toast: {
-    maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+  // Toast and loading indicator share the overlay's light look; the shadow keeps a toast apart from a white page.
+  panel: {
+    backgroundColor: '#FFFFFF',
     borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    boxShadow: '0px 2px 12px 0px rgba(0, 0, 0, 0.12)',
   },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  panelText: { color: TEXT_COLOR, fontSize: 16 },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
+  toastText: { textAlign: 'center' },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.1)',
@@ -59,11 +59,9 @@ const styles = StyleSheet.create({
   loadingBox: {
     minWidth: 72,
     minHeight: 72,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
-  loadingText: { marginTop: 10, fontSize: 16, color: '#2B2B2B' },
+  loadingText: { marginTop: 10 },
 });

@@ -1,16 +1,22 @@
+import { Listenable } from '../base_module/module/viewmodule/Listenable';
+
 export type OverlayContent =
   { kind: 'toast'; text: string; id: number } | { kind: 'loading'; message?: string; id: number };
 
-type Listener = () => void;
-
 const TOAST_MS = 1000;
+
+class SlotChanges extends Listenable {
+  changed(): void {
+    this.emit();
+  }
+}
 
 /** The one overlay slot that the toast and the loading indicator share: showing either replaces the other. */
 export class OverlaySlot {
   private static _content: OverlayContent | null = null;
   private static _nextId = 1;
   private static _timer: ReturnType<typeof setTimeout> | undefined;
-  private static readonly _listeners = new Set<Listener>();
+  private static readonly _changes = new SlotChanges();
 
   static get content(): OverlayContent | null {
     return this._content;
@@ -33,14 +39,9 @@ export class OverlaySlot {
     this._set(null);
   }
 
-  static readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  static readonly subscribe = OverlaySlot._changes.subscribe;
 
-  static readonly getSnapshot = (): OverlayContent | null => OverlaySlot._content;
+  static readonly getVersion = OverlaySlot._changes.getVersion;
 
   private static _set(content: OverlayContent | null): void {
     if (this._timer !== undefined) {
@@ -48,6 +49,6 @@ export class OverlaySlot {
       this._timer = undefined;
     }
     this._content = content;
-    for (const listener of [...this._listeners]) listener();
+    OverlaySlot._changes.changed();
   }
 }

@@ -34,6 +34,18 @@ export class PageRequests {
     return { generation: this._generation, isFresh };
   }
 
+  /** Every load running now is dropped; the next one starts from a clean slate. */
+  cancel(): void {
+    this._generation += 1;
+    this._freshPending = false;
+    this._morePending = false;
+  }
+
+  /** Whether the load's answer still counts, without ending it (an answer may yet fail to decode). */
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.generation === this._generation;
+  }
+
   /** Ends the load; false when its answer is stale and must be dropped. */
   end(ticket: PageTicket): boolean {
     if (ticket.generation !== this._generation) return false;

@@ -3,61 +3,247 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import { Text } from '../components/AppText';
-import { PagedList } from './PagedList';
+import { InformationListModel } from '../generated/json';
+import type { FakeTransport } from '../net/FakeTransport';
+import { HeldAnswers, installFakeService, pageOf, settle } from '../test-utils/discoveryTestKit';
+import { PagedList, recordPage, type FreshFailure, type PageRequest } from './PagedList';
+import { PopUpsUtil } from './PopUpsUtil';
 import { PullRefreshWidget } from './PullRefreshWidget';
 
+const PAGE_SIZE = 3;
+
+const numbers = (content: unknown) => {
+  const page = content as { list: number[]; lastPage: boolean };
+  return { list: page.list, lastPage: page.lastPage };
+};
+
 class ListViewModel extends BaseViewModel {
-  readonly list = new PagedList<number>(3);
+  scope = 'a';
+  readonly list: PagedList<number>;
+
+  constructor(onFreshFailure: FreshFailure = 'errorView', request: Partial<PageRequest<number>> = {}) {
+    super();
+    this.list = new PagedList<number>(this, {
+      pageSize: PAGE_SIZE,
+      request: { method: 'get', path: '/list', decode: numbers, ...request },
+      onFreshFailure,
+    });
+  }
 }
 
-describe('paging contract', () => {
-  it('walks fresh load, next page, short last page, failing load-more and refresh', () => {
+let fake: FakeTransport;
+let held: HeldAnswers;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fake = installFakeService();
+  held = new HeldAnswers();
+  fake.on('GET', '/list', held.reply);
+  fake.on('POST', '/list', held.reply);
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function answer(i: number, list: number[], lastPage = false): Promise<void> {
+  held.release(i, pageOf(list, lastPage));
+  await settle();
+}
+
+async function fail(i: number): Promise<void> {
+  held.fail(i);
+  await settle();
+}
+
+async function loaded(vm: ListViewModel, isFresh = true): Promise<void> {
+  vm.list.load({ isFresh });
+  await settle();
+}
+
+const sent = () => fake.requests.map((r) => r.params.pageNo);
+const look = (vm: ListViewModel) => [vm.list.items, vm.list.pageNo, vm.modelState];
+
+describe('PagedList load', () => {
+  it('walks fresh load, next page, failing load-more, short last page and refresh', async () => {
     const vm = new ListViewModel();
     const { list } = vm;
+    await loaded(vm);
+    await answer(0, [1, 2, 3]);
+    expect([...look(vm), list.controller.footerStatus]).toEqual([[1, 2, 3], 2, ModelState.IDLE, 'idle']);
 
-    const first = list.startLoad(true)!;
-    expect(first.pageNo).toBe(1);
-    expect(first.stillWanted()).toBe(true);
-    list.onSuccess(vm, true, [1, 2, 3], false);
-    expect([list.items, list.pageNo, vm.modelState, list.controller.footerStatus]).toEqual([
-      [1, 2, 3],
+    list.loadMore();
+    await settle();
+    await fail(1);
+    expect(look(vm)).toEqual([[1, 2, 3], 2, ModelState.IDLE]);
+
+    list.loadMore();
+    await settle();
+    await answer(2, [4]);
+    expect([...look(vm), list.controller.footerStatus]).toEqual([[1, 2, 3, 4], 3, ModelState.IDLE, 'noMore']);
+
+    await loaded(vm);
+    await answer(3, [9, 8, 7], true);
+    expect([...look(vm), list.controller.footerStatus, list.freshPages]).toEqual([
+      [9, 8, 7],
+      2,
+      ModelState.IDLE,
+      'noMore',
+      2,
+    ]);
+    expect(sent()).toEqual([1, 2, 2, 1]);
+  });
+
+  it('sends pageSize and pageNo before the own parameters, by GET or POST, with loading only when fresh', async () => {
+    const loading = jest.spyOn(PopUpsUtil, 'showLoading').mockImplementation(() => {});
+    const vm = new ListViewModel('keepList', { params: (scope) => ({ key: 'k', scope }), scope: () => 'a' });
+    await loaded(vm);
+    await answer(0, [1, 2, 3]);
+    await loaded(vm, false);
+    const post = new ListViewModel('keepList', { method: 'post', params: () => ({ key: 'k' }) });
+    await loaded(post);
+    expect(
+      fake.requests
+        .map((r) => `${r.method} ${JSON.stringify(r.params)}`)
+        .concat(String(loading.mock.calls.length)),
+    ).toEqual([
+      'GET {"terminalType":"mobile","pageSize":3,"pageNo":1,"key":"k","scope":"a"}',
+      'GET {"terminalType":"mobile","pageSize":3,"pageNo":2,"key":"k","scope":"a"}',
+      'POST {"terminalType":"mobile","pageSize":3,"pageNo":1,"key":"k"}',
+      '2',
+    ]);
+    loading.mockRestore();
+  });
+
+  it('drops answers overtaken by a fresh load, whatever order they arrive in', async () => {
+    const vm = new ListViewModel();
+    await loaded(vm);
+    await answer(0, [1, 2, 3]);
+    vm.list.loadMore();
+    await loaded(vm);
+    await loaded(vm);
+    await answer(3, [7, 8, 9]);
+    await answer(2, [4, 5, 6]);
+    await fail(1);
+    expect([...look(vm), vm.list.controller.footerStatus, vm.list.freshPages]).toEqual([
+      [7, 8, 9],
       2,
       ModelState.IDLE,
       'idle',
+      2,
     ]);
-
-    const failing = list.startLoad(false)!;
-    expect(failing.pageNo).toBe(2);
-    failing.stillWanted();
-    list.onFailure(vm);
-    expect([list.pageNo, vm.modelState]).toEqual([2, ModelState.ERROR]);
-
-    list.startLoad(false)!.stillWanted();
-    list.onSuccess(vm, false, [4], false);
-    expect([list.items, list.pageNo, list.controller.footerStatus]).toEqual([[1, 2, 3, 4], 3, 'noMore']);
-
-    const refresh = list.startLoad(true)!;
-    expect(refresh.pageNo).toBe(1);
-    refresh.stillWanted();
-    list.onSuccess(vm, true, [9, 8, 7], true);
-    expect([list.items, list.pageNo, list.controller.footerStatus]).toEqual([[9, 8, 7], 2, 'noMore']);
   });
 
-  it('drops an answer overtaken by a fresh load, and refuses a load-more while one runs', () => {
+  it('refuses a load-more while a fresh load runs and while nothing is on screen', async () => {
     const vm = new ListViewModel();
     const { list } = vm;
-    const stale = list.startLoad(true)!;
-    expect(list.startLoad(false)).toBeNull();
-    const fresh = list.startLoad(true)!;
-    expect(stale.stillWanted()).toBe(false);
-    expect(fresh.stillWanted()).toBe(true);
-    expect(list.startLoad(false)).not.toBeNull();
+    list.load();
+    list.controller.setFooter('loading');
+    expect([list.loadMore(), list.controller.footerStatus]).toEqual([false, 'idle']);
+    await settle();
+    await fail(0);
+    list.controller.setFooter('loading');
+    expect([list.loadMore(), list.controller.footerStatus]).toEqual([false, 'idle']);
+    await settle();
+    expect(sent()).toEqual([1]);
+    await loaded(vm);
+    await answer(1, [1, 2, 3]);
+    expect(list.loadMore()).toBe(true);
+    expect(list.loadMore()).toBe(false);
+    await settle();
+    expect(sent()).toEqual([1, 1, 2]);
   });
 
-  it('reports an empty first page as EMPTY', () => {
+  it.each<[FreshFailure, boolean, ModelState, number]>([
+    ['errorView', false, ModelState.ERROR, 0],
+    ['errorView', true, ModelState.IDLE, 3],
+    ['emptyView', false, ModelState.EMPTY, 0],
+    ['emptyView', true, ModelState.EMPTY, 3],
+    ['keepList', false, ModelState.IDLE, 0],
+    ['keepList', true, ModelState.IDLE, 3],
+  ])('%s: a failed fresh load with a list on screen %p leaves %s', async (policy, shown, state, count) => {
+    const vm = new ListViewModel(policy);
+    let i = 0;
+    if (shown) {
+      await loaded(vm);
+      await answer(i++, [1, 2, 3]);
+    }
+    vm.list.controller.requestRefresh();
+    await loaded(vm);
+    await fail(i++);
+    expect([vm.modelState, vm.list.items.length, vm.list.controller.headerStatus]).toEqual([
+      state,
+      count,
+      'completed',
+    ]);
+    if (!shown) return;
+    vm.setIdle();
+    await loaded(vm, false);
+    await fail(i);
+    expect([vm.modelState, vm.list.items.length, vm.list.pageNo]).toEqual([ModelState.IDLE, 3, 2]);
+  });
+
+  it('fails the load when the answer cannot be decoded', async () => {
+    const vm = new ListViewModel('errorView', {
+      decode: () => {
+        throw new TypeError('not a page');
+      },
+    });
+    vm.list.controller.requestRefresh();
+    await loaded(vm);
+    await answer(0, [1]);
+    expect([...look(vm), vm.list.controller.headerStatus]).toEqual([[], 1, ModelState.ERROR, 'completed']);
+  });
+
+  it('continues the scope on screen, and clears it when a fresh load of another scope fails', async () => {
+    const vm = new ListViewModel('keepList');
+    const list = new PagedList<number>(vm, {
+      pageSize: PAGE_SIZE,
+      request: {
+        method: 'get',
+        path: '/list',
+        decode: numbers,
+        scope: () => vm.scope,
+        params: (s) => ({ s }),
+      },
+      onFreshFailure: 'keepList',
+    });
+    list.load();
+    await settle();
+    await answer(0, [1, 2, 3]);
+    vm.scope = 'b';
+    list.loadMore();
+    await settle();
+    await answer(1, [4, 5, 6]);
+    list.load();
+    await settle();
+    await fail(2);
+    expect([list.items, list.pageNo, list.loadMore()]).toEqual([[], 1, false]);
+    expect(fake.requests.map((r) => `${String(r.params.s)}${String(r.params.pageNo)}`)).toEqual([
+      'a1',
+      'a2',
+      'b1',
+    ]);
+  });
+
+  it('clear() empties the list and drops the answer on its way', async () => {
     const vm = new ListViewModel();
-    vm.list.onSuccess(vm, true, [], false);
-    expect(vm.modelState).toBe(ModelState.EMPTY);
+    await loaded(vm);
+    await answer(0, [1, 2, 3]);
+    vm.list.loadMore();
+    await settle();
+    vm.list.clear();
+    await answer(1, [4, 5, 6]);
+    expect([vm.list.items, vm.list.pageNo, vm.list.load()]).toEqual([[], 1, true]);
+  });
+});
+
+describe('recordPage', () => {
+  it.each([
+    ['a full page', { list: [{ id: 1 }], lastPage: true }, [1], true],
+    ['no list, no lastPage', {}, [], false],
+    ['lastPage not a boolean true', { list: [], lastPage: 'yes' }, [], false],
+  ])('%s', (_name, content, ids, lastPage) => {
+    const page = recordPage(InformationListModel)(content);
+    expect([page.list.map((n) => n.id), page.lastPage]).toEqual([ids, lastPage]);
   });
 });
 
@@ -90,10 +276,9 @@ describe('PullRefreshWidget', () => {
     view.unmount();
   });
 
-  it('runs the refresh action on a programmatic refresh and shows the header states', () => {
-    jest.useFakeTimers();
+  it('runs the refresh action on a programmatic refresh and shows the header states', async () => {
     const vm = new ListViewModel();
-    const onRefresh = jest.fn();
+    const onRefresh = jest.fn(() => vm.list.load());
     render(
       <PullRefreshWidget
         controller={vm.list.controller}
@@ -105,11 +290,13 @@ describe('PullRefreshWidget', () => {
     expect(screen.getByText('下拉刷新')).toBeTruthy();
     act(() => vm.list.controller.requestRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    act(() => vm.list.onSuccess(vm, true, [1], true));
+    await act(async () => {
+      await settle();
+      await answer(0, [1], true);
+    });
     expect(screen.getByText('刷新成功')).toBeTruthy();
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText('下拉刷新')).toBeTruthy();
     screen.unmount();
-    jest.useRealTimers();
   });
 });

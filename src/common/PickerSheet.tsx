@@ -1,10 +1,26 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import type WheelPickerType from '@quidone/react-native-wheel-picker';
+import type { PickerItem, RenderItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/AppText';
 import type { PickerStyle } from './Picker';
+
+// The package's entry also exports its date wheels, which bring date-fns; both sheets need only the
+// plain wheel.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wheel = require('@quidone/react-native-wheel-picker/dest/commonjs/base') as {
+  default: typeof WheelPickerType;
+};
+const WheelPicker = wheel.default;
+
+const ITEM_HEIGHT = 44;
+
+/** The library's row text follows the system font scale; these rows keep the app's fixed scale. */
+const renderRow: RenderItem<PickerItem<string | number>> = ({ item, itemTextStyle }) => (
+  <Text style={[styles.row, itemTextStyle]}>{item.label ?? String(item.value)}</Text>
+);
 
 export interface PickerSheetProps {
   look: PickerStyle;
@@ -67,9 +83,10 @@ export function PickerWheel<T extends string | number>({
         data={items}
         value={shown}
         width="100%"
-        itemHeight={44}
+        itemHeight={ITEM_HEIGHT}
         visibleItemCount={5}
         itemTextStyle={look.itemTextStyle}
+        renderItem={renderRow}
         overlayItemStyle={look.selectionBandStyle}
         enableScrollByTapOnItem
         onValueChanged={({ item }) => onChanged(item.value)}
@@ -92,4 +109,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   wheels: { flexDirection: 'row', paddingHorizontal: 16 },
   column: { flex: 1 },
+  row: { textAlign: 'center', fontSize: 20, lineHeight: ITEM_HEIGHT },
 });

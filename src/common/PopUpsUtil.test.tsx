@@ -72,13 +72,14 @@ describe('showConfirmSheet', () => {
 });
 
 describe('showWidgetSheet', () => {
-  it('shows the title and content and closes by its icon', async () => {
+  it('shows the title and the notes and closes by its icon', async () => {
     await start();
+    const notes = [{ heading: '入场须知', text: '凭票入场' }, { text: '须知内容' }];
     await run(
-      () => PopUpsUtil.showWidgetSheet(<Text>须知内容</Text>, 400, '实名须知'),
+      () => PopUpsUtil.showWidgetSheet({ notes, gap: 24 }, 400, '实名须知'),
       async () => {
         expect(await screen.findByText('实名须知')).toBeTruthy();
-        expect(screen.getByText('须知内容')).toBeTruthy();
+        for (const text of ['入场须知', '凭票入场', '须知内容']) expect(screen.getByText(text)).toBeTruthy();
         expect(screen.getByTestId('widgetSheet')).toHaveStyle({ height: 400 });
         await tap('widgetSheet.close');
       },

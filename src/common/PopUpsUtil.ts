@@ -1,16 +1,10 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ConfirmActionDialogWidget } from '../components/ConfirmActionDialogWidget';
-import { ConfirmSheetWidget, type ConfirmSheetChoice } from '../components/ConfirmSheetWidget';
-import { DialogWidget, type DialogChoice } from '../components/DialogWidget';
-import { WidgetSheet } from '../components/WidgetSheet';
 import { RouteHelper } from '../route/RouteHelper';
 import { OverlaySlot } from './OverlaySlot';
-import { Picker } from './Picker';
-import { PickerAddressSheet, type PickedAddress } from './PickerAddressSheet';
-import { EARLIEST_DATE, PickerData, type Ymd } from './PickerData';
-import { PickerDateSheet } from './PickerDateSheet';
+import type { PickedAddress } from './PickerAddressSheet';
+import type { Ymd } from './PickerData';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -20,8 +14,68 @@ export interface ConfirmDialogOptions {
   cancelFunc?: () => void;
 }
 
+/** The result a confirm dialog closes with; Back closes it with none. */
+export type DialogChoice = 'confirm' | 'cancel';
+
+export interface ConfirmDialogData {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface ConsentDialogData {
+  content: string;
+  links: readonly string[];
+  linkActions: Readonly<Record<string, () => void>>;
+  onDisagree: () => void;
+  onAgree: () => void;
+}
+
+/** One note of an information sheet: an optional heading over its text. */
+export interface SheetNote {
+  heading?: string;
+  text: string;
+}
+
+export interface SheetNotes {
+  notes: readonly SheetNote[];
+  /** Space between two notes; 8 by default. */
+  gap?: number;
+}
+
+export interface InfoSheetData extends SheetNotes {
+  title: string;
+  height: number;
+}
+
+/**
+ * Draws what `PopUpsUtil` describes. The component kit provides it and the modal routes install it,
+ * so that callers of `PopUpsUtil` (view models among them) never load components.
+ */
+export interface PopUpKit {
+  confirmDialog(data: ConfirmDialogData): ReactNode;
+  consentDialog(data: ConsentDialogData): ReactNode;
+  /** Closes with 'confirm' when confirmed. */
+  confirmSheet(): ReactNode;
+  infoSheet(data: InfoSheetData): ReactNode;
+}
+
+let kit: PopUpKit | undefined;
+
+function drawn(draw: (k: PopUpKit) => ReactNode): () => ReactNode {
+  return () => {
+    if (!kit) throw new Error('PopUpsUtil: no pop-up kit installed');
+    return draw(kit);
+  };
+}
+
 /** Pop-ups callable from view models: no page context needed. */
 export class PopUpsUtil {
+  static install(popUpKit: PopUpKit): void {
+    kit = popUpKit;
+  }
+
   static showToast(text: string): void {
     OverlaySlot.showToast(text);
   }
@@ -52,8 +106,9 @@ export class PopUpsUtil {
       cancelFunc,
     }: ConfirmDialogOptions = {},
   ): Promise<void> {
+    const data: ConfirmDialogData = { title, content, confirmText, cancelText };
     const choice = await RouteHelper.showModal<DialogChoice>('dialog', {
-      render: () => createElement(DialogWidget, { title, content, confirmText, cancelText }),
+      render: drawn((k) => k.confirmDialog(data)),
     });
     if (choice === 'confirm') confirm();
     else if (choice === 'cancel') cancelFunc?.();
@@ -70,33 +125,26 @@ export class PopUpsUtil {
     links: readonly string[],
     linkActions: Readonly<Record<string, () => void>>,
   ): Promise<void> {
+    const data: ConsentDialogData = { content, links, linkActions, onDisagree: disagree, onAgree: agree };
     await RouteHelper.showModal('dialog', {
       dismissible: false,
       closeOnMaskTap: false,
-      render: () =>
-        createElement(ConfirmActionDialogWidget, {
-          content,
-          links,
-          linkActions,
-          onDisagree: disagree,
-          onAgree: agree,
-        }),
+      render: drawn((k) => k.consentDialog(data)),
     });
   }
 
   /** The logout question as a bottom sheet; "确定" closes it and then runs `confirm`. */
   static async showConfirmSheet(confirm: () => void): Promise<void> {
-    const choice = await RouteHelper.showModal<ConfirmSheetChoice>('sheet', {
-      render: () => createElement(ConfirmSheetWidget),
+    const choice = await RouteHelper.showModal<'confirm'>('sheet', {
+      render: drawn((k) => k.confirmSheet()),
     });
     if (choice === 'confirm') confirm();
   }
 
-  /** A bottom sheet of exactly `height` with a title bar and the content scrolling under it. */
-  static async showWidgetSheet(content: ReactNode, height: number, title: string): Promise<void> {
-    await RouteHelper.showModal('sheet', {
-      render: () => createElement(WidgetSheet, { title, height }, content),
-    });
+  /** A bottom sheet of exactly `height` with a title bar and the notes scrolling under it. */
+  static async showWidgetSheet(content: SheetNotes, height: number, title: string): Promise<void> {
+    const data: InfoSheetData = { ...content, title, height };
+    await RouteHelper.showModal('sheet', { render: drawn((k) => k.infoSheet(data)) });
   }
 
   /** Province / city / district wheels; note the order of the initial values. */
@@ -107,14 +155,10 @@ export class PopUpsUtil {
     initDistrict?: string | null,
   ): Promise<void> {
     PopUpsUtil.hideKeyboard();
+    const pickers = await import('./pickers');
+    const at = { province: initProvince ?? '', city: initCity ?? '', district: initDistrict ?? '' };
     const picked = await RouteHelper.showModal<PickedAddress>('sheet', {
-      render: () =>
-        createElement(PickerAddressSheet, {
-          look: Picker.pickerStyle('所在地'),
-          province: initProvince ?? '',
-          city: initCity ?? '',
-          district: initDistrict ?? '',
-        }),
+      render: () => pickers.addressPicker(at),
     });
     if (picked) onConfirm(picked.province, picked.city, picked.district);
   }
@@ -128,15 +172,10 @@ export class PopUpsUtil {
     initial: Date,
   ): Promise<void> {
     PopUpsUtil.hideKeyboard();
+    const pickers = await import('./pickers');
     const latest: Ymd = { year: lastYear, month: lastMonth, day: lastDay };
     const picked = await RouteHelper.showModal<Ymd>('sheet', {
-      render: () =>
-        createElement(PickerDateSheet, {
-          look: Picker.pickerStyle('选择日期'),
-          initial: PickerData.fromDate(initial),
-          earliest: EARLIEST_DATE,
-          latest,
-        }),
+      render: () => pickers.datePicker(initial, latest),
     });
     if (picked) onConfirm(picked.year, picked.month, picked.day);
   }

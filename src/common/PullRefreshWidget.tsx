@@ -1,17 +1,20 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
+import { useEffect, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
+  Keyboard,
   PanResponder,
   StyleSheet,
   View,
   type FlatListProps,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useListenable } from '../base_module/module/viewmodule/Listenable';
 import { Text } from '../components/AppText';
 import { AppTextStyle } from './AppTextStyle';
 import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './RefreshController';
@@ -43,11 +46,16 @@ export type PullRefreshWidgetProps<T> = Omit<
   onRefresh: () => void;
   /** Pull-up loading exists exactly when this is given. */
   onLoading?: () => void;
+  /**
+   * How many loaded items the list shows, for lists whose rows also hold other things (a banner, a bar,
+   * an empty placeholder); default: the number of rows. With none, reaching the end loads nothing more.
+   */
+  itemCount?: number;
   listRef?: Ref<FlatList<T>>;
 };
 
 function useController(controller: RefreshController): RefreshController {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useListenable(controller);
   return controller;
 }
 
@@ -120,10 +128,6 @@ export function LoadFooter({ status }: { status: LoadFooterStatus }) {
   );
 }
 
-/**
- * Pull-down refresh and pull-up loading drawn by the app itself, so the texts and the behaviour are the
- * same on Android and in the browser (the platform refresh control has neither).
- */
 /** Drag tracking for the pull-down, outside React state: it changes on every move. */
 class PullGesture {
   readonly pull = new Animated.Value(0);
@@ -167,6 +171,21 @@ class PullGesture {
 }
 
 /**
+ * A touch that starts where no row control takes it (a section title, the gaps) would otherwise go to
+ * the shell's keyboard-closing root, and a responder above the list never hands the gesture down to the
+ * pull. Taken here, it is given up to the pull (or anything else) on request; a tap still closes the
+ * keyboard as the shell's root would.
+ */
+const claimUnclaimedTouches = {
+  onStartShouldSetResponder: () => true,
+  onResponderTerminationRequest: () => true,
+  onResponderRelease: (e: GestureResponderEvent) => {
+    const tag = (e.target as unknown as { tagName?: unknown } | null)?.tagName;
+    if (tag !== 'INPUT' && tag !== 'TEXTAREA') Keyboard.dismiss();
+  },
+};
+
+/**
  * Pull-down refresh and pull-up loading drawn by the app itself, so the texts and the behaviour are the
  * same on Android and in the browser (the platform refresh control has neither).
  */
@@ -174,6 +193,7 @@ export function PullRefreshWidget<T>({
   controller,
   onRefresh,
   onLoading,
+  itemCount,
   listRef,
   onScroll,
   ...listProps
@@ -194,6 +214,9 @@ export function PullRefreshWidget<T>({
   const footerStatus = controller.footerStatus;
   const handleEnd = () => {
     if (!onLoading) return;
+    // An empty list counts as scrolled to its end: with nothing loaded there is nothing to continue,
+    // and a failed first load would otherwise be sent again at once as a load-more of page 1.
+    if ((itemCount ?? listProps.data?.length ?? 0) === 0) return;
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return;
     if (controller.headerStatus === 'refreshing') return;
     controller.setFooter('loading');
@@ -214,7 +237,7 @@ export function PullRefreshWidget<T>({
       >
         <RefreshHeader status={status} />
       </Animated.View>
-      <Animated.View style={[styles.root, { transform: [{ translateY: pull }] }]}>
+      <Animated.View style={[styles.root, { transform: [{ translateY: pull }] }]} {...claimUnclaimedTouches}>
         <FlatList
           ref={listRef}
           {...listProps}

@@ -1,8 +1,9 @@
-import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { AssetImage, type AssetImageProps } from '../components/AssetImage';
+import { NetworkImage } from '../components/NetworkImage';
+import type { ImageFit } from '../components/NetworkImageTypes';
 import { images, imageSizes } from '../generated/images';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
@@ -34,7 +35,7 @@ export function assetSource(path: string): ImageSourcePropType | undefined {
  * Fit-to-width, which the image view lacks: it draws the same as cover in a box wider than the picture's
  * proportions and as contain in a narrower one (both centred).
  */
-export function fitWidth(path: string, w: number | undefined, h: number | undefined): ImageContentFit {
+export function fitWidth(path: string, w: number | undefined, h: number | undefined): ImageFit {
   const size = imageSizes[path];
   if (!size || w === undefined || h === undefined || h <= 0) return 'cover';
   return w / h >= size.width / size.height ? 'cover' : 'contain';
@@ -47,7 +48,7 @@ interface NetImageProps {
   round?: number;
   holder?: string;
   error?: string;
-  fit?: ImageContentFit;
+  fit?: ImageFit;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
@@ -68,23 +69,22 @@ function NetImage({
   const hasUrl = url !== undefined && url !== null && url !== '';
   if (!hasUrl || failed === url) {
     return (
-      <ExpoImage
+      <NetworkImage
         testID={testID}
-        source={assetSource(error) as number}
-        contentFit={fit ?? (hasUrl ? fitWidth(error, w, h) : 'cover')}
+        asset={assetSource(error)}
+        fit={fit ?? (hasUrl ? fitWidth(error, w, h) : 'cover')}
         style={[box, style]}
       />
     );
   }
   return (
-    <ExpoImage
+    <NetworkImage
       testID={testID}
-      source={{ uri: url }}
-      placeholder={assetSource(holder) as number}
-      placeholderContentFit={fit ?? fitWidth(holder, w, h)}
-      contentFit="cover"
-      transition={200}
-      cachePolicy="memory-disk"
+      uri={url}
+      placeholder={assetSource(holder)}
+      placeholderFit={fit ?? fitWidth(holder, w, h)}
+      fit="cover"
+      transitionMs={200}
       onError={() => setFailed(url)}
       style={[box, style]}
     />

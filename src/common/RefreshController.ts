@@ -1,7 +1,7 @@
+import { Listenable } from '../base_module/module/viewmodule/Listenable';
+
 export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
-
-type Listener = () => void;
 
 const HEADER_COMPLETED_MS = 600;
 const FOOTER_COMPLETED_MS = 300;
@@ -10,12 +10,10 @@ const FOOTER_COMPLETED_MS = 300;
  * The pull-to-refresh state a list view model owns and reports its loads to (no React inside);
  * `PullRefreshWidget` draws it.
  */
-export class RefreshController {
+export class RefreshController extends Listenable {
   headerStatus: RefreshHeaderStatus = 'idle';
   footerStatus: LoadFooterStatus = 'idle';
-  private _version = 0;
   private _headerTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<Listener>();
 
   private _refreshAction: (() => void) | undefined;
 
@@ -72,18 +70,9 @@ export class RefreshController {
 
   dispose(): void {
     if (this._headerTimer !== undefined) clearTimeout(this._headerTimer);
-    this._listeners.clear();
+    this.clearListeners();
     this._refreshAction = undefined;
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 
   private _setHeader(status: RefreshHeaderStatus): void {
     if (this._headerTimer !== undefined) {
@@ -92,17 +81,12 @@ export class RefreshController {
     }
     if (this.headerStatus === status) return;
     this.headerStatus = status;
-    this._emit();
+    this.emit();
   }
 
   private _setFooter(status: LoadFooterStatus): void {
     if (this.footerStatus === status) return;
     this.footerStatus = status;
-    this._emit();
-  }
-
-  private _emit(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.emit();
   }
 }

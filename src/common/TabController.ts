@@ -1,22 +1,22 @@
-type Listener = () => void;
+import { Listenable } from '../base_module/module/viewmodule/Listenable';
 
 /**
  * The selected tab of a tab bar. A change first moves `index` and, once the bar's move has finished
  * (`durationMs` later), `animationValue` catches up: listeners that load data wait for that, so a user
  * tapping through several tabs causes one load, for the tab the bar stops on.
  */
-export class TabController {
+export class TabController extends Listenable {
   private _index = 0;
   private _previousIndex = 0;
   private _animationValue = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(
     readonly length: number,
     readonly durationMs = 300,
-  ) {}
+  ) {
+    super();
+  }
 
   get index(): number {
     return this._index;
@@ -42,36 +42,24 @@ export class TabController {
     this._timer = undefined;
     if (this.durationMs <= 0) {
       this._animationValue = index;
-      this._emit();
+      this.emit();
       return;
     }
-    this._emit();
+    this.emit();
     this._timer = setTimeout(() => {
       this._timer = undefined;
       this._animationValue = this._index;
-      this._emit();
+      this.emit();
     }, this.durationMs);
   }
 
-  addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  addListener(listener: () => void): () => void {
+    return this.subscribe(listener);
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
-
-  readonly getVersion = (): number => this._version;
 
   dispose(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
-    this._listeners.clear();
-  }
-
-  private _emit(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.clearListeners();
   }
 }

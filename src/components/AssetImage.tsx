@@ -1,4 +1,4 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { images, imageSizes } from '../generated/images';
 
@@ -17,15 +17,39 @@ export interface AssetImageProps {
  */
 export function AssetImage({ name, w, h, style, testID }: AssetImageProps) {
   const path = `images/${name}.png`;
-  const size = imageSizes[path];
-  const width = w ?? size?.width;
-  const height = h ?? (width !== undefined && size ? (width * size.height) / size.width : size?.height);
   return (
     <Image
       testID={testID}
       source={images[path] ?? 0}
-      style={[{ width, height }, style]}
+      style={[assetImageSize(path, w, h, style), style]}
       resizeMode="contain"
     />
   );
+}
+
+/**
+ * The box the picture gets before `style` applies. The image view sizes a bundled picture by its own
+ * pixels unless told otherwise, and a later `undefined` does not clear an earlier number: so a width
+ * the style names is left to the style, and a style's aspect ratio gets an explicit automatic height
+ * (a full-width picture would otherwise keep its own height and leave strips at the sides).
+ */
+export function assetImageSize(
+  path: string,
+  w: number | undefined,
+  h: number | undefined,
+  style?: StyleProp<ImageStyle>,
+): ImageStyle {
+  const given = StyleSheet.flatten(style) ?? {};
+  const size = imageSizes[path];
+  const width = w ?? ('width' in given ? undefined : size?.width);
+  const box: ImageStyle = width === undefined ? {} : { width };
+  if (h !== undefined) box.height = h;
+  else if (given.height !== undefined) return box;
+  else if (given.aspectRatio !== undefined) box.height = 'auto';
+  else {
+    const basis = width ?? (typeof given.width === 'number' ? given.width : undefined);
+    const height = basis !== undefined && size ? (basis * size.height) / size.width : size?.height;
+    if (height !== undefined) box.height = height;
+  }
+  return box;
 }

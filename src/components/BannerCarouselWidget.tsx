@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useListenable } from '../base_module/module/viewmodule/Listenable';
 import { R } from '../common/R';
 import type { BannerModel } from '../generated/json';
 import type { BannerCarouselController } from '../common/BannerCarouselController';
@@ -140,7 +141,7 @@ export function BannerCarouselWidget({
   style,
   testID,
 }: BannerCarouselWidgetProps) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useListenable(controller);
   const [measured, setMeasured] = useState(width ?? 0);
   const boxWidth = width ?? measured;
   const [slot, setSlot] = useState(controller.index);

@@ -15,15 +15,15 @@ function PageA() {
 
 const routes = [
   { name: '/mainPage', page: MainPage },
-  { name: '/a', page: PageA },
+  { name: '/feedback', page: PageA },
 ];
 
-/** Main page with "/a" on top, so a stray extra pop would show. */
+/** Main page with "/feedback" on top, so a stray extra pop would show. */
 async function startOnA() {
   renderRoutes(routes, '/mainPage');
   await screen.findByText('main');
   act(() => {
-    void RouteHelper.pushPage('/a');
+    void RouteHelper.pushPage('/feedback');
   });
   await screen.findByText('A');
 }
@@ -53,9 +53,9 @@ describe('showConfirmDialog', () => {
       await done;
     });
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([['/mainPage', '/a']]);
+    expect(seen).toEqual([['/mainPage', '/feedback']]);
     expect(cancelFunc).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['/mainPage', '/a']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback']);
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('showConfirmDialog', () => {
     });
     expect(confirm).toHaveBeenCalledTimes(calls.confirm);
     expect(cancelFunc).toHaveBeenCalledTimes(calls.cancel);
-    expect(routeNames()).toEqual(['/mainPage', '/a']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback']);
   });
 
   it('shows only title and buttons when the content is empty, with the texts given', async () => {
@@ -126,12 +126,12 @@ describe('showConfirmActionDialog', () => {
     fireEvent.press(screen.getByText('《用户协议》'));
     fireEvent.press(screen.getByText('《隐私政策》'));
     expect([disagree, agree, openUser].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
-    expect(routeNames()).toEqual(['/mainPage', '/a', '/dialog']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback', '/dialog']);
     expect(screen.getByText('欢迎使用Lumio')).toBeTruthy();
 
     act(() => RouteHelper.back());
     await act(async () => {});
     expect(closed).toBe(true);
-    expect(routeNames()).toEqual(['/mainPage', '/a']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback']);
   });
 });

@@ -47,6 +47,20 @@ export function EmptyWidget({
   );
 }
 
+/** The text of the empty view the ticket wallet, the stub collection, the audiences and the collections share. */
+export const SHARED_EMPTY_TEXT = '这里空空的~';
+
+/**
+ * That shared empty view: the empty picture 180 wide over "这里空空的~". Lists put it inside their pull
+ * area so that a pull still reloads.
+ */
+export function SharedEmptyView({
+  onTap,
+  testID = 'emptyWidget.shared',
+}: Pick<EmptyWidgetProps, 'onTap' | 'testID'>) {
+  return <EmptyWidget text={SHARED_EMPTY_TEXT} imageWidth={180} onTap={onTap} testID={testID} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', transform: [{ translateY: -100 }] },

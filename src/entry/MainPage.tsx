@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeepAliveWrapper } from '../base_module/module/viewmodule/KeepAliveWrapper';
+import { useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
 import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { TEXT_COLOR } from '../common/AppColor';
 import { OverlaySlot } from '../common/OverlaySlot';
@@ -21,16 +21,7 @@ const TAB_PAGES: readonly ComponentType[] = [HomeTabPage, BlankTabPage, BlankTab
 const TAB_IDS = ['home', 'tickets', 'mine'] as const;
 
 /** The system Back leaves the app from here, except while the loading indicator is up. */
-function useRefuseBackWhileLoading(): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => navigation.isFocused() && OverlaySlot.content?.kind === 'loading',
-    );
-    return () => sub.remove();
-  }, [navigation]);
-}
+const refuseBackWhileLoading = () => OverlaySlot.content?.kind === 'loading';
 
 function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
   return (
@@ -59,7 +50,7 @@ function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
 export function MainPage() {
   const vm = useViewModel(MainPageViewModel, () => new MainPageViewModel());
   const selected = useObservable(vm.selectedIndex);
-  useRefuseBackWhileLoading();
+  useBackHandler(refuseBackWhileLoading);
   // A tab's page is built the first time it is shown and then kept.
   const [built, setBuilt] = useState<readonly number[]>([selected]);
   if (!built.includes(selected)) setBuilt([...built, selected]);

@@ -1,15 +1,15 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { Observable } from '../base_module/module/viewmodule/Observable';
 import { DataStore } from '../common/DataStore';
 import { setHomeBannersPaused } from '../home/homeBanners';
+import { onAppStateChange, type AppStatus } from '../platform/AppLifecycle';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
-export const LOGIN_ROUTE = '/loginPage';
+export const LOGIN_ROUTE = RouteNames.loginPage;
 
 const LIFECYCLE_TEXT: Record<AppLifecycleState, string | undefined> = {
   resumed: '应用进入前台======',
@@ -20,7 +20,7 @@ const LIFECYCLE_TEXT: Record<AppLifecycleState, string | undefined> = {
 };
 
 /** The platform's app states in the app's own terms (the browser reports only active and background). */
-export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | undefined {
+export function lifecycleStateOf(status: AppStatus): AppLifecycleState | undefined {
   switch (status) {
     case 'active':
       return 'resumed';
@@ -49,12 +49,12 @@ export class MainPageViewModel extends BaseViewModel {
     'images/mine_tab_n.png',
   ] as const;
 
-  private _appState: NativeEventSubscription | undefined;
+  private _stopAppState: (() => void) | undefined;
   private _loginOpen = false;
 
   override onInit(): void {
     super.onInit();
-    this._appState ??= AppState.addEventListener('change', (status) => {
+    this._stopAppState ??= onAppStateChange((status) => {
       const state = lifecycleStateOf(status);
       if (state) this.didChangeAppLifecycleState(state);
     });
@@ -67,8 +67,8 @@ export class MainPageViewModel extends BaseViewModel {
 
   override onClose(): void {
     super.onClose();
-    this._appState?.remove();
-    this._appState = undefined;
+    this._stopAppState?.();
+    this._stopAppState = undefined;
   }
 
   onTabSelected(index: number): void {

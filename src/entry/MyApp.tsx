@@ -1,20 +1,29 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useMemo, type ComponentType } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/OverlayHost';
 import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
+import { withPageBoundary } from '../route/lazyPage';
 import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
-import { getPages } from '../route/RouteTable';
+import { getPages, type RouteEntry } from '../route/RouteTable';
+import { RouteNames } from '../route/routes';
+import { AppRootView } from './AppRootView';
 import { onShellInit } from './appInit';
 
 const Stack = createNativeStackNavigator();
 
-export const INITIAL_ROUTE = '/splashPage';
+export const INITIAL_ROUTE = RouteNames.splashPage;
+
+/** The horizontal slide on the device; the browser keeps react-native-web's own push animation. */
+const PAGE_ANIMATION = Platform.OS === 'android' ? 'ios_from_right' : 'slide_from_right';
+
+interface RegisteredRoute extends RouteEntry {
+  screen: ComponentType;
+}
 
 const theme = {
   ...DefaultTheme,
@@ -38,17 +47,16 @@ function buildLinking(names: string[]): LinkingOptions<Record<string, undefined>
 /** The application shell: one stack of routes, the overlay slot above it, keyboard closing on background taps. */
 export function MyApp() {
   onShellInit();
-  const pages = useMemo(() => {
-    const table = getPages();
-    RouteHelper.install(table);
-    return table;
-  }, []);
+  const pages = useMemo<RegisteredRoute[]>(
+    () => getPages().map((entry) => ({ ...entry, screen: withPageBoundary(entry.page) })),
+    [],
+  );
   const linking = useMemo(
     () => buildLinking([...pages.map((p) => p.name), DIALOG_ROUTE, SHEET_ROUTE]),
     [pages],
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRootView>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View
@@ -70,7 +78,7 @@ export function MyApp() {
               initialRouteName={INITIAL_ROUTE}
               screenOptions={{
                 headerShown: false,
-                animation: 'slide_from_right',
+                animation: PAGE_ANIMATION,
                 contentStyle: { backgroundColor: '#FFFFFF' },
               }}
             >
@@ -78,7 +86,7 @@ export function MyApp() {
                 <Stack.Screen
                   key={p.name}
                   name={p.name}
-                  component={p.page}
+                  component={p.screen}
                   options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
                 />
               ))}
@@ -105,7 +113,7 @@ export function MyApp() {
           <OverlayHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

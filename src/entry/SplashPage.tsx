@@ -1,32 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { refuseBack, useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
 import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../components/AppText';
-import { RouteHelper } from '../route/RouteHelper';
 import { SplashViewModel } from './SplashViewModel';
 
 const ADVERT_BOTTOM_GAP = 180;
-
-/** The system Back does nothing here: neither the hardware key nor a gesture leaves the splash. */
-function useRefuseSystemBack(): void {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (!RouteHelper.isProgrammatic) e.preventDefault();
-      }),
-    [navigation],
-  );
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
-    return () => sub.remove();
-  }, [navigation]);
-}
 
 function SkipChip({ vm }: { vm: SplashViewModel }) {
   const count = useObservable(vm.count);
@@ -68,11 +52,14 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
 
 export function SplashPage() {
   const vm = useViewModel(SplashViewModel, () => new SplashViewModel());
-  useRefuseSystemBack();
+  // Neither the device key, a gesture nor the browser's Back leaves the splash.
+  useBackHandler(refuseBack);
   useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
   return (
     <View style={styles.page} testID="splash">
-      <View style={styles.background}>{R.img('splash_bg', { style: styles.fullWidth })}</View>
+      <View style={styles.background}>
+        {R.img('splash_bg', { style: styles.fullWidth, testID: 'splash.bg' })}
+      </View>
       <AdvertPicture vm={vm} />
       <View style={styles.brand}>
         {R.img('logo', { w: 52, h: 52 })}
@@ -86,7 +73,7 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
-  fullWidth: { width: '100%', height: undefined, aspectRatio: 375 / 420 },
+  fullWidth: { width: '100%', aspectRatio: 375 / 420 },
   advert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: ADVERT_BOTTOM_GAP, overflow: 'hidden' },
   slogan: { position: 'absolute', top: 180, left: 0, right: 0, alignItems: 'center' },
   brand: {

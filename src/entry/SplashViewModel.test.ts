@@ -114,7 +114,7 @@ describe('countdown', () => {
   });
 
   it('asks for the advert without loading indicator, with a 3 s limit on the whole request', async () => {
-    fake.on('GET', '/appOut/getStartScreen', { hang: true });
+    fake.on('GET', '/appOut/getStartScreen', { stallBody: true });
     await start();
     await jest.advanceTimersByTimeAsync(2_999);
     expect(mainPagesOpened()).toBe(0);

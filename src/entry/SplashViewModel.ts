@@ -5,11 +5,13 @@ import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { JsonConvert, SplashModel, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
+import { EarlyRequests } from '../net/EarlyRequests';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 
-export const SPLASH_ROUTE = '/splashPage';
-export const MAIN_ROUTE = '/mainPage';
+export const SPLASH_ROUTE = RouteNames.splashPage;
+export const MAIN_ROUTE = RouteNames.mainPage;
 
 export const USER_AGREEMENT_LINK = '《用户协议》';
 export const PRIVACY_POLICY_LINK = '《隐私政策》';
@@ -20,6 +22,7 @@ export const CONSENT_REQUIRED_TOAST = '同意以上条款，才能使用Lumio的
 const MAX_DELAY_SECONDS = 10;
 const DEFAULT_DELAY_SECONDS = 1;
 const ADVERT_TIMEOUT_SECONDS = 3;
+const START_SCREEN_PATH = '/appOut/getStartScreen';
 
 /** First screen of every start: consent on the first one, then the start-screen advert and its countdown. */
 export class SplashViewModel extends BaseViewModel {
@@ -63,20 +66,27 @@ export class SplashViewModel extends BaseViewModel {
     );
   }
 
+  /** Asks for the advert at boot when consent was given on an earlier start (the splash takes the answer). */
+  static prefetch(): void {
+    if (DataStore.queryReadRules() === true) {
+      EarlyRequests.start(START_SCREEN_PATH, { timeOutSeconds: ADVERT_TIMEOUT_SECONDS });
+    }
+  }
+
   getAvd(): void {
-    void ApiClient.instance.getRequest(
-      '/appOut/getStartScreen',
-      (content) => {
-        this.advert = JsonConvert.fromJsonAsT(content, T.record(SplashModel));
-        this.notifyListeners();
-        this.directToHomePage(this.advert?.duration);
-      },
-      {
-        needLoading: false,
-        timeOutSeconds: ADVERT_TIMEOUT_SECONDS,
-        error: () => this.directToHomePage(),
-      },
-    );
+    const onAdvert = (content: unknown) => {
+      if (this.disposed) return;
+      this.advert = JsonConvert.fromJsonAsT(content, T.record(SplashModel));
+      this.notifyListeners();
+      this.directToHomePage(this.advert?.duration);
+    };
+    const onFailure = () => this.directToHomePage();
+    if (EarlyRequests.take(START_SCREEN_PATH, onAdvert, onFailure)) return;
+    void ApiClient.instance.getRequest(START_SCREEN_PATH, onAdvert, {
+      needLoading: false,
+      timeOutSeconds: ADVERT_TIMEOUT_SECONDS,
+      error: onFailure,
+    });
   }
 
   /** Counts down `delay` seconds (clamped to 0–10; 1 when absent), then opens the main page. */
@@ -148,6 +158,6 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   private static _openAgreement(url: string): void {
-    void JumpLink.openPage('/webPage', { jumpUrl: url, blackAppBar: false });
+    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: url, blackAppBar: false });
   }
 }

@@ -1,17 +1,22 @@
 import { loadAsync } from 'expo-font';
 
 import { TITLE_FONT_FAMILY } from '../common/AppTextStyle';
+import type { FontsApi } from './fontsTypes';
 
 let started = false;
 
 /**
- * The title face (Noto Sans SC SemiBold stands in for the brand face). Loaded after the first frame and
- * never awaited: until it arrives titles draw in the system face at the same weight.
+ * The title face is a subset of Noto Sans SC SemiBold (scripts/subset-font.mjs). Until it is
+ * registered, titles draw in the system face; their fixed line height keeps the swap from moving rows.
  */
-export function loadTitleFont(): void {
-  if (started) return;
-  started = true;
-  loadAsync({
-    [TITLE_FONT_FAMILY]: require('@expo-google-fonts/noto-sans-sc/600SemiBold/NotoSansSC_600SemiBold.ttf'),
-  }).catch((e: unknown) => console.log('title font not loaded', String(e)));
-}
+export const titleFonts: FontsApi = {
+  loadTitleFont() {
+    if (started) return;
+    started = true;
+    loadAsync({ [TITLE_FONT_FAMILY]: require('../../assets/fonts/TitleSemiBold.ttf') }).catch((e: unknown) =>
+      console.log('title font not loaded', String(e)),
+    );
+  },
+};
+
+export const { loadTitleFont } = titleFonts;

@@ -2,25 +2,44 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { DataStore } from '../common/DataStore';
+import { FirstScreen } from '../common/FirstScreen';
+import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
 import { startAtRoot } from '../platform/BrowserLocation';
 import { loadTitleFont } from './fonts';
 import { MyApp } from './MyApp';
+import { SplashViewModel } from './SplashViewModel';
+
+/** The title font may wait this long for a first card (a failed feed shows none). */
+const FONT_FALLBACK_MS = 4000;
+
+let storeOpened: Promise<void> | undefined;
+
+/**
+ * Opens the store and, as soon as it is open, asks for what the first screens show, so the advert and
+ * the feed are on their way while the shell and the splash are still being built.
+ */
+function boot(): Promise<void> {
+  storeOpened ??= DataStore.init()
+    .catch((e: unknown) => console.log('DataStore.init failed', String(e)))
+    .then(() => {
+      SplashViewModel.prefetch();
+      RecommendPageViewModel.prefetch();
+      FirstScreen.afterCard(loadTitleFont, FONT_FALLBACK_MS);
+    });
+  return storeOpened;
+}
 
 /** Nothing renders before the local store is open. */
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    DataStore.init()
-      .catch((e: unknown) => console.log('DataStore.init failed', String(e)))
-      .finally(() => {
-        setReady(true);
-        requestAnimationFrame(loadTitleFont);
-      });
+    void boot().then(() => setReady(true));
   }, []);
   return ready ? <MyApp /> : null;
 }
 
 export function main(): void {
   startAtRoot();
+  void boot();
   registerRootComponent(Root);
 }

@@ -1,14 +1,16 @@
 import { Image as ExpoImage } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { KeepAliveWrapper } from '../base_module/module/viewmodule/KeepAliveWrapper';
+import { useListenable } from '../base_module/module/viewmodule/Listenable';
 import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { TEXT_COLOR } from '../common/AppColor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R, assetSource } from '../common/R';
 import { Text } from '../components/AppText';
+import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
 import { ShowPage } from '../show/ShowPage';
 import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
@@ -69,7 +71,7 @@ export function HomeTabPage() {
   const light = useObservable(vm.barLook) === 'Light';
   const covered = useObservable(homeBannersPaused);
   const tabs = vm.tabController;
-  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  useListenable(tabs);
   const selected = tabs.index;
   const { width } = useWindowDimensions();
   const look = homeLookColors(light);
@@ -94,37 +96,16 @@ export function HomeTabPage() {
           演出、音乐节、周边、赛事
         </Text>
       </Pressable>
-      <View style={styles.tabBar} role="tablist">
-        {vm.tabs.map((label, i) => {
-          const on = i === selected;
-          return (
-            <Pressable
-              key={label}
-              style={styles.tab}
-              onPress={() => vm.selectTab(i)}
-              role="tab"
-              aria-selected={on}
-              testID={`home.tab.${i}`}
-            >
-              {on ? (
-                <Image
-                  source={assetSource('images/home_tab_indicator.png') ?? 0}
-                  style={[styles.indicator, { width: Math.max(0, width / vm.tabs.length - 40) }]}
-                  resizeMode="stretch"
-                />
-              ) : null}
-              <Text
-                style={AppTextStyle.titleTextStyle({
-                  size: on ? 22 : 18,
-                  color: on ? look.text : look.unselected,
-                })}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBarWidget
+        controller={tabs}
+        labels={vm.tabs}
+        onSelect={(i) => vm.selectTab(i)}
+        selectedTextStyle={AppTextStyle.titleTextStyle({ size: 22, color: look.text })}
+        unselectedTextStyle={AppTextStyle.titleTextStyle({ size: 18, color: look.unselected })}
+        indicator={tabIndicator}
+        style={styles.tabBar}
+        tabTestID={(i) => `home.tab.${i}`}
+      />
       <View style={styles.feeds}>
         {vm.isFeedOpened(0) ? (
           <KeepAliveWrapper active={selected === 0}>
@@ -163,8 +144,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   hint: { ...AppTextStyle.commonTextStyle({ size: 15 }), marginLeft: 6, flex: 1 },
-  tabBar: { marginTop: 10, height: 50, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { position: 'absolute', left: 20, bottom: 8, height: 14 },
+  tabBar: { marginTop: 10, height: 50 },
+  indicator: { position: 'absolute', left: 20, right: 20, bottom: 8, height: 14 },
+  fill: { width: '100%', height: '100%' },
   feeds: { flex: 1 },
 });
+
+const tabIndicator: TabIndicator = {
+  within: 'tab',
+  node: (
+    <View style={styles.indicator}>
+      <Image
+        source={assetSource('images/home_tab_indicator.png') ?? 0}
+        style={styles.fill}
+        resizeMode="stretch"
+      />
+    </View>
+  ),
+};

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { Observable } from '../base_module/module/viewmodule/Observable';
 import { R } from '../common/R';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 import { TabController } from '../common/TabController';
 
 /** "Light": a light picture behind the header, so dark texts. Anything else counts as the dark look. */
@@ -56,6 +57,6 @@ export class HomeTabPageViewModel extends BaseViewModel {
   }
 
   openSearch(): void {
-    void RouteHelper.pushPage('/searchPage', { searchTag: 'home' });
+    void RouteHelper.pushPage(RouteNames.searchPage, { searchTag: 'home' });
   }
 }

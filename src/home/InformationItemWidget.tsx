@@ -6,6 +6,7 @@ import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../components/AppText';
 import type { InformationModel } from '../generated/json';
+import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 
 export interface InformationItemWidgetProps {
@@ -17,7 +18,7 @@ export interface InformationItemWidgetProps {
 
 export function openInformation(item: InformationModel): void {
   const id = item.id === undefined ? undefined : String(item.id);
-  void JumpLink.openPage('/webPage', { jumpUrl: JumpLink.detailLink(item.jumpUrl, id) });
+  void JumpLink.openPage(RouteNames.webPage, { jumpUrl: JumpLink.detailLink(item.jumpUrl, id) });
 }
 
 /** A news card: the cover picture with the title on a dark band along its bottom edge. */

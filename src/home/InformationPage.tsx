@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { InformationModel } from '../generated/json';
@@ -14,6 +15,11 @@ const SIDE = 16;
 
 const keyOf = (item: InformationModel, index: number) =>
   item.id !== undefined ? `n${String(item.id)}` : `i${index}`;
+
+/** An empty first page is as useless as a failed one: both offer the reload. */
+const retryPage = (vm: InformationPageViewModel) => (
+  <EmptyWidget error text="点击刷新" imageWidth={180} onTap={() => vm.getList()} testID="information.retry" />
+);
 
 export function InformationPage() {
   const vm = useViewModel(InformationPageViewModel, () => new InformationPageViewModel());
@@ -33,29 +39,26 @@ export function InformationPage() {
     [cardWidth],
   );
 
-  if (vm.isError || vm.isEmpty) {
-    return (
-      <EmptyWidget
-        error
-        text="点击刷新"
-        imageWidth={180}
-        onTap={() => vm.getList()}
-        testID="information.retry"
-      />
-    );
-  }
   return (
-    <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.getList}
-      onLoading={vm.loadMore}
-      data={vm.items}
-      extraData={vm.version}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      contentContainerStyle={styles.content}
-      testID="information.list"
+    <ViewModelPageWithStatus
+      vm={vm}
+      backgroundColor="transparent"
+      errorPage={retryPage}
+      emptyPage={retryPage}
+      pageBody={() => (
+        <PullRefreshWidget
+          controller={vm.refreshController}
+          onRefresh={vm.getList}
+          onLoading={vm.loadMore}
+          data={vm.items}
+          extraData={vm.version}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          contentContainerStyle={styles.content}
+          testID="information.list"
+        />
+      )}
     />
   );
 }

@@ -1,12 +1,15 @@
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { PagedList } from '../common/PagedList';
-import { InformationListModel, InformationModel, JsonConvert, T } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
+import { PagedList, recordPage } from '../common/PagedList';
+import { InformationListModel, type InformationModel } from '../generated/json';
 
 export const INFORMATION_PAGE_SIZE = 15;
 
 export class InformationPageViewModel extends BaseViewModel {
-  private readonly _list = new PagedList<InformationModel>(INFORMATION_PAGE_SIZE);
+  private readonly _list = new PagedList<InformationModel>(this, {
+    pageSize: INFORMATION_PAGE_SIZE,
+    request: { method: 'get', path: '/zixun/pageList', decode: recordPage(InformationListModel) },
+    onFreshFailure: 'errorView',
+  });
   readonly refreshController = this._list.controller;
 
   get pageNo(): number {
@@ -27,32 +30,11 @@ export class InformationPageViewModel extends BaseViewModel {
     super.onClose();
   }
 
-  /** As the show list: `pageNo` goes back to 1 only when the fresh page has arrived. */
   readonly getList = ({ isFresh = true }: { isFresh?: boolean } = {}): void => {
-    const load = this._list.startLoad(isFresh);
-    if (!load) return;
-    void ApiClient.instance.getRequest(
-      '/zixun/pageList',
-      (content) => {
-        if (!load.stillWanted()) return;
-        const page =
-          JsonConvert.fromJsonAsT(content, T.record(InformationListModel)) ?? new InformationListModel();
-        this._list.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
-        this.notifyListeners();
-      },
-      {
-        needLoading: isFresh,
-        params: { pageSize: INFORMATION_PAGE_SIZE, pageNo: load.pageNo },
-        error: () => {
-          if (!load.stillWanted()) return;
-          this.refreshController.refreshCompleted();
-          this.refreshController.loadComplete();
-          // With nothing on screen, the error view offers the retry; a list already shown stays.
-          if (isFresh && this._list.items.length === 0) this.setError();
-        },
-      },
-    );
+    this._list.load({ isFresh });
   };
 
-  readonly loadMore = (): void => this.getList({ isFresh: false });
+  readonly loadMore = (): void => {
+    this._list.loadMore();
+  };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { FirstScreen } from '../common/FirstScreen';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { Text } from '../components/AppText';
@@ -67,6 +68,12 @@ const newsKey = (n: InformationModel, i: number) => (n.id !== undefined ? String
 export function RecommendPage({ active = true }: { active?: boolean }) {
   const vm = useViewModel(RecommendPageViewModel, () => new RecommendPageViewModel());
   useEffect(() => vm.setActive(active), [vm, active]);
+  const hasShows = vm.shows.length > 0;
+  useEffect(() => {
+    if (!hasShows) return;
+    const frame = requestAnimationFrame(() => FirstScreen.markCardShown());
+    return () => cancelAnimationFrame(frame);
+  }, [hasShows]);
   const { width } = useWindowDimensions();
   const cardWidth = (width - SIDE) / 1.2;
 

@@ -1,10 +1,13 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
 import { R } from '../common/R';
 import { BannerModel } from '../generated/json';
+import { EarlyRequests } from '../net/EarlyRequests';
 import type { FakeTransport } from '../net/FakeTransport';
 import { JumpLink } from '../utils/JumpLink';
-import { settle, installFakeService } from '../test-utils/discoveryTestKit';
+import { HeldAnswers, settle, installFakeService } from '../test-utils/discoveryTestKit';
 import { setHomeBannersPaused } from './homeBanners';
 import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
@@ -182,5 +185,60 @@ describe('RecommendPageViewModel', () => {
     );
     vm.directJumpUrl(BannerModel.fromJson({ relationType: 'goods', relationId: '9', jumpUrl: 'nohttp' }));
     expect(open.mock.calls).toEqual([[{ route: '/goodsDetail', jumpUrl: 'http://h5/g?id=9' }]]);
+  });
+});
+
+describe('the feed asked for at boot', () => {
+  beforeEach(() => DataStore.saveReadRules());
+  afterEach(() => {
+    EarlyRequests.resetForTests();
+    DataStore.resetForTests();
+  });
+
+  it('is not asked for before consent was given', async () => {
+    DataStore.resetForTests();
+    const held = new HeldAnswers();
+    fake.on('GET', '/index/recommendList', held.reply);
+    RecommendPageViewModel.prefetch();
+    await settle();
+    expect(held.count).toBe(0);
+  });
+
+  it('is taken by the first load without a second request, whether it arrived before or after', async () => {
+    const held = new HeldAnswers();
+    fake.on('GET', '/index/recommendList', held.reply);
+    RecommendPageViewModel.prefetch();
+    const vm = new RecommendPageViewModel();
+    vm.onInit();
+    vm.onReady();
+    await settle();
+    expect(held.count).toBe(1);
+    held.release(0, FEED);
+    await settle();
+    expect([vm.modelState, vm.shows.length, held.count]).toEqual([ModelState.IDLE, 2, 1]);
+    // Taken once: a refresh asks again.
+    vm.getRecommendList();
+    await settle();
+    expect(held.count).toBe(2);
+  });
+
+  it('a failed early answer shows its toast and the error view only once the feed takes it', async () => {
+    const toasts = jest.spyOn(PopUpsUtil, 'showToast').mockImplementation(() => {});
+    spies.push(toasts);
+    const held = new HeldAnswers();
+    fake.on('GET', '/index/recommendList', held.reply);
+    RecommendPageViewModel.prefetch();
+    held.fail(0);
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
+    const vm = new RecommendPageViewModel();
+    vm.onInit();
+    vm.onReady();
+    await settle();
+    expect([vm.modelState, toasts.mock.calls, held.count]).toEqual([
+      ModelState.ERROR,
+      [['服务器开小差了']],
+      1,
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { DataStore } from '../common/DataStore';
 import { RefreshController } from '../common/RefreshController';
 import {
   BannerModel,
@@ -9,10 +10,12 @@ import {
   T,
 } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
+import { EarlyRequests } from '../net/EarlyRequests';
 import { JumpLink } from '../utils/JumpLink';
 import { HomeBannerFeedViewModel } from './HomeBannerFeedViewModel';
 
 export const RECOMMEND_BANNER_INTERVAL_MS = 6000;
+const RECOMMEND_PATH = '/index/recommendList';
 
 export class RecommendPageViewModel extends HomeBannerFeedViewModel {
   readonly refreshController = new RefreshController();
@@ -35,26 +38,31 @@ export class RecommendPageViewModel extends HomeBannerFeedViewModel {
     super.onClose();
   }
 
+  /**
+   * Asks for the feed at boot, so the first cards need not wait for the splash and the tab to mount;
+   * only once consent was given on an earlier start: nothing is sent before the user has agreed.
+   */
+  static prefetch(): void {
+    if (DataStore.queryReadRules() === true) EarlyRequests.start(RECOMMEND_PATH);
+  }
+
   readonly getRecommendList = (): void => {
-    void ApiClient.instance.getRequest(
-      '/index/recommendList',
-      (content) => {
-        const model = JsonConvert.fromJsonAsT(content, T.record(RecommendModel)) ?? new RecommendModel();
-        this.setIdle();
-        this.refreshController.refreshCompleted();
-        this.shows = [...(model.showRecommend ?? [])];
-        this.goods = [...(model.goodsRecommend ?? [])];
-        this.informations = [...(model.zixun ?? [])];
-        this.showBanners([...(model.banner ?? [])]);
-      },
-      {
-        needLoading: true,
-        error: () => {
-          this.refreshController.refreshCompleted();
-          this.setError();
-        },
-      },
-    );
+    const onFeed = (content: unknown) => {
+      if (this.disposed) return;
+      const model = JsonConvert.fromJsonAsT(content, T.record(RecommendModel)) ?? new RecommendModel();
+      this.setIdle();
+      this.refreshController.refreshCompleted();
+      this.shows = [...(model.showRecommend ?? [])];
+      this.goods = [...(model.goodsRecommend ?? [])];
+      this.informations = [...(model.zixun ?? [])];
+      this.showBanners([...(model.banner ?? [])]);
+    };
+    const onFailure = () => {
+      this.refreshController.refreshCompleted();
+      this.setError();
+    };
+    if (EarlyRequests.take(RECOMMEND_PATH, onFeed, onFailure)) return;
+    void ApiClient.instance.getRequest(RECOMMEND_PATH, onFeed, { needLoading: true, error: onFailure });
   };
 
   directJumpUrl(banner: BannerModel): void {

@@ -38,6 +38,22 @@ function CodeButton({ vm }: { vm: LoginViewModel }) {
   );
 }
 
+function LoginButton({ vm }: { vm: LoginViewModel }) {
+  const busy = useObservable(vm.loginFlight.busy);
+  const enabled = vm.loginEnabled && !busy;
+  return (
+    <Pressable
+      style={[styles.loginButton, enabled ? null : styles.loginButtonOff]}
+      disabled={!enabled}
+      onPress={() => vm.loginAction()}
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID="login.submit"
+    >
+      <Text style={styles.loginText}>登录</Text>
+    </Pressable>
+  );
+}
+
 export function LoginPage() {
   const vm = useViewModel(LoginViewModel, () => new LoginViewModel());
   const selection = useMemo(
@@ -74,22 +90,13 @@ export function LoginPage() {
             placeholder="请输入验证码"
             placeholderTextColor={HINT_COLOR}
             keyboardType="number-pad"
-            maxLength={8}
             onChangeText={(text) => vm.onCodeEdit(text)}
             testID="login.code"
           />
           <View style={styles.separator} />
           <CodeButton vm={vm} />
         </View>
-        <Pressable
-          style={[styles.loginButton, vm.loginEnabled ? null : styles.loginButtonOff]}
-          disabled={!vm.loginEnabled}
-          onPress={() => vm.loginAction()}
-          accessibilityState={{ disabled: !vm.loginEnabled }}
-          testID="login.submit"
-        >
-          <Text style={styles.loginText}>登录</Text>
-        </Pressable>
+        <LoginButton vm={vm} />
         <View style={styles.consent}>
           <Pressable onPress={() => vm.doSelected()} hitSlop={10} testID="login.consent">
             {R.img(vm.consent ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}

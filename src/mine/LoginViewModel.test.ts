@@ -3,6 +3,7 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport, envelope } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
+import { HeldAnswers } from '../test-utils/discoveryTestKit';
 import { LoginViewModel, NO_CONSENT_TOAST, WRONG_PHONE_TOAST } from './LoginViewModel';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -141,6 +142,28 @@ describe('login', () => {
     expect([DataStore.queryUid(), DataStore.queryMobile()]).toEqual(['tok-1', '13812345678']);
     expect(DataStore.queryUser()).toMatchObject({ id: '42', userAvatarUrl: 'https://a/1.png' });
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy through the login and the user details, refusing every tap meanwhile', async () => {
+    const held = new HeldAnswers();
+    fake.on('GET', '/myInfo', held.reply);
+    ready();
+    const busy: boolean[] = [];
+    vm.loginFlight.busy.subscribe(() => busy.push(vm.loginFlight.busy.value));
+    vm.loginAction();
+    await settle();
+    vm.loginAction();
+    expect(vm.requestLogin()).toBe(false);
+    await settle();
+    held.fail(0);
+    await settle();
+    expect([paths(), busy]).toEqual([
+      ['POST /login', 'GET /myInfo'],
+      [true, false],
+    ]);
+    vm.loginAction();
+    await settle();
+    expect(paths().slice(2)).toEqual(['POST /login', 'GET /myInfo']);
   });
 
   it('an answer without token changes nothing and the page stays', async () => {

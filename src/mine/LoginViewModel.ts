@@ -2,10 +2,12 @@ import { TimerUtil } from '../base_module/module/utils/TimerUtil';
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import { Observable } from '../base_module/module/viewmodule/Observable';
 import { DataStore } from '../common/DataStore';
-import { PopUpsUtil } from '../common/PopUpsUtil';
+import { FormChecks } from '../common/FormChecks';
+import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
@@ -14,7 +16,7 @@ export const WRONG_PHONE_TOAST = '请输入正确的手机号';
 export const WRONG_CODE_TOAST = '请输入正确的验证码';
 export const NO_CONSENT_TOAST = '请先阅读并同意用户协议与隐私政策';
 
-const CODE_MAX_LENGTH = 8;
+export const CODE_MAX_LENGTH = 8;
 const RESEND_MS = 60_000;
 
 /** Login by SMS code: the two fields, the resend countdown and the login itself. */
@@ -29,8 +31,9 @@ export class LoginViewModel extends BaseViewModel {
   firstCode = true;
   readonly timer = new TimerUtil({ interval: 1000, totalTime: RESEND_MS });
 
-  private _codeRequestRunning = false;
-  private _loginRunning = false;
+  /** The login button shows `loginFlight.busy`. */
+  readonly loginFlight = new SingleFlight();
+  readonly codeFlight = new SingleFlight();
 
   override onClose(): void {
     this.timer.cancel();
@@ -70,42 +73,29 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   getCode(): void {
-    if (this.count.value !== 0 || this._codeRequestRunning) return;
+    if (this.count.value !== 0 || this.codeFlight.busy.value) return;
     const mobile = this.mobile;
-    if (!StringUtil.isPhone(mobile)) {
-      PopUpsUtil.showToast(WRONG_PHONE_TOAST);
-      return;
-    }
-    this._codeRequestRunning = true;
-    void ApiClient.instance
-      .postRequest('/getMsgCode', () => this._startCountdown(), { params: { mobile } })
-      .finally(() => {
-        this._codeRequestRunning = false;
-      });
+    if (!FormChecks.pass([[StringUtil.isPhone(mobile), WRONG_PHONE_TOAST]])) return;
+    this.codeFlight.run(() =>
+      ApiClient.instance.postRequest('/getMsgCode', () => this._startCountdown(), { params: { mobile } }),
+    );
   }
 
   loginAction(): void {
-    if (!this.loginEnabled || this._loginRunning) return;
-    if (!StringUtil.isPhone(this.mobile)) {
-      PopUpsUtil.showToast(WRONG_PHONE_TOAST);
-      return;
-    }
-    if (StringUtil.formatWithSpace(this.code) === '') {
-      PopUpsUtil.showToast(WRONG_CODE_TOAST);
-      return;
-    }
-    if (!this.consent) {
-      PopUpsUtil.showToast(NO_CONSENT_TOAST);
-      return;
-    }
-    this.requestLogin();
+    if (!this.loginEnabled || this.loginFlight.busy.value) return;
+    const ready = FormChecks.pass([
+      [() => StringUtil.isPhone(this.mobile), WRONG_PHONE_TOAST],
+      [() => !FormChecks.isBlank(this.code), WRONG_CODE_TOAST],
+      [() => this.consent, NO_CONSENT_TOAST],
+    ]);
+    if (ready) this.requestLogin();
   }
 
-  requestLogin(): void {
-    this._loginRunning = true;
-    let next = false;
-    void ApiClient.instance
-      .postRequest(
+  /** The login, then the user's details; the flight lasts until both have answered. */
+  requestLogin(): boolean {
+    return this.loginFlight.run(async () => {
+      let loggedIn = false;
+      await ApiClient.instance.postRequest(
         '/login',
         (content) => {
           const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
@@ -113,39 +103,32 @@ export class LoginViewModel extends BaseViewModel {
           DataStore.saveUid(user.accessToken);
           DataStore.saveMobile(user.mobile ?? '');
           DataStore.saveUserId(user.id ?? '');
-          next = true;
-          this.getRequestUseInfo();
+          loggedIn = true;
         },
         { params: { mobile: this.mobile, msgCode: this.code, terminalType: 'app' } },
-      )
-      .finally(() => {
-        if (!next) this._loginRunning = false;
-      });
+      );
+      if (loggedIn) await this.getRequestUseInfo();
+    });
   }
 
-  getRequestUseInfo(): void {
-    this._loginRunning = true;
-    void ApiClient.instance
-      .getRequest(
-        '/myInfo',
-        (content) => {
-          const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
-          if (user) DataStore.saveUser(user);
-          RouteHelper.back();
-        },
-        { error: () => DataStore.clearLogin() },
-      )
-      .finally(() => {
-        this._loginRunning = false;
-      });
+  getRequestUseInfo(): Promise<void> {
+    return ApiClient.instance.getRequest(
+      '/myInfo',
+      (content) => {
+        const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
+        if (user) DataStore.saveUser(user);
+        RouteHelper.back();
+      },
+      { error: () => DataStore.clearLogin() },
+    );
   }
 
   openUserAgreement(): void {
-    void JumpLink.openPage('/webPage', { jumpUrl: ApiClient.userAgreementUrl(), blackAppBar: false });
+    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: ApiClient.userAgreementUrl(), blackAppBar: false });
   }
 
   openPrivacyPolicy(): void {
-    void JumpLink.openPage('/webPage', { jumpUrl: ApiClient.privacyPolicyUrl(), blackAppBar: false });
+    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: ApiClient.privacyPolicyUrl(), blackAppBar: false });
   }
 
   private _startCountdown(): void {

@@ -296,23 +296,57 @@ describe('expired login (20006)', () => {
 describe('timeouts', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it.each<[string, GetRequestOptions, number]>([
-    ['timeOutSeconds', { timeOutSeconds: 3 }, 3_000],
-    ['the default', {}, 150_000],
-  ])('%s bounds the whole request', async (_name, options, ms) => {
-    fake.on('GET', '/x', { hang: true });
+  const S = 1_000;
+  // [case, answer, options, ms after which it fails with 9999 "请求超时", or null when it succeeds]
+  it.each<[string, FakeAnswer, GetRequestOptions, number | null]>([
+    ['a dead host fails once the answer has not started in 30 s', { hang: true }, {}, 30 * S],
+    ['timeOutSeconds leaves the 30 s to start alone', { hang: true }, { timeOutSeconds: 3 }, 30 * S],
+    [
+      'an answer starting at 29 s has its own 120 s',
+      { headersAfterMs: 29 * S, bodyAfterMs: 119 * S },
+      {},
+      null,
+    ],
+    ['a body that stalls fails 120 s after the start', { headersAfterMs: S, stallBody: true }, {}, 121 * S],
+    [
+      'timeOutSeconds replaces the 120 s to receive',
+      { headersAfterMs: S, stallBody: true },
+      { timeOutSeconds: 3 },
+      4 * S,
+    ],
+    [
+      'a long timeOutSeconds is not cut by the 150 s deadline',
+      { headersAfterMs: S, stallBody: true },
+      { timeOutSeconds: 200 },
+      201 * S,
+    ],
+    [
+      'a short timeOutSeconds still lets a slow start through',
+      { headersAfterMs: 20 * S, bodyAfterMs: 2 * S },
+      { timeOutSeconds: 3 },
+      null,
+    ],
+  ])('%s', async (_name, answer, options, failsAtMs) => {
+    fake.on('GET', '/x', { body: envelope({ a: 1 }), ...answer });
     const cb = callbacks();
     const done = ApiClient.instance.getRequest('/x', cb.success, { ...options, error: cb.error });
-    await jest.advanceTimersByTimeAsync(ms - 1);
+    if (failsAtMs === null) {
+      await jest.advanceTimersByTimeAsync(300 * S);
+      await done;
+      expect([cb.successes, cb.errors]).toEqual([[{ a: 1 }], []]);
+      return;
+    }
+    await jest.advanceTimersByTimeAsync(failsAtMs - 1);
     expect(cb.errors).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(cb.errors).toEqual([[9999, '请求超时']]);
     expect(toasts).toEqual(['请求超时']);
     expect(events.filter((e) => e === 'dismiss')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('holds even against a transport that ignores the abort', async () => {
+  it('holds even against a transport that ignores the abort and never reports the start', async () => {
     ApiClient.configure({ adapter: () => new Promise(() => {}), httpLog: false });
     const cb = callbacks();
     const done = ApiClient.instance.getRequest('/appOut/getStartScreen', cb.success, {
@@ -320,9 +354,44 @@ describe('timeouts', () => {
       needLoading: false,
       timeOutSeconds: 3,
     });
-    await jest.advanceTimersByTimeAsync(3_000);
+    await jest.advanceTimersByTimeAsync(30 * S);
     await done;
     expect(cb.errors).toEqual([[9999, '请求超时']]);
+  });
+
+  it('holds against a transport that starts the answer and never finishes', async () => {
+    ApiClient.configure({
+      adapter: (config) => {
+        config.onResponseStart?.();
+        config.onResponseStart?.();
+        return new Promise(() => {});
+      },
+      httpLog: false,
+    });
+    const cb = callbacks();
+    const done = ApiClient.instance.getRequest('/x', cb.success, { error: cb.error });
+    await jest.advanceTimersByTimeAsync(120 * S - 1);
+    expect(cb.errors).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(cb.errors).toEqual([[9999, '请求超时']]);
+  });
+
+  it('an answer after the client gave up changes nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    ApiClient.configure({
+      adapter: (config) => new Promise((resolve) => (answer = () => resolve(fake.adapter(config)))),
+      httpLog: false,
+    });
+    fake.ok('GET', '/x', { a: 1 });
+    const cb = callbacks();
+    const done = ApiClient.instance.getRequest('/x', cb.success, { error: cb.error });
+    await jest.advanceTimersByTimeAsync(30 * S);
+    answer(undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect([cb.successes, cb.errors]).toEqual([[], [[9999, '请求超时']]]);
+    expect(toasts).toEqual(['请求超时']);
   });
 
   it('reports a connection failure as 9999', async () => {
@@ -336,6 +405,121 @@ describe('timeouts', () => {
     });
     const outcome = await get({});
     expect(outcome.errors).toEqual([[9999, '网络连接失败']]);
+  });
+});
+
+describe('the default transport (XMLHttpRequest)', () => {
+  class FakeXhr {
+    static last: FakeXhr | undefined;
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    opened: [string, string] | undefined;
+    headers: Record<string, string> = {};
+    sent: unknown;
+    aborted = false;
+    onreadystatechange: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string): void {
+      this.opened = [method, url];
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string): void {
+      this.headers[name] = value;
+    }
+    send(body: unknown): void {
+      this.sent = body;
+    }
+    abort(): void {
+      this.aborted = true;
+    }
+    getAllResponseHeaders(): string {
+      return 'content-type: application/json\r\n';
+    }
+    headersArrive(status = 200): void {
+      this.status = status;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+    }
+    bodyArrives(text: string): void {
+      this.responseText = text;
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+  }
+  const original = globalThis.XMLHttpRequest;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    FakeXhr.last = undefined;
+    globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+    ApiClient.resetForTests({ httpLog: false, print: () => {} });
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = original;
+  });
+
+  it('sends the query, headers and body, and starts the receive phase on HEADERS_RECEIVED', async () => {
+    DataStore.saveUid('tok');
+    const cb = callbacks();
+    const done = ApiClient.instance.getRequest('/list', cb.success, {
+      error: cb.error,
+      params: { pageNo: 2 },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const xhr = FakeXhr.last!;
+    expect(xhr.opened).toEqual(['GET', `${Settings.apiBaseUrl}/api/app/list?terminalType=mobile&pageNo=2`]);
+    expect(xhr.headers).toMatchObject({ 'Access-Token-Velar-App': 'tok', platform: '1' });
+    expect(xhr.sent).toBeNull();
+    await jest.advanceTimersByTimeAsync(29_000);
+    xhr.headersArrive();
+    await jest.advanceTimersByTimeAsync(100_000);
+    xhr.bodyArrives('{"status":10000,"content":{"n":1}}');
+    await done;
+    expect([cb.successes, cb.errors]).toEqual([[{ n: 1 }], []]);
+
+    const post = ApiClient.instance.postRequest('/p', () => {}, { params: { a: 1 } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeXhr.last?.sent).toBe('{"terminalType":"mobile","a":1}');
+    expect(FakeXhr.last?.headers['Content-Type']).toBe('application/json; charset=utf-8');
+    FakeXhr.last!.headersArrive();
+    FakeXhr.last!.bodyArrives('{"status":10000}');
+    await post;
+  });
+
+  it('gives up on a dead host after 30 s and aborts the request', async () => {
+    const cb = callbacks();
+    const done = ApiClient.instance.getRequest('/x', cb.success, { error: cb.error });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(cb.errors).toEqual([[9999, '请求超时']]);
+    expect(FakeXhr.last?.aborted).toBe(true);
+  });
+
+  it.each<[string, (xhr: FakeXhr) => void, [number, string]]>([
+    ['a network error', (xhr) => xhr.onerror?.(), [9999, '网络连接失败']],
+    [
+      'HTTP 502',
+      (xhr) => {
+        xhr.headersArrive(502);
+        xhr.bodyArrives('bad gateway');
+      },
+      [9999, '服务器异常（502）'],
+    ],
+  ])('reports %s as 9999', async (_name, happen, expected) => {
+    const cb = callbacks();
+    const done = ApiClient.instance.getRequest('/x', cb.success, { error: cb.error });
+    await jest.advanceTimersByTimeAsync(0);
+    happen(FakeXhr.last!);
+    await done;
+    expect(cb.errors).toEqual([expected]);
   });
 });
 

@@ -14,8 +14,10 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
 import { parseJson } from '../generated/json/base/parseJson';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 import { encodeJson } from './encodeJson';
 import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
+import { xhrTransport } from './XhrTransport';
 
 /** Envelope statuses of the service and the client's own failure codes. */
 export const ApiStatus = {
@@ -28,15 +30,23 @@ export const ApiStatus = {
 } as const;
 
 export const TOKEN_HEADER = 'Access-Token-Velar-App';
-export const LOGIN_ROUTE = '/loginPage';
+export const LOGIN_ROUTE = RouteNames.loginPage;
 
 const API_PATH = '/api/app';
+/** Until the answer starts (status and headers); covers connecting and sending the small JSON body. */
 const CONNECT_TIMEOUT_MS = 30_000;
+/** From the start of the answer until it is complete. */
 const RECEIVE_TIMEOUT_MS = 120_000;
+const OVERALL_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
 const NO_RESPONSE_MESSAGE = '出错啦';
 const BAD_FORMAT_MESSAGE = '数据格式异常';
 const NO_MESSAGE_TOAST = '出错了';
+
+/** The toast a failed request shows: the service's message, or a general one when it sent none. */
+export function failureToastText(message: string | undefined): string {
+  return message !== undefined && message.trim() !== '' ? message : NO_MESSAGE_TOAST;
+}
 const NEED_LOGIN_TOAST = '需要登录';
 const TIMEOUT_MESSAGE = '请求超时';
 const NETWORK_MESSAGE = '网络连接失败';
@@ -53,7 +63,7 @@ export interface GetRequestOptions {
   needLoading?: boolean;
   /** Sent as query parameters, after "terminalType" (a caller's own value wins). */
   params?: Record<string, unknown>;
-  /** The whole request, connecting included, ends after this many seconds. */
+  /** Replaces the 120 s allowed for receiving the answer (and sending) of this request; the 30 s until the answer starts stay. */
   timeOutSeconds?: number;
   /** Show failures as a toast. Default true ("需要登录" is shown regardless). */
   toast?: boolean;
@@ -303,7 +313,10 @@ export class ApiClient {
     return { code: status.code, message: messageText(body.msg) };
   }
 
-  /** One request, bounded as a whole by its deadline whatever the transport does. */
+  /**
+   * One request in two timed phases: until the answer starts, then until it is complete. The overall
+   * deadline holds even against a transport that never reports the start or ignores the abort.
+   */
   private _send(
     method: 'GET' | 'POST',
     path: string,
@@ -312,31 +325,53 @@ export class ApiClient {
     timeOutSeconds: number | undefined,
   ): Promise<AxiosResponse<unknown>> {
     const custom = timeOutSeconds !== undefined && Number.isFinite(timeOutSeconds) && timeOutSeconds > 0;
-    const connectMs = custom ? timeOutSeconds * 1000 : CONNECT_TIMEOUT_MS;
+    const startMs = CONNECT_TIMEOUT_MS;
     const receiveMs = custom ? timeOutSeconds * 1000 : RECEIVE_TIMEOUT_MS;
-    const deadlineMs = custom ? timeOutSeconds * 1000 : CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+    const deadlineMs = Math.max(OVERALL_DEADLINE_MS, startMs + receiveMs);
     const controller = new AbortController();
-    const config: AxiosRequestConfig = {
-      url: path,
-      method,
-      headers:
-        method === 'POST' ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers,
-      timeout: deadlineMs,
-      connectTimeout: connectMs,
-      receiveTimeout: receiveMs,
-      signal: controller.signal,
-      ...(method === 'GET' ? { params } : { data: params }),
-    };
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ETIMEDOUT, undefined));
+      let settled = false;
+      let started = false;
+      const timeOut = (what: string, ms: number): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(phaseTimer);
+        clearTimeout(deadlineTimer);
+        reject(new AxiosError(`${what} within ${ms}ms`, AxiosError.ETIMEDOUT, undefined));
         controller.abort();
-      }, deadlineMs);
+      };
+      let phaseTimer = setTimeout(() => timeOut('no answer', startMs), startMs);
+      const deadlineTimer = setTimeout(() => timeOut('not complete', deadlineMs), deadlineMs);
+      const onResponseStart = (): void => {
+        if (settled || started) return;
+        started = true;
+        clearTimeout(phaseTimer);
+        phaseTimer = setTimeout(() => timeOut('answer not complete', receiveMs), receiveMs);
+      };
+      const end = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(phaseTimer);
+        clearTimeout(deadlineTimer);
+        return true;
+      };
+      const config: AxiosRequestConfig = {
+        url: path,
+        method,
+        headers:
+          method === 'POST' ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers,
+        timeout: deadlineMs,
+        connectTimeout: startMs,
+        receiveTimeout: receiveMs,
+        signal: controller.signal,
+        onResponseStart,
+        ...(method === 'GET' ? { params } : { data: params }),
+      };
       this._client()
         .request<unknown>(config)
         .then(
           (response) => {
-            clearTimeout(timer);
+            if (!end()) return;
             // A replaced transport may not apply the status check itself.
             if (response.status < 200 || response.status > 299) {
               reject(
@@ -353,8 +388,7 @@ export class ApiClient {
             }
           },
           (e: unknown) => {
-            clearTimeout(timer);
-            reject(e);
+            if (end()) reject(e);
           },
         );
     });
@@ -365,7 +399,7 @@ export class ApiClient {
     const config = ApiClient._config;
     const client = create({
       baseURL: ApiClient.currentBaseUrl() + API_PATH,
-      timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      timeout: OVERALL_DEADLINE_MS,
       // The body is read as text and decoded here: the library's own decoding would turn "null" and
       // broken bodies into something else, and would round big integers.
       responseType: 'text',
@@ -373,7 +407,7 @@ export class ApiClient {
       transformRequest: [(data: unknown) => (data === undefined ? undefined : encodeJson(data))],
       paramsSerializer: { indexes: null },
       transitional: { clarifyTimeoutError: true },
-      ...(config.adapter ? { adapter: config.adapter } : {}),
+      adapter: config.adapter ?? (typeof XMLHttpRequest === 'undefined' ? undefined : xhrTransport),
     });
     if (config.httpLog ?? Settings.httpLog) new MyLogsInterceptor(config.print ?? console.log).attach(client);
     this._http = client;
@@ -389,9 +423,7 @@ export class ApiClient {
   ): void {
     if (toast) {
       this._print(message ?? NO_MESSAGE_TOAST);
-      this._safely(() =>
-        PopUpsUtil.showToast(message !== undefined && message.trim() !== '' ? message : NO_MESSAGE_TOAST),
-      );
+      this._safely(() => PopUpsUtil.showToast(failureToastText(message)));
     }
     if (error) this._safely(() => error(code, message));
     if (code === ApiStatus.needLogin) this.dealNeedLogin();

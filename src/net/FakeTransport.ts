@@ -8,6 +8,7 @@ import {
 
 import { parseJson } from '../generated/json/base/parseJson';
 import { encodeJson } from './encodeJson';
+import type {} from './XhrTransport';
 
 /** What the fake server saw. `params`: the query of a GET or the decoded JSON body of a POST. */
 export interface FakeRequest {
@@ -23,8 +24,14 @@ export interface FakeAnswer {
   /** Text is sent as is; anything else is JSON-encoded. Absent: an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
-  /** Never answers (until the client gives up). */
+  /** A dead host: the answer never starts (until the client gives up). */
   hang?: boolean;
+  /** The answer starts (status and headers) after this many milliseconds. */
+  headersAfterMs?: number;
+  /** After the start, the body takes this many milliseconds more. */
+  bodyAfterMs?: number;
+  /** The answer starts, then its body never completes. */
+  stallBody?: boolean;
 }
 
 export type FakeReply = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
@@ -110,21 +117,50 @@ export class FakeTransport {
     );
   };
 
+  /** Plays the answer's timing against the request's abort signal; an answer without delays uses no timer. */
   private _whenNotAborted(
     config: InternalAxiosRequestConfig,
     answer: FakeAnswer | Promise<FakeAnswer>,
   ): Promise<FakeAnswer> {
     const signal = config.signal as AbortSignal | undefined;
     return new Promise<FakeAnswer>((resolve, reject) => {
-      const abort = (): void => reject(new CanceledError(undefined, undefined, config));
+      let finished = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stop = (): boolean => {
+        if (finished) return false;
+        finished = true;
+        clearTimeout(timer);
+        signal?.removeEventListener?.('abort', abort);
+        return true;
+      };
+      const abort = (): void => {
+        if (stop()) reject(new CanceledError(undefined, undefined, config));
+      };
       if (signal?.aborted) {
         abort();
         return;
       }
       signal?.addEventListener?.('abort', abort);
-      Promise.resolve(answer).then((a) => {
-        if (!a.hang) resolve(a);
-      }, reject);
+      const after = (ms: number | undefined, next: () => void): void => {
+        if (ms === undefined) next();
+        else timer = setTimeout(next, ms);
+      };
+      Promise.resolve(answer).then(
+        (a) => {
+          if (finished || a.hang) return;
+          after(a.headersAfterMs, () => {
+            if (finished) return;
+            config.onResponseStart?.();
+            if (a.stallBody) return;
+            after(a.bodyAfterMs, () => {
+              if (stop()) resolve(a);
+            });
+          });
+        },
+        (e: unknown) => {
+          if (stop()) reject(e);
+        },
+      );
     });
   }
 }

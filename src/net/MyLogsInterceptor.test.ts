@@ -106,7 +106,7 @@ describe('layout', () => {
       expect.arrayContaining([
         `uri: ${Settings.apiBaseUrl}/api/app/index/search?terminalType=mobile&keyword=演唱会+北京&pageNo=1`,
         'request_params : {terminalType: mobile, keyword: 演唱会 北京, pageNo: 1}',
-        'connectTimeout: 0:00:03.000000',
+        'connectTimeout: 0:00:30.000000',
         'receiveTimeout: 0:00:03.000000',
         'request params: {}',
       ]),

@@ -1,2 +1,8 @@
+import type { BrowserLocationPlatform } from './BrowserLocationTypes';
+
 /** The device always starts at the first route; nothing to do. */
-export function startAtRoot(): void {}
+export const BrowserLocation: BrowserLocationPlatform = {
+  startAtRoot() {},
+};
+
+export const { startAtRoot } = BrowserLocation;

@@ -1,7 +1,13 @@
 import { getNetworkStateAsync } from 'expo-network';
 
-/** The current connection state; asking is what matters on first start (some systems prompt for network access). */
-export async function queryConnectivity(): Promise<boolean | undefined> {
-  const state = await getNetworkStateAsync();
-  return state.isConnected;
-}
+import type { ConnectivityPlatform } from './ConnectivityTypes';
+
+/** Asking is what matters on first start: some systems prompt for network access. */
+export const Connectivity: ConnectivityPlatform = {
+  async queryConnectivity() {
+    const state = await getNetworkStateAsync();
+    return state.isConnected;
+  },
+};
+
+export const { queryConnectivity } = Connectivity;

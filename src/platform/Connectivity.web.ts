@@ -1,3 +1,7 @@
-export async function queryConnectivity(): Promise<boolean | undefined> {
-  return typeof navigator === 'undefined' ? undefined : navigator.onLine;
-}
+import type { ConnectivityPlatform } from './ConnectivityTypes';
+
+export const Connectivity: ConnectivityPlatform = {
+  queryConnectivity: async () => (typeof navigator === 'undefined' ? undefined : navigator.onLine),
+};
+
+export const { queryConnectivity } = Connectivity;

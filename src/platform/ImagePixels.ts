@@ -1,11 +1,11 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { RgbaPixels } from './ImagePixelsTypes';
+import type { ImagePixelsPlatform, RgbaPixels } from './ImagePixelsTypes';
 
 /** Large pictures are scaled down first: the average colour survives, the memory cost does not. */
 const SAMPLE_WIDTH = 96;
 
-export async function loadPixels(url: string): Promise<RgbaPixels> {
+async function decodeScaled(url: string): Promise<RgbaPixels> {
   const context = ImageManipulator.manipulate(url);
   context.resize({ width: SAMPLE_WIDTH });
   const image = await context.renderAsync();
@@ -27,3 +27,7 @@ export async function loadPixels(url: string): Promise<RgbaPixels> {
   }
   return { width: png.width, height: png.height, data: rgba };
 }
+
+export const ImagePixels: ImagePixelsPlatform = { loadPixels: decodeScaled };
+
+export const { loadPixels } = ImagePixels;

@@ -1,6 +1,6 @@
-import type { RgbaPixels } from './ImagePixelsTypes';
+import type { ImagePixelsPlatform, RgbaPixels } from './ImagePixelsTypes';
 
-export function loadPixels(url: string): Promise<RgbaPixels> {
+function decodeFromCanvas(url: string): Promise<RgbaPixels> {
   return new Promise((resolve, reject) => {
     const img = new window.Image();
     img.crossOrigin = 'anonymous';
@@ -22,3 +22,7 @@ export function loadPixels(url: string): Promise<RgbaPixels> {
     img.src = url;
   });
 }
+
+export const ImagePixels: ImagePixelsPlatform = { loadPixels: decodeFromCanvas };
+
+export const { loadPixels } = ImagePixels;

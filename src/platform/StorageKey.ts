@@ -1,23 +1,37 @@
+import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { STORAGE_KEY_LENGTH, type StorageKeyPlatform } from './StorageKeyTypes';
+
+export type { StorageKeyResult } from './StorageKeyTypes';
+
 const KEY_NAME = 'lumio.store.key';
+// 64 symbols: one random byte masked to 6 bits picks one without bias, and each is a single UTF-8 byte.
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const KEY_FORMAT = new RegExp(`^[A-Za-z0-9_-]{${STORAGE_KEY_LENGTH}}$`);
 
+/** Hermes has no `crypto.getRandomValues`; expo-crypto reads the system's secure random source. */
 function randomKey(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const bytes = getRandomBytes(STORAGE_KEY_LENGTH);
+  if (bytes.length !== STORAGE_KEY_LENGTH) throw new Error('short random read');
+  return Array.from(bytes, (b) => ALPHABET[b & 63]).join('');
 }
 
-/** MMKV takes keys of at most 16 bytes for its default AES-128 mode. */
-export async function loadStorageKey(): Promise<string | undefined> {
-  try {
-    const existing = await SecureStore.getItemAsync(KEY_NAME);
-    if (existing) return existing.slice(0, 16);
-    const key = randomKey().slice(0, 16);
-    await SecureStore.setItemAsync(KEY_NAME, key);
-    return key;
-  } catch (e) {
-    console.log('secure store unavailable, local store opens unencrypted', String(e));
-    return undefined;
-  }
-}
+export const StorageKey: StorageKeyPlatform = {
+  async loadStorageKey() {
+    try {
+      const existing = await SecureStore.getItemAsync(KEY_NAME);
+      if (existing !== null && KEY_FORMAT.test(existing)) return { kind: 'key', key: existing };
+      if (existing !== null) console.log('stored store key is malformed; making a new one');
+      const key = randomKey();
+      await SecureStore.setItemAsync(KEY_NAME, key);
+      // Read back: a key store that silently drops writes would leave the store unreadable next launch.
+      if ((await SecureStore.getItemAsync(KEY_NAME)) !== key) throw new Error('key did not persist');
+      return { kind: 'key', key };
+    } catch (e) {
+      return { kind: 'unavailable', reason: String(e) };
+    }
+  },
+};
+
+export const { loadStorageKey } = StorageKey;

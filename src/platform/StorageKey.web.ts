@@ -1,4 +1,10 @@
+import type { StorageKeyPlatform } from './StorageKeyTypes';
+
+export type { StorageKeyResult } from './StorageKeyTypes';
+
 /** The browser has no keystore; its local storage is not encrypted (see README). */
-export async function loadStorageKey(): Promise<string | undefined> {
-  return undefined;
-}
+export const StorageKey: StorageKeyPlatform = {
+  loadStorageKey: async () => ({ kind: 'none' }),
+};
+
+export const { loadStorageKey } = StorageKey;

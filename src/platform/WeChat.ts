@@ -1,12 +1,12 @@
-/**
- * The WeChat SDK. No WeChat module is linked into this build, so every call answers "not installed"
- * rather than pretending to succeed.
- */
-export interface WeChatApi {
-  register(appId: string, universalLink: string): Promise<boolean>;
-  isInstalled(): Promise<boolean>;
-}
+import type { WeChatApi } from './WeChatTypes';
 
+export type { WeChatApi } from './WeChatTypes';
+
+/**
+ * No WeChat module is linked into this build, so every call answers "not installed" rather than
+ * pretending to succeed. The same answer holds in the browser, hence no web twin until a native
+ * SDK is linked here.
+ */
 class UnlinkedWeChat implements WeChatApi {
   async register(): Promise<boolean> {
     return false;

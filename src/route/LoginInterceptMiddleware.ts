@@ -1,8 +1,9 @@
 import { DataStore } from '../common/DataStore';
+import { RouteNames, type RouteName } from './routes';
 
 export class LoginInterceptMiddleware {
   /** The route to open instead of a guarded one, or null. An empty stored uid still counts as logged in. */
-  redirect(): string | null {
-    return DataStore.queryUid() === undefined ? '/loginPage' : null;
+  redirect(): RouteName | null {
+    return DataStore.queryUid() === undefined ? RouteNames.loginPage : null;
   }
 }

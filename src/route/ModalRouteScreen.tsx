@@ -1,8 +1,24 @@
-import { useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { useBackInterception } from '../base_module/module/viewmodule/useBackInterception';
+import { refuseBack, useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { popUpKit } from '../components/PopUpKit';
 import { MODAL_ARG, RouteHelper, type ModalContent } from './RouteHelper';
+
+// Pop-ups are drawn only in these routes: whoever mounts them (the shell, a test) has the kit.
+PopUpsUtil.install(popUpKit);
 
 function useModalContent(): ModalContent | undefined {
   const route = useRoute();
@@ -10,10 +26,8 @@ function useModalContent(): ModalContent | undefined {
 }
 
 function usePreventSystemBack(content: ModalContent | undefined) {
-  useBackInterception(content?.dismissible === false, ignoreBack);
+  useBackHandler(content?.dismissible === false ? refuseBack : null);
 }
-
-const ignoreBack = () => {};
 
 export function DialogRouteScreen() {
   const content = useModalContent();
@@ -25,6 +39,56 @@ export function DialogRouteScreen() {
       ) : null}
       {content?.render()}
     </View>
+  );
+}
+
+const SHEET_SLIDE_MS = 250;
+const SHEET_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * Every sheet's panel: it rises from the bottom edge by its own height once laid out, and sinks again
+ * while the route fades out (the pop is not held back for it, so the result arrives at once).
+ */
+export function SheetPanel({ children }: { children: ReactNode }) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { height: screenHeight } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(screenHeight));
+  const panelHeight = useRef(0);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (panelHeight.current > 0) return;
+    panelHeight.current = e.nativeEvent.layout.height;
+    offset.setValue(panelHeight.current);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: SHEET_NATIVE_DRIVER,
+    }).start();
+  };
+
+  useEffect(
+    () =>
+      navigation.addListener('transitionStart', (e) => {
+        if (!e.data.closing) return;
+        Animated.timing(offset, {
+          toValue: panelHeight.current || screenHeight,
+          duration: SHEET_SLIDE_MS,
+          easing: Easing.in(Easing.cubic),
+          useNativeDriver: SHEET_NATIVE_DRIVER,
+        }).start();
+      }),
+    [navigation, offset, screenHeight],
+  );
+
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={{ transform: [{ translateY: offset }] }}
+      testID="modal.sheet.panel"
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -40,7 +104,7 @@ export function SheetRouteScreen() {
           testID="modal.sheet.mask"
         />
       ) : null}
-      {content?.render()}
+      <SheetPanel>{content?.render()}</SheetPanel>
     </View>
   );
 }

@@ -1,20 +1,20 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { onAppStateChange, type AppStatus } from '../platform/AppLifecycle';
 
 /** Runs its callback each time the app comes back to the foreground. */
 export class MyObserver {
-  private _subscription: NativeEventSubscription | undefined;
+  private _stop: (() => void) | undefined;
   constructor(private readonly callback: () => void) {}
 
-  didChangeAppLifecycleState(state: AppStateStatus): void {
+  didChangeAppLifecycleState(state: AppStatus): void {
     if (state === 'active') this.callback();
   }
 
   register(): void {
-    this._subscription ??= AppState.addEventListener('change', (s) => this.didChangeAppLifecycleState(s));
+    this._stop ??= onAppStateChange((s) => this.didChangeAppLifecycleState(s));
   }
 
   unregister(): void {
-    this._subscription?.remove();
-    this._subscription = undefined;
+    this._stop?.();
+    this._stop = undefined;
   }
 }

@@ -2,24 +2,34 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Text } from '../components/AppText';
 import { DataStore } from '../common/DataStore';
+import { ShowOrderModel, UserModel } from '../generated/json';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
 import { RouteHelper } from './RouteHelper';
+import { RouteNames } from './routes';
 import { useRouteArgs } from './useRouteArgs';
 
 function page(label: string) {
   return function Page() {
-    const args = useRouteArgs<{ record?: { id: string } }>();
-    return <Text>{`${label}${args.record ? ` ${args.record.id}` : ''}`}</Text>;
+    return <Text>{label}</Text>;
   };
+}
+
+let shownModel: UserModel | undefined;
+
+function UserInfoPage() {
+  const { model } = useRouteArgs(RouteNames.userInfoPage);
+  shownModel = model;
+  return <Text>{`user ${model?.nickName ?? '-'}`}</Text>;
 }
 
 const routes = [
   { name: '/mainPage', page: page('main') },
-  { name: '/a', page: page('A') },
-  { name: '/b', page: page('B') },
-  { name: '/c', page: page('C') },
+  { name: '/feedback', page: page('A') },
+  { name: '/mineSetPage', page: page('B') },
+  { name: '/mineAboutUsPage', page: page('C') },
   { name: '/loginPage', page: page('login') },
-  { name: '/confirmShowOrder', page: page('confirm'), guarded: true },
+  { name: '/confirmShowOrder', page: page('confirm') },
+  { name: '/userInfoPage', page: UserInfoPage },
 ];
 
 async function start() {
@@ -34,7 +44,7 @@ describe('RouteHelper', () => {
     await start();
     let first: Promise<unknown> | undefined;
     act(() => {
-      first = RouteHelper.pushPage('/a');
+      first = RouteHelper.pushPage('/feedback');
     });
     await screen.findByText('A');
     act(() => RouteHelper.back('refresh'));
@@ -42,7 +52,7 @@ describe('RouteHelper', () => {
 
     let second: Promise<unknown> | undefined;
     act(() => {
-      second = RouteHelper.pushPage('/a');
+      second = RouteHelper.pushPage('/feedback');
     });
     await screen.findByText('A');
     act(() => RouteHelper.back());
@@ -51,39 +61,44 @@ describe('RouteHelper', () => {
 
   it('passes record arguments by reference', async () => {
     await start();
-    const record = { id: 'r1' };
+    const model = Object.assign(new UserModel(), { nickName: 'r1' });
     act(() => {
-      void RouteHelper.pushPage('/a', { record });
+      void RouteHelper.pushPage(RouteNames.userInfoPage, { model });
     });
-    expect(await screen.findByText('A r1')).toBeTruthy();
+    expect(await screen.findByText('user r1')).toBeTruthy();
+    expect(shownModel).toBe(model);
   });
 
   it('pushReplacePage from B leaves A below C and settles B with null', async () => {
     await start();
     act(() => {
-      void RouteHelper.pushPage('/a');
+      void RouteHelper.pushPage('/feedback');
     });
     let b: Promise<unknown> | undefined;
     act(() => {
-      b = RouteHelper.pushPage('/b');
+      b = RouteHelper.pushPage('/mineSetPage');
     });
     act(() => {
-      void RouteHelper.pushReplacePage('/c');
+      void RouteHelper.pushReplacePage('/mineAboutUsPage');
     });
     await screen.findByText('C');
     await expect(b).resolves.toBeNull();
-    expect(routeNames()).toEqual(['/mainPage', '/a', '/c']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback', '/mineAboutUsPage']);
     act(() => RouteHelper.back());
-    expect(routeNames()).toEqual(['/mainPage', '/a']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback']);
   });
 
   it('backRoot returns to the main page and keeps it; back on the last route does nothing', async () => {
     await start();
     const opened: Promise<unknown>[] = [];
     act(() => {
-      opened.push(RouteHelper.pushPage('/a'), RouteHelper.pushPage('/b'), RouteHelper.pushPage('/c'));
+      opened.push(
+        RouteHelper.pushPage('/feedback'),
+        RouteHelper.pushPage('/mineSetPage'),
+        RouteHelper.pushPage('/mineAboutUsPage'),
+      );
     });
-    expect(routeNames()).toEqual(['/mainPage', '/a', '/b', '/c']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback', '/mineSetPage', '/mineAboutUsPage']);
     act(() => RouteHelper.backRoot());
     expect(routeNames()).toEqual(['/mainPage']);
     await expect(Promise.all(opened)).resolves.toEqual([null, null, null]);
@@ -94,12 +109,12 @@ describe('RouteHelper', () => {
   it('backRoot stops at the topmost main page', async () => {
     await start();
     act(() => {
-      void RouteHelper.pushPage('/a');
+      void RouteHelper.pushPage('/feedback');
       void RouteHelper.pushPage('/mainPage');
-      void RouteHelper.pushPage('/b');
+      void RouteHelper.pushPage('/mineSetPage');
     });
     act(() => RouteHelper.backRoot());
-    expect(routeNames()).toEqual(['/mainPage', '/a', '/mainPage']);
+    expect(routeNames()).toEqual(['/mainPage', '/feedback', '/mainPage']);
   });
 
   it.each([
@@ -110,7 +125,7 @@ describe('RouteHelper', () => {
     if (uid !== undefined) DataStore.saveUid(uid);
     await start();
     act(() => {
-      void RouteHelper.pushPage('/confirmShowOrder', { record: { id: 'x' } });
+      void RouteHelper.pushPage(RouteNames.confirmShowOrder, { orderInfo: new ShowOrderModel() });
     });
     expect(routeNames()).toEqual(expected);
   });

@@ -10,13 +10,24 @@ import type { ReactNode } from 'react';
 
 import { LoginInterceptMiddleware } from './LoginInterceptMiddleware';
 import { routeHistoryObserver } from './HistoryRouteObserver';
+import {
+  isGuarded,
+  ModalRouteNames,
+  RouteNames,
+  type ModalRouteName,
+  type ResultOf,
+  type RouteArgsMap,
+  type RouteName,
+} from './routes';
 
 export type RouteArguments = Record<string, unknown>;
 
-export interface RouteGuardInfo {
-  name: string;
-  guarded?: boolean;
-}
+/** The arguments parameter of `pushPage` for a route: none, optional or required, as its page reads them. */
+export type RouteArgsParam<N extends RouteName> = RouteArgsMap[N] extends undefined
+  ? []
+  : Record<string, never> extends RouteArgsMap[N]
+    ? [args?: RouteArgsMap[N]]
+    : [args: RouteArgsMap[N]];
 
 interface PendingResult {
   resolve: (value: unknown) => void;
@@ -25,10 +36,8 @@ interface PendingResult {
 
 export const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
-const MAIN_PAGE = '/mainPage';
-
-export const DIALOG_ROUTE = '/dialog';
-export const SHEET_ROUTE = '/sheet';
+export const DIALOG_ROUTE = ModalRouteNames.dialog;
+export const SHEET_ROUTE = ModalRouteNames.sheet;
 export const MODAL_ARG = 'modal';
 
 export type ModalKind = 'dialog' | 'sheet';
@@ -55,7 +64,6 @@ function newRouteKey(name: string): string {
 export class RouteHelper {
   private static readonly _arguments = new Map<string, RouteArguments>();
   private static readonly _pending = new Map<string, PendingResult>();
-  private static readonly _guarded = new Set<string>();
   private static readonly _middleware = new LoginInterceptMiddleware();
   private static _liveKeys = new Set<string>();
   private static _dispatching = 0;
@@ -74,18 +82,17 @@ export class RouteHelper {
     }
   }
 
-  /** The shell hands over the route table once. */
-  static install(routes: readonly RouteGuardInfo[]): void {
-    this._guarded.clear();
-    for (const r of routes) if (r.guarded) this._guarded.add(r.name);
+  /** Opens the route; resolves with what its page hands to `back`, or null, once the route is gone. */
+  static pushPage<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<ResultOf<N> | null> {
+    return this._open<ResultOf<N>>(name, args[0] as RouteArguments | undefined, false);
   }
 
-  static pushPage<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
-    return this._open(name, args, false);
-  }
-
-  static pushReplacePage<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
-    return this._open(name, args, true);
+  /** Replaces the top route in one step; the replaced route's own promise settles with null. */
+  static pushReplacePage<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<ResultOf<N> | null> {
+    return this._open<ResultOf<N>>(name, args[0] as RouteArguments | undefined, true);
   }
 
   static back<T = unknown>(result?: T): void {
@@ -102,7 +109,7 @@ export class RouteHelper {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (!state) return;
-    const mainIndex = state.routes.map((r) => r.name).lastIndexOf(MAIN_PAGE);
+    const mainIndex = state.routes.map((r) => r.name).lastIndexOf(RouteNames.mainPage);
     if (mainIndex < 0 || mainIndex === state.routes.length - 1) return;
     this._dispatch(StackActions.pop(state.routes.length - 1 - mainIndex));
   }
@@ -117,8 +124,10 @@ export class RouteHelper {
     return this._arguments.get(routeKey) ?? {};
   }
 
-  static currentRouteName(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  static currentRouteName(): RouteName | ModalRouteName | undefined {
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.name as RouteName | ModalRouteName | undefined)
+      : undefined;
   }
 
   /** Settles the results of routes that are gone; called by the shell on every navigation change. */
@@ -145,7 +154,7 @@ export class RouteHelper {
   ): Promise<T | null> {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!state) return Promise.resolve(null);
-    if (this._guarded.has(name)) {
+    if (isGuarded(name)) {
       const redirect = this._middleware.redirect();
       if (redirect !== null) return this._open<T>(redirect, undefined, replace);
     }

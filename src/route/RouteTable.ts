@@ -2,25 +2,33 @@ import type { ComponentType } from 'react';
 
 import { MainPage } from '../entry/MainPage';
 import { SplashPage } from '../entry/SplashPage';
-import { LoginPage } from '../mine/LoginPage';
-import { SearchPage } from '../search/SearchPage';
-import { SearchResultPage } from '../search/SearchResultPage';
+import { lazyPage } from './lazyPage';
+import { ROUTE_SPECS, RouteNames, type RouteName, type RouteSpec } from './routes';
 
-export interface RouteEntry {
-  name: string;
+export interface RouteEntry extends RouteSpec {
   page: ComponentType;
-  guarded?: boolean;
-  /** 0 turns the edge-swipe back gesture off. */
-  gestureWidth?: number;
 }
 
-/** Route name → page, in registration order; the only place that knows which component a name builds. */
+/**
+ * Route name → page: the only place that knows which component a name builds. The splash and the main
+ * page (with the tabs it shows at once) are in the first chunk; every other page is fetched when its
+ * route first opens. A route whose page is not built yet has no entry here and stays unregistered.
+ */
+const PAGES: Partial<Record<RouteName, ComponentType>> = {
+  [RouteNames.mainPage]: MainPage,
+  [RouteNames.splashPage]: SplashPage,
+  [RouteNames.loginPage]: lazyPage(() => import('../mine/LoginPage').then((m) => m.LoginPage)),
+  // One chunk for both: the results page draws with the search page's backdrop.
+  [RouteNames.searchPage]: lazyPage(() => import('../search/searchPages').then((m) => m.SearchPage)),
+  [RouteNames.searchResultPage]: lazyPage(() =>
+    import('../search/searchPages').then((m) => m.SearchResultPage),
+  ),
+};
+
+/** The registered routes: every route of the table whose page is built, in table order. */
 export function getPages(): RouteEntry[] {
-  return [
-    { name: '/mainPage', page: MainPage },
-    { name: '/loginPage', page: LoginPage },
-    { name: '/splashPage', page: SplashPage },
-    { name: '/searchPage', page: SearchPage },
-    { name: '/searchResultPage', page: SearchResultPage },
-  ];
+  return ROUTE_SPECS.flatMap((spec) => {
+    const page = PAGES[spec.name];
+    return page ? [{ ...spec, page }] : [];
+  });
 }

@@ -8,6 +8,7 @@ import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
 import { Text, TextInput } from '../components/AppText';
 import { useRouteArgs } from '../route/useRouteArgs';
+import { RouteNames } from '../route/routes';
 import { SearchViewModel } from './SearchViewModel';
 
 /** The picture across the top of both search pages. */
@@ -21,8 +22,7 @@ export function SearchBackdrop() {
 }
 
 export function SearchPage() {
-  const args = useRouteArgs<{ searchTag: string }>();
-  const searchTag = typeof args.searchTag === 'string' ? args.searchTag : undefined;
+  const { searchTag } = useRouteArgs(RouteNames.searchPage);
   const vm = useViewModel(SearchViewModel, () => new SearchViewModel(searchTag));
   const keyword = useObservable(vm.keyword);
   const insets = useSafeAreaInsets();

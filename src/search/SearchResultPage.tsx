@@ -12,6 +12,7 @@ import { Text } from '../components/AppText';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { GoodsModel, ShowModel } from '../generated/json';
 import { useRouteArgs } from '../route/useRouteArgs';
+import { RouteNames } from '../route/routes';
 import { GoodsItemWidget } from '../shop/GoodsItemWidget';
 import { ShowItemWidget } from '../show/ShowItemWidget';
 import { SearchBackdrop, searchStyles } from './SearchPage';
@@ -94,9 +95,7 @@ function GoodsResults({ vm }: { vm: SearchResultViewModel }) {
 }
 
 export function SearchResultPage() {
-  const args = useRouteArgs<{ search_key: string; searchTag: string }>();
-  const searchKey = typeof args.search_key === 'string' ? args.search_key : '';
-  const searchTag = typeof args.searchTag === 'string' ? args.searchTag : undefined;
+  const { search_key: searchKey, searchTag } = useRouteArgs(RouteNames.searchResultPage);
   const vm = useViewModel(SearchResultViewModel, () => new SearchResultViewModel(searchKey, searchTag));
   const insets = useSafeAreaInsets();
 

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { PagedList } from '../common/PagedList';
-import { GoodsListModel, GoodsModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
+import { PagedList, recordPage, type PageContent, type PagedListOptions } from '../common/PagedList';
+import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';
-import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 
 export const SEARCH_PAGE_SIZE = 15;
@@ -13,8 +12,8 @@ export class SearchResultViewModel extends BaseViewModel {
   readonly searchType: SearchType;
   readonly tabLabel: string;
   tabController!: TabController;
-  private readonly _shows = new PagedList<ShowModel>(SEARCH_PAGE_SIZE);
-  private readonly _goods = new PagedList<GoodsModel>(SEARCH_PAGE_SIZE);
+  private readonly _shows = new PagedList<ShowModel>(this, this._options(recordPage(ShowListModel)));
+  private readonly _goods = new PagedList<GoodsModel>(this, this._options(recordPage(GoodsListModel)));
 
   constructor(
     readonly searchKey: string,
@@ -63,46 +62,28 @@ export class SearchResultViewModel extends BaseViewModel {
     super.onClose();
   }
 
-  /**
-   * First page (default) or the next one. `pageNo` returns to 1 only when the first page has arrived.
-   * A failing first page shows the no-results view; a failing next page leaves the results on screen.
-   */
+  /** First page (default) or the next one. */
   readonly search = ({ isFresh = true }: { isFresh?: boolean } = {}): void => {
-    const list = this._list;
-    const load = list.startLoad(isFresh);
-    if (!load) return;
-    void ApiClient.instance.postRequest(
-      '/index/search',
-      (content) => {
-        if (!load.stillWanted()) return;
-        if (this.searchType === 'product') {
-          const page = JsonConvert.fromJsonAsT(content, T.record(GoodsListModel)) ?? new GoodsListModel();
-          this._goods.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
-        } else {
-          const page = JsonConvert.fromJsonAsT(content, T.record(ShowListModel)) ?? new ShowListModel();
-          this._shows.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
-        }
-        this.notifyListeners();
-      },
-      {
-        params: {
-          pageSize: SEARCH_PAGE_SIZE,
-          pageNo: load.pageNo,
-          searchKey: this.searchKey,
-          searchType: this.searchType,
-        },
-        error: () => {
-          if (!load.stillWanted()) return;
-          list.controller.refreshCompleted();
-          list.controller.loadComplete();
-          if (isFresh || list.items.length === 0) this.setEmpty();
-          else this.notifyListeners();
-        },
-      },
-    );
+    this._list.load({ isFresh });
   };
 
-  readonly loadMore = (): void => this.search({ isFresh: false });
+  readonly loadMore = (): void => {
+    this._list.loadMore();
+  };
+
+  /** A failing first page shows the no-results view; a failing next page leaves the results on screen. */
+  private _options<R>(decode: (content: unknown) => PageContent<R>): PagedListOptions<R> {
+    return {
+      pageSize: SEARCH_PAGE_SIZE,
+      request: {
+        method: 'post',
+        path: '/index/search',
+        params: () => ({ searchKey: this.searchKey, searchType: this.searchType }),
+        decode,
+      },
+      onFreshFailure: 'emptyView',
+    };
+  }
 
   /** The clear icon: back to an empty search field. */
   clearKeyword(): void {

@@ -78,7 +78,7 @@ describe('search', () => {
     [null, '周杰伦'],
     ['refresh', '周杰伦'],
   ])('opens the results with the keyword and tag; result %p leaves the field %p', async (result, field) => {
-    const push = jest.spyOn(RouteHelper, 'pushPage').mockResolvedValue(result);
+    const push = jest.spyOn(RouteHelper, 'pushPage').mockResolvedValue(result as 'clear' | null);
     spies.push(push);
     const vm = page('home');
     await vm.search('周杰伦');

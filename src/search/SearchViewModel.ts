@@ -3,12 +3,13 @@ import { Observable } from '../base_module/module/viewmodule/Observable';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 
 const SEPARATOR = '##';
 /** A new keyword drops the oldest one once this many are stored, so at most MAX + 1 are kept. */
 const KEEP_BEFORE_APPEND = 20;
 
-export const SEARCH_RESULT_ROUTE = '/searchResultPage';
+export const SEARCH_RESULT_ROUTE = RouteNames.searchResultPage;
 
 /** Empty means nothing but whitespace, as everywhere in the app's input checks. */
 function isBlank(text: string): boolean {
@@ -53,7 +54,7 @@ export class SearchViewModel extends BaseViewModel {
   async search(keyword: string): Promise<void> {
     if (isBlank(keyword)) return;
     this.keyword.value = keyword;
-    const result = await RouteHelper.pushPage<string>(SEARCH_RESULT_ROUTE, {
+    const result = await RouteHelper.pushPage(SEARCH_RESULT_ROUTE, {
       search_key: keyword,
       searchTag: this.searchTag,
     });

@@ -34,4 +34,15 @@ describe('ShowItemWidget', () => {
       jumpUrl: 'https://h5.lumio.live/show?id=S9',
     });
   });
+
+  it.each([
+    ['a type name', '音乐节', true],
+    ['no type name', undefined, false],
+    ['an empty type name', '', false],
+    ['a blank type name', '  ', false],
+  ])('draws the type label on the poster only for %s', (_case, showTypeName, shown) => {
+    render(<ShowItemWidget show={ShowModel.fromJson({ showId: 'S1', showTitle: '话剧', showTypeName })} />);
+    expect(screen.queryByTestId('showTypeLabel') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(showTypeName!)).toBeTruthy();
+  });
 });

@@ -26,15 +26,18 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
       opening.current = false;
     });
   };
+  const typeName = show.showTypeName?.trim() ?? '';
   return (
     <Pressable style={styles.card} onPress={open} testID={`showItem.${show.showId ?? ''}`}>
       <View style={styles.poster}>
         <R.NetImage url={show.showPosterUrl ?? ''} round={8} fit="cover" style={styles.posterImage} />
-        <View style={styles.typeLabel}>
-          <Text style={styles.typeText} numberOfLines={1}>
-            {show.showTypeName ?? ''}
-          </Text>
-        </View>
+        {typeName !== '' ? (
+          <View style={styles.typeLabel} testID="showTypeLabel">
+            <Text style={styles.typeText} numberOfLines={1}>
+              {typeName}
+            </Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -1,7 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,9 +12,9 @@ import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { ACCENT } from '../common/AppColor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
-import { Text } from '../components/AppText';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
+import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
 import type { ShowModel } from '../generated/json';
 import { ShowItemWidget } from './ShowItemWidget';
 import { ShowPageViewModel } from './ShowPageViewModel';
@@ -55,35 +53,22 @@ const ShowRow = memo(function ShowRow({
 });
 
 function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
-  const tabs = vm.tabController;
-  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
   return (
-    <View style={styles.categoryBar} testID="show.categories">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.categoryRow}
-      >
-        {vm.tabLabels.map((label, i) => {
-          const on = i === tabs.index;
-          return (
-            <Pressable
-              key={label}
-              style={styles.category}
-              onPress={() => vm.selectCategory(i)}
-              role="tab"
-              aria-selected={on}
-              testID={`show.category.${i}`}
-            >
-              <View>
-                <Text style={on ? styles.categoryOn : styles.categoryOff}>{label}</Text>
-                {on ? <View style={styles.underline} /> : null}
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <TabBarWidget
+      controller={vm.tabController}
+      labels={vm.tabLabels}
+      onSelect={(i) => vm.selectCategory(i)}
+      selectedTextStyle={styles.categoryOn}
+      unselectedTextStyle={styles.categoryOff}
+      alignBaselines
+      indicator={categoryUnderline}
+      scrollable
+      style={styles.categoryBar}
+      rowStyle={styles.categoryRow}
+      tabStyle={styles.category}
+      testID="show.categories"
+      tabTestID={(i) => `show.category.${i}`}
+    />
   );
 }
 
@@ -195,11 +180,22 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 80 },
   banner: { paddingHorizontal: SIDE },
   categoryBar: { height: CATEGORY_BAR_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
-  categoryRow: { paddingHorizontal: 4, alignItems: 'center' },
+  categoryRow: { paddingHorizontal: 4 },
   category: { paddingHorizontal: 12, height: CATEGORY_BAR_HEIGHT - 10, justifyContent: 'center' },
   categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT }) },
   categoryOff: { ...AppTextStyle.commonTextStyle({ size: 15, color: '#000000' }) },
-  underline: { height: 1.5, borderRadius: 3, backgroundColor: ACCENT, marginTop: 4 },
+  // Out of the flow: a line under the selected label only must not lift it above the others.
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -5.5,
+    height: 1.5,
+    borderRadius: 3,
+    backgroundColor: ACCENT,
+  },
   empty: { height: EMPTY_HEIGHT, backgroundColor: '#FFFFFF' },
   showRow: { paddingTop: GAP, paddingHorizontal: SIDE },
 });
+
+const categoryUnderline: TabIndicator = { within: 'label', node: <View style={styles.underline} /> };

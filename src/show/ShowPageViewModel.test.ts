@@ -1,5 +1,6 @@
 import { ModelState } from '../base_module/module/viewmodule/ModelState';
 import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { PopUpsUtil } from '../common/PopUpsUtil';
 import { BannerModel } from '../generated/json';
 import { pageOf, settle, shows, showListService } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
@@ -127,6 +128,28 @@ describe('ShowPageViewModel paging', () => {
     ]);
   });
 
+  it('sends no second page 1 when the first page failed and the empty list reaches its end', async () => {
+    const toast = jest.spyOn(PopUpsUtil, 'showToast').mockImplementation(() => {});
+    service.spies.push(toast);
+    const vm = await readyPage();
+    service.held.fail(0);
+    await settle();
+    vm.refreshController.setFooter('loading');
+    vm.loadMore();
+    await settle();
+    expect([listRequests().length, toast.mock.calls.length, vm.refreshController.footerStatus]).toEqual([
+      1,
+      1,
+      'idle',
+    ]);
+    vm.refresh();
+    await settle();
+    await answer(vm, 1, pageOf(shows(1, 15)));
+    vm.loadMore();
+    await settle();
+    expect(listRequests().map((p) => p.pageNo)).toEqual([1, 1, 2]);
+  });
+
   it('shows the empty block for a category without shows; the banners stay', async () => {
     const vm = await readyPage();
     await answer(vm, 0, pageOf([], true));
@@ -211,12 +234,13 @@ describe('ShowPageViewModel categories', () => {
     await settle();
     service.held.fail(1);
     await settle();
+    // The emptied list counts as scrolled to its end: that load-more must not repeat the failed page.
     vm.loadMore();
     await settle();
-    expect([vm.shows.length, listRequests()[2]]).toEqual([
-      0,
-      expect.objectContaining({ showType: 'concert', pageNo: 1 }),
-    ]);
+    expect([vm.shows.length, listRequests().length]).toEqual([0, 2]);
+    vm.refresh();
+    await settle();
+    expect(listRequests()[2]).toMatchObject({ showType: 'concert', pageNo: 1 });
   });
 });
 

@@ -1,5 +1,5 @@
-import { PagedList } from '../common/PagedList';
-import { BannerModel, JsonConvert, ShowListModel, ShowModel, T } from '../generated/json';
+import { PagedList, recordPage } from '../common/PagedList';
+import { BannerModel, JsonConvert, ShowListModel, T, type ShowModel } from '../generated/json';
 import { HomeBannerFeedViewModel } from '../home/HomeBannerFeedViewModel';
 import { TabController } from '../common/TabController';
 import { ApiClient } from '../net/ApiClient';
@@ -21,16 +21,27 @@ export class ShowPageViewModel extends HomeBannerFeedViewModel {
   readonly tabLabels: readonly string[] = SHOW_CATEGORIES.map((c) => c.label);
   readonly showTypes: readonly string[] = SHOW_CATEGORIES.map((c) => c.showType);
   tabController!: TabController;
-  private readonly _list = new PagedList<ShowModel>(SHOW_PAGE_SIZE);
+  private readonly _list = new PagedList<ShowModel>(this, {
+    pageSize: SHOW_PAGE_SIZE,
+    request: {
+      method: 'get',
+      path: '/index/showList',
+      scope: () => this.selectedShowType,
+      params: (showType) => ({ showType }),
+      decode: recordPage(ShowListModel),
+    },
+    onFreshFailure: 'keepList',
+  });
   readonly refreshController = this._list.controller;
-  /** The category the shows in the list belong to. */
-  private _itemsShowType: string | undefined;
   private _stopTabListener: (() => void) | undefined;
-  /** Counts the first pages applied (category changes and refreshes), so the page can return to the top. */
-  freshLoads = 0;
 
   constructor() {
     super(SHOW_BANNER_INTERVAL_MS);
+  }
+
+  /** Counts the first pages applied (category changes and refreshes), so the page can return to the top. */
+  get freshLoads(): number {
+    return this._list.freshPages;
   }
 
   get pageNo(): number {
@@ -72,45 +83,14 @@ export class ShowPageViewModel extends HomeBannerFeedViewModel {
     this.tabController.animateTo(index);
   }
 
-  /**
-   * A fresh load asks for page 1 of the selected category but moves `pageNo` back to 1 only when that
-   * page arrives: after a failed refresh the next load-more still continues the list on screen. A
-   * load-more continues the category whose shows are on screen.
-   */
+  /** Page 1 of the selected category (default), or the next page of the category on screen. */
   readonly getShowList = ({ isFresh = true }: { isFresh?: boolean } = {}): void => {
-    const load = this._list.startLoad(isFresh);
-    if (!load) return;
-    const showType = isFresh ? this.selectedShowType : (this._itemsShowType ?? this.selectedShowType);
-    void ApiClient.instance.getRequest(
-      '/index/showList',
-      (content) => {
-        if (!load.stillWanted()) return;
-        const page = JsonConvert.fromJsonAsT(content, T.record(ShowListModel)) ?? new ShowListModel();
-        if (isFresh) this.freshLoads += 1;
-        this._itemsShowType = showType;
-        this._list.onSuccess(this, isFresh, page.list ?? [], page.lastPage === true);
-        this.notifyListeners();
-      },
-      {
-        needLoading: isFresh,
-        params: { pageSize: SHOW_PAGE_SIZE, pageNo: load.pageNo, showType },
-        error: () => {
-          if (!load.stillWanted()) return;
-          this.refreshController.refreshCompleted();
-          this.refreshController.loadComplete();
-          if (isFresh && this._itemsShowType !== showType && this._list.items.length > 0) {
-            // The shows on screen are another category's: paging on from them would mix two lists.
-            this._list.items = [];
-            this._list.pageNo = 1;
-            this._itemsShowType = showType;
-            this.notifyListeners();
-          }
-        },
-      },
-    );
+    this._list.load({ isFresh });
   };
 
-  readonly loadMore = (): void => this.getShowList({ isFresh: false });
+  readonly loadMore = (): void => {
+    this._list.loadMore();
+  };
 
   readonly refresh = (): void => {
     this.getShowList();

@@ -11,12 +11,10 @@ const Stack = createNativeStackNavigator();
 export interface TestRoute {
   name: string;
   page: ComponentType;
-  guarded?: boolean;
 }
 
 /** A real navigator over the given routes, wired to RouteHelper as the shell wires it. */
 export function renderRoutes(routes: TestRoute[], initial: string) {
-  RouteHelper.install(routes);
   return render(
     <NavigationContainer
       ref={navigationRef}

@@ -1,8 +1,10 @@
 import type { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
 import { openWebLink } from '../platform/WebLink';
-import { navigationRef, RouteHelper, type RouteArguments } from '../route/RouteHelper';
+import { navigationRef, RouteHelper } from '../route/RouteHelper';
+import { RouteNames, type RouteArgsMap } from '../route/routes';
 
-export type DetailRoute = '/showDetailPage' | '/goodsDetail' | '/webPage';
+export type DetailRoute =
+  typeof RouteNames.showDetailPage | typeof RouteNames.goodsDetail | typeof RouteNames.webPage;
 
 /** Where a tap leads: the route and the detail link it gets as `jumpUrl`. */
 export interface JumpTarget {
@@ -17,18 +19,18 @@ export interface JumpRule {
 }
 
 export const RECOMMEND_BANNER_RULE: JumpRule = {
-  first: ['product', '/goodsDetail'],
-  second: ['show', '/showDetailPage'],
+  first: ['product', RouteNames.goodsDetail],
+  second: ['show', RouteNames.showDetailPage],
 };
 
 export const SHOW_LIST_BANNER_RULE: JumpRule = {
-  first: ['show', '/showDetailPage'],
-  second: ['goods', '/goodsDetail'],
+  first: ['show', RouteNames.showDetailPage],
+  second: ['goods', RouteNames.goodsDetail],
 };
 
 export const SPLASH_ADVERT_RULE: JumpRule = {
-  first: ['show', '/showDetailPage'],
-  second: ['product', '/goodsDetail'],
+  first: ['show', RouteNames.showDetailPage],
+  second: ['product', RouteNames.goodsDetail],
 };
 
 /** Detail links of list items, banners and the start-screen advert, and how they are opened. */
@@ -49,7 +51,7 @@ export class JumpLink {
     const link = JumpLink.detailLink(jumpUrl, id);
     if (selector === rule.first[0]) return { route: rule.first[1], jumpUrl: link };
     if (selector === rule.second[0]) return { route: rule.second[1], jumpUrl: link };
-    if (link.startsWith('http')) return { route: '/webPage', jumpUrl: link };
+    if (link.startsWith('http')) return { route: RouteNames.webPage, jumpUrl: link };
     return null;
   }
 
@@ -66,11 +68,11 @@ export class JumpLink {
   }
 
   static show(show: ShowModel): JumpTarget {
-    return { route: '/showDetailPage', jumpUrl: JumpLink.detailLink(show.jumpUrl, show.showId) };
+    return { route: RouteNames.showDetailPage, jumpUrl: JumpLink.detailLink(show.jumpUrl, show.showId) };
   }
 
   static goods(goods: GoodsModel): JumpTarget {
-    return { route: '/goodsDetail', jumpUrl: JumpLink.detailLink(goods.jumpUrl, goods.goodsId) };
+    return { route: RouteNames.goodsDetail, jumpUrl: JumpLink.detailLink(goods.jumpUrl, goods.goodsId) };
   }
 
   /** Opens the target; resolves when the opened page has closed (at once when it opened outside the app). */
@@ -82,8 +84,11 @@ export class JumpLink {
    * Pushes a web-page route. While the app has no such route the address is opened as a plain web
    * link instead (this tab in the browser build, the system browser on the device).
    */
-  static async openPage(route: DetailRoute, args: RouteArguments & { jumpUrl: string }): Promise<unknown> {
-    if (JumpLink.hasRoute(route)) return RouteHelper.pushPage(route, args);
+  static async openPage<N extends DetailRoute>(
+    route: N,
+    args: NonNullable<RouteArgsMap[N]> & { jumpUrl: string },
+  ): Promise<unknown> {
+    if (JumpLink.hasRoute(route)) return RouteHelper.pushPage<DetailRoute>(route, args);
     await openWebLink(args.jumpUrl);
     return null;
   }

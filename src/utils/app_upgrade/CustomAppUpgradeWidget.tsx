@@ -27,7 +27,7 @@ export function CustomAppUpgradeWidget({ info, upgrade }: CustomAppUpgradeWidget
     <View style={styles.wrap} testID="upgrade">
       <View style={styles.card}>
         <View style={styles.background}>
-          {R.img('mine/app_upgrade_bg', { style: styles.backgroundImage })}
+          {R.img('mine/app_upgrade_bg', { style: styles.backgroundImage, testID: 'upgrade.bg' })}
         </View>
         <Text style={styles.title}>发现新版本</Text>
         <LinearGradient
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
-  backgroundImage: { width: '100%', height: undefined, aspectRatio: 305 / 180 },
+  backgroundImage: { width: '100%', aspectRatio: 305 / 180 },
   topImage: { position: 'absolute', top: 0, right: -10 },
   title: { fontSize: 24, fontWeight: '600', color: '#000000' },
   versionTag: {

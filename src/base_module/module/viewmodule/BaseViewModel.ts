@@ -1,33 +1,21 @@
+import { Listenable } from './Listenable';
 import { ModelState, modelStateText } from './ModelState';
-
-type Listener = () => void;
 
 /**
  * Base of every view model: the screen's data, state and requests, with no React inside.
- * Pages redraw through `subscribe`/`version` (see `useViewModel`).
+ * Pages redraw through `notifyListeners` (see `useViewModel`).
  */
-export abstract class BaseViewModel {
+export abstract class BaseViewModel extends Listenable {
   modelState: ModelState = ModelState.IDLE;
   private _disposed = false;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
 
   get disposed(): boolean {
     return this._disposed;
   }
 
   get version(): number {
-    return this._version;
+    return this.getVersion();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 
   onInit(): void {
     this.info('onInit');
@@ -77,8 +65,7 @@ export abstract class BaseViewModel {
   notifyListeners(): void {
     if (this._disposed) return;
     this.info('notifyListeners');
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.emit();
   }
 
   info(text: string): void {

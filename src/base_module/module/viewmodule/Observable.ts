@@ -1,11 +1,11 @@
-type Listener = () => void;
+import { Listenable } from './Listenable';
 
 /** A value whose change redraws only the views that read it (through `useObservable`). */
-export class Observable<T> {
+export class Observable<T> extends Listenable {
   private _value: T;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(initial: T) {
+    super();
     this._value = initial;
   }
 
@@ -16,20 +16,11 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this._listeners]) listener();
+    this.emit();
   }
 
   /** Re-announce the current value, for in-place changes of an object value. */
   refresh(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.emit();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): T => this._value;
 }

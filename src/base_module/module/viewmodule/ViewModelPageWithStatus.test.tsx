@@ -36,6 +36,30 @@ describe('ViewModelPageWithStatus', () => {
     expect(screen.queryByText('bottom') !== null).toBe(bottom);
   });
 
+  it.each([
+    ['setBusy', 'own busy'],
+    ['setError', 'own error'],
+    ['setEmpty', 'own empty'],
+    ['setIdle', 'body'],
+  ] as const)('a page with its own state views: %s shows %s', (setter, text) => {
+    function OwnPage() {
+      vm = useViewModel(StatusViewModel, () => new StatusViewModel());
+      return (
+        <ViewModelPageWithStatus
+          vm={vm}
+          pageBody={() => <Text>body</Text>}
+          busyPage={() => <Text>own busy</Text>}
+          errorPage={() => <Text>own error</Text>}
+          emptyPage={() => <Text>own empty</Text>}
+        />
+      );
+    }
+    render(<OwnPage />);
+    act(() => vm[setter]());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/^own |^body$/)).toHaveLength(1);
+  });
+
   it('shows the busy view without the bottom bar, and the default retry chip does nothing', () => {
     render(<Page />);
     act(() => vm.setBusy());

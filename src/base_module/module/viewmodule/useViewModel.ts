@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BasePage } from './BasePage';
 import type { BaseViewModel } from './BaseViewModel';
+import { useListenable } from './Listenable';
 import type { Observable } from './Observable';
 import { ViewModelRegistry, type ViewModelType } from './ViewModelRegistry';
 
@@ -64,12 +65,13 @@ export function useViewModel<VM extends BaseViewModel>(
     };
   }, [vm]);
 
-  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+  useListenable(vm);
   return vm;
 }
 
 const readyScheduled = new WeakSet<BaseViewModel>();
 
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+  useListenable(observable);
+  return observable.value;
 }

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { UserModel } from '../../src/generated/json';
+import { TOKEN_HEADER } from '../../service/src/auth';
+import type { RunningServer } from '../../service/src/server';
+import { DEMO_CODE } from '../../service/src/SmsCodeStore';
+import type { StoredValues } from './harness';
+
+// The browser build keeps the app's store in localStorage as "<store id>\<key>"; the ids and keys
+// are the ones src/common/DataStore.ts uses. A rename there shows up as flows that stop at the consent
+// dialog or at the login page.
+const STORE_ID = 'lumio';
+const storeKey = (key: string): string => `${STORE_ID}\\${key}`;
+
+/** Consent given on an earlier start. */
+export const CONSENTED: StoredValues = { [storeKey('readRules')]: 'true' };
+
+interface Envelope<T> {
+  status: number;
+  msg: string;
+  content: T | null;
+}
+
+async function api<T>(service: RunningServer, path: string, init: RequestInit): Promise<T> {
+  const res = await fetch(`${service.url}/api/app${path}`, init);
+  const body = (await res.json()) as Envelope<T>;
+  if (body.status !== 10000 || body.content === null) {
+    throw new Error(`${path} answered ${body.status} ${body.msg}`);
+  }
+  return body.content;
+}
+
+/**
+ * What a login through the login page leaves in the store, for `mobile`: the token, the number,
+ * the user id and the user record. The service is asked for them as the app asks.
+ */
+export async function loggedInValues(service: RunningServer, mobile: string): Promise<StoredValues> {
+  const login = await api<{ accessToken?: string; id?: string }>(service, '/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, msgCode: DEMO_CODE, terminalType: 'app' }),
+  });
+  if (!login.accessToken) throw new Error(`no token for ${mobile}`);
+  const info = await api<Record<string, unknown>>(service, '/myInfo?terminalType=mobile', {
+    headers: { [TOKEN_HEADER]: login.accessToken },
+  });
+  return {
+    [storeKey('uid')]: login.accessToken,
+    [storeKey('mobile')]: mobile,
+    [storeKey('userId')]: String(login.id ?? ''),
+    [storeKey('user')]: JSON.stringify(UserModel.fromJson(info).toJson()),
+  };
+}
+
+export async function agree(page: Page): Promise<void> {
+  await page.getByText('欢迎使用Lumio').waitFor();
+  await page.getByText('同意并继续').click();
+}
+
+export async function onMainPage(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByTestId('main.tabBar').waitFor({ timeout });
+}
+
+/**
+ * Logs in through the login page with the demo code, starting on the main page; ends back on the
+ * main page. For flows that are not about the login page, prefer `startFresh({ loggedInAs })`.
+ */
+export async function loginAs(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const field = page.getByPlaceholder('请输入手机号码');
+  await field.fill(mobile);
+  await page.getByText('获取验证码').click();
+  await page.getByText(/^(60|59)s后重试$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE);
+  await page.getByTestId('login.consent').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByTestId('login').waitFor({ state: 'detached' });
+  await onMainPage(page);
+}

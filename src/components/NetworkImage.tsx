@@ -1,0 +1,27 @@
+import { Image as ExpoImage } from 'expo-image';
+
+import type { NetworkImageComponent } from './NetworkImageTypes';
+
+export const NetworkImage: NetworkImageComponent = ({
+  uri,
+  asset,
+  placeholder,
+  placeholderFit,
+  fit,
+  transitionMs,
+  onError,
+  style,
+  testID,
+}) => (
+  <ExpoImage
+    testID={testID}
+    source={uri !== undefined ? { uri } : (asset as number | undefined)}
+    placeholder={placeholder as number | undefined}
+    placeholderContentFit={placeholderFit}
+    contentFit={fit}
+    transition={transitionMs}
+    cachePolicy="memory-disk"
+    onError={onError}
+    style={style}
+  />
+);

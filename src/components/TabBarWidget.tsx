@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useListenable } from '../base_module/module/viewmodule/Listenable';
+import type { TabController } from '../common/TabController';
+import { Text } from './AppText';
+
+export interface TabIndicator {
+  node: ReactNode;
+  /** 'tab': laid out in the whole tab, behind the label; 'label': in the label's own box, over it. */
+  within: 'tab' | 'label';
+}
+
+export interface TabBarWidgetProps {
+  controller: TabController;
+  labels: readonly string[];
+  selectedTextStyle: StyleProp<TextStyle>;
+  unselectedTextStyle: StyleProp<TextStyle>;
+  indicator?: TabIndicator;
+  /** What a tap does; moving the controller by default. */
+  onSelect?: (index: number) => void;
+  /** Tabs side by side in their own widths, scrolling sideways; otherwise the bar is shared out equally. */
+  scrollable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The scrolling row's content (scrollable bars). */
+  rowStyle?: StyleProp<ViewStyle>;
+  tabStyle?: StyleProp<ViewStyle>;
+  /**
+   * Stand the labels on one baseline. Centred, a label in another font or size sits by its own line
+   * box, which puts its glyphs higher or lower than its neighbours'.
+   */
+  alignBaselines?: boolean;
+  testID?: string;
+  tabTestID?: (index: number) => string;
+}
+
+/** A row of tab labels that follows a `TabController` and moves it on a tap. */
+export function TabBarWidget({
+  controller,
+  labels,
+  selectedTextStyle,
+  unselectedTextStyle,
+  indicator,
+  onSelect,
+  scrollable = false,
+  style,
+  rowStyle,
+  tabStyle,
+  alignBaselines = false,
+  testID,
+  tabTestID,
+}: TabBarWidgetProps) {
+  useListenable(controller);
+  const select = onSelect ?? ((i: number) => controller.animateTo(i));
+  // A shared-out bar stretches its tabs to its height; a scrolling row centres them.
+  const align = alignBaselines ? styles.baselines : scrollable ? styles.centres : null;
+  const tabs = labels.map((label, i) => {
+    const on = i === controller.index;
+    return (
+      <Pressable
+        key={label}
+        style={[scrollable ? null : styles.equal, styles.tab, tabStyle]}
+        onPress={() => select(i)}
+        role="tab"
+        aria-selected={on}
+        testID={tabTestID?.(i)}
+      >
+        {on && indicator?.within === 'tab' ? indicator.node : null}
+        <View>
+          <Text style={on ? selectedTextStyle : unselectedTextStyle}>{label}</Text>
+          {on && indicator?.within === 'label' ? indicator.node : null}
+        </View>
+      </Pressable>
+    );
+  });
+  if (!scrollable) {
+    return (
+      <View style={[styles.row, align, style]} role="tablist" testID={testID}>
+        {tabs}
+      </View>
+    );
+  }
+  return (
+    <View style={style} role="tablist" testID={testID}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[align, rowStyle]}>
+        {tabs}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  centres: { alignItems: 'center' },
+  baselines: { alignItems: 'baseline' },
+  equal: { flex: 1 },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,74 @@
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { ApiClient, failureToastText } from './ApiClient';
+
+type Outcome =
+  { ok: true; content: unknown } | { ok: false; code: number | undefined; message: string | undefined };
+
+interface Entry {
+  outcome?: Outcome;
+  waiter?: (outcome: Outcome) => void;
+}
+
+export interface EarlyRequestOptions {
+  params?: Record<string, unknown>;
+  timeOutSeconds?: number;
+}
+
+/**
+ * First-screen requests started at boot, while the shell and the splash are still being built, and
+ * handed to the view model that would otherwise ask only after its page had mounted and drawn a frame.
+ * They run without the loading mask, and a failure's toast waits until the answer is taken, so it shows on
+ * the page that asked rather than over the splash.
+ */
+export class EarlyRequests {
+  private static readonly _entries = new Map<string, Entry>();
+
+  static start(path: string, options: EarlyRequestOptions = {}): void {
+    if (this._entries.has(path)) return;
+    const entry: Entry = {};
+    this._entries.set(path, entry);
+    const settle = (outcome: Outcome) => {
+      const waiter = entry.waiter;
+      entry.waiter = undefined;
+      if (waiter) waiter(outcome);
+      else entry.outcome = outcome;
+    };
+    void ApiClient.instance.getRequest(path, (content) => settle({ ok: true, content }), {
+      needLoading: false,
+      toast: false,
+      params: options.params,
+      timeOutSeconds: options.timeOutSeconds,
+      error: (code, message) => settle({ ok: false, code, message }),
+    });
+  }
+
+  /**
+   * Takes the early answer for `path`, once. Returns false when none was started (or it was taken
+   * already): the caller then asks the normal way. Otherwise exactly one of the callbacks runs, now or
+   * when the answer arrives.
+   */
+  static take(
+    path: string,
+    success: (content: unknown) => void,
+    failure: (code: number | undefined, message: string | undefined) => void,
+  ): boolean {
+    const entry = this._entries.get(path);
+    if (!entry) return false;
+    this._entries.delete(path);
+    const handle = (outcome: Outcome) => {
+      if (outcome.ok) {
+        success(outcome.content);
+        return;
+      }
+      PopUpsUtil.showToast(failureToastText(outcome.message));
+      failure(outcome.code, outcome.message);
+    };
+    if (entry.outcome) handle(entry.outcome);
+    else entry.waiter = handle;
+    return true;
+  }
+
+  static resetForTests(): void {
+    this._entries.clear();
+  }
+}

@@ -1,0 +1,4 @@
+export interface BrowserLocationPlatform {
+  /** Makes the app start at its first route, whatever address it was opened at. */
+  startAtRoot(): void;
+}

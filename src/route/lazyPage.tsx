@@ -1,0 +1,97 @@
+import {
+  Component,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
+
+import { StateBusyWidget, StateErrorWidget } from '../base_module/module/viewmodule/StateWidgets';
+
+export type PageLoader = () => Promise<ComponentType>;
+
+export type LazyPage = FunctionComponent & {
+  /** Starts fetching the page's code without showing it. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A route page whose code is fetched on first use. While it loads the route shows the busy view; a
+ * failed fetch shows the error view, whose tap tries again (React.lazy would keep the failure forever).
+ */
+export function lazyPage(loader: PageLoader): LazyPage {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+
+  const load = (): Promise<ComponentType> => {
+    pending ??= loader().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
+
+  function LazyRoutePage() {
+    const [failed, setFailed] = useState(false);
+    const [, setLoadedFlag] = useState(loaded !== undefined);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      load().then(
+        () => live && setLoadedFlag(true),
+        (e: unknown) => {
+          console.log('page code not loaded', String(e));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) {
+      const Page = loaded;
+      return <Page />;
+    }
+    if (failed) return <StateErrorWidget onRetry={() => setFailed(false)} />;
+    return <StateBusyWidget />;
+  }
+
+  return Object.assign(LazyRoutePage, { preload: () => load().catch(() => undefined) });
+}
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+/** A page that throws while it builds (a missing required argument) shows the error view, not a blank app. */
+export class RoutePageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error): void {
+    console.log('page failed to build', error.message);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) return <StateErrorWidget onRetry={() => this.setState({ error: null })} />;
+    return this.props.children;
+  }
+}
+
+/** The component a route registers: the page inside its boundary. */
+export function withPageBoundary(Page: ComponentType): ComponentType {
+  return function RoutePage() {
+    return (
+      <RoutePageBoundary>
+        <Page />
+      </RoutePageBoundary>
+    );
+  };
+}
