@@ -46,7 +46,7 @@ function HomeBackground({ url, width }: { url: string; width: number }) {
   const fallback = assetSource(DEFAULT_BG) as number;
   return (
     <View
-      style={[styles.background, { width, height: (width * 2) / 3 }]}
+      style={[styles.background, usable ? null : styles.defaultBackdrop, { width, height: (width * 2) / 3 }]}
       pointerEvents="none"
       testID="home.bg"
     >
@@ -130,6 +130,8 @@ export function HomeTabPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   background: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
+  // The blur fades the default picture's edges: what shows through there must stay dark for white text.
+  defaultBackdrop: { backgroundColor: '#2A0C1D' },
   veil: { backgroundColor: 'rgba(255,255,255,0.1)' },
   statusGap: { height: 46 },
   greeting: { paddingHorizontal: 16 },
