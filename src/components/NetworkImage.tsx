@@ -8,6 +8,8 @@ export const NetworkImage: NetworkImageComponent = ({
   placeholder,
   placeholderFit,
   fit,
+  position,
+  blurRadius,
   transitionMs,
   onError,
   style,
@@ -19,6 +21,8 @@ export const NetworkImage: NetworkImageComponent = ({
     placeholder={placeholder as number | undefined}
     placeholderContentFit={placeholderFit}
     contentFit={fit}
+    contentPosition={position}
+    blurRadius={blurRadius}
     transition={transitionMs}
     cachePolicy="memory-disk"
     onError={onError}

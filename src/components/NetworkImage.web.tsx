@@ -11,13 +11,17 @@ function assetUri(source: unknown): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
-function Img(props: {
+interface ImgProps {
   uri: string;
   fit: ImageFit;
+  position?: 'top' | 'center';
+  blurRadius?: number;
   hidden?: boolean;
   onLoad?: () => void;
   onError?: () => void;
-}) {
+}
+
+function Img(props: ImgProps) {
   return (
     <img
       src={props.uri}
@@ -26,7 +30,13 @@ function Img(props: {
       decoding="async"
       onLoad={props.onLoad}
       onError={props.onError}
-      style={{ ...FILL, objectFit: props.fit, opacity: props.hidden ? 0 : 1 }}
+      style={{
+        ...FILL,
+        objectFit: props.fit,
+        objectPosition: props.position ?? 'center',
+        filter: props.blurRadius ? `blur(${props.blurRadius}px)` : undefined,
+        opacity: props.hidden ? 0 : 1,
+      }}
     />
   );
 }
@@ -41,6 +51,8 @@ export const NetworkImage: NetworkImageComponent = ({
   placeholder,
   placeholderFit,
   fit,
+  position,
+  blurRadius,
   onError,
   style,
   testID,
@@ -51,11 +63,15 @@ export const NetworkImage: NetworkImageComponent = ({
   const arrived = main !== undefined && loadedUri === main;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {holder !== undefined && !arrived ? <Img uri={holder} fit={placeholderFit ?? fit} /> : null}
+      {holder !== undefined && !arrived ? (
+        <Img uri={holder} fit={placeholderFit ?? fit} position={position} blurRadius={blurRadius} />
+      ) : null}
       {main !== undefined ? (
         <Img
           uri={main}
           fit={fit}
+          position={position}
+          blurRadius={blurRadius}
           hidden={holder !== undefined && !arrived}
           onLoad={() => setLoadedUri(main)}
           onError={onError}

@@ -11,6 +11,9 @@ export interface NetworkImageProps {
   placeholder?: ImageSourcePropType;
   placeholderFit?: ImageFit;
   fit: ImageFit;
+  /** Where a cropped picture is anchored; default the centre. */
+  position?: 'top' | 'center';
+  blurRadius?: number;
   transitionMs?: number;
   onError?: () => void;
   style?: StyleProp<ImageStyle>;

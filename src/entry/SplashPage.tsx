@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image as ExpoImage } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { refuseBack, useBackHandler } from '../base_module/module/viewmodule/use
 import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
+import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../components/AppText';
 import { SplashViewModel } from './SplashViewModel';
 
@@ -36,12 +36,11 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
     >
       <View style={styles.slogan}>{R.img('splash_slogan', { w: 272, h: 220.5 })}</View>
       {url !== undefined && url !== '' && failed !== url ? (
-        <ExpoImage
-          source={{ uri: url }}
+        <NetworkImage
+          uri={url}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="top"
-          cachePolicy="memory-disk"
+          fit="cover"
+          position="top"
           onError={() => setFailed(url)}
           testID="splash.advert.image"
         />

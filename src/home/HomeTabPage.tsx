@@ -1,4 +1,3 @@
-import { Image as ExpoImage } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { useObservable, useViewModel } from '../base_module/module/viewmodule/us
 import { TEXT_COLOR } from '../common/AppColor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R, assetSource } from '../common/R';
+import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../components/AppText';
 import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
 import { ShowPage } from '../show/ShowPage';
@@ -50,12 +50,12 @@ function HomeBackground({ url, width }: { url: string; width: number }) {
       pointerEvents="none"
       testID="home.bg"
     >
-      <ExpoImage
-        source={usable ? { uri: url } : fallback}
+      <NetworkImage
+        uri={usable ? url : undefined}
+        asset={fallback}
         placeholder={fallback}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        placeholderFit="cover"
+        fit="cover"
         blurRadius={BLUR_SIGMA}
         onError={() => setFailed(url)}
         style={StyleSheet.absoluteFill}
