@@ -34,4 +34,20 @@ describe('browser navigation', () => {
     await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
     await expect(focused()).resolves.toBe(false);
   });
+
+  it('a page whose code fails to arrive shows the error view, and a tap loads it', async () => {
+    const page = await suite.startFresh();
+    await page.getByText('演出即将Lumio').waitFor();
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/LoginPage-*.js', (route) => {
+      if (refused++ === 0) return route.abort();
+      return route.continue();
+    });
+    await page.getByText('票夹').click();
+    await page.getByText('加载出错了').waitFor();
+    await expect(page.getByTestId('login').count()).resolves.toBe(0);
+    await page.getByText('点击重试').click();
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    expect(refused).toBe(2);
+  });
 });

@@ -1,6 +1,7 @@
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient } from '../net/ApiClient';
+import { EarlyRequests } from '../net/EarlyRequests';
 import { FakeTransport, envelope } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
@@ -237,5 +238,29 @@ describe('consent', () => {
       mockRouteNames.pop();
     }
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the advert asked for at boot', () => {
+  afterEach(() => EarlyRequests.resetForTests());
+
+  it('is taken by the splash without a second request, and not asked for before consent', async () => {
+    const asked: number[] = [];
+    fake.on('GET', '/appOut/getStartScreen', () => {
+      asked.push(Date.now());
+      return { body: envelope({ id: 'AD1', accessUrl: 'https://img/a.png', duration: 2 }) };
+    });
+    SplashViewModel.prefetch();
+    await jest.advanceTimersByTimeAsync(0);
+    await start();
+    expect([asked.length, vm.advert?.id]).toEqual([1, 'AD1']);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(mainPagesOpened()).toBe(1);
+
+    EarlyRequests.resetForTests();
+    DataStore.resetForTests();
+    SplashViewModel.prefetch();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
   });
 });
