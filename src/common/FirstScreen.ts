@@ -8,10 +8,6 @@ export class FirstScreen {
   private static _shown = false;
   private static _callbacks: Callback[] = [];
 
-  static get cardShown(): boolean {
-    return this._shown;
-  }
-
   /** The feed page calls this once its first cards have been drawn. */
   static markCardShown(): void {
     if (this._shown) return;
@@ -33,10 +29,5 @@ export class FirstScreen {
     const timer = setTimeout(once, fallbackMs);
     if (this._shown) once();
     else this._callbacks.push(once);
-  }
-
-  static resetForTests(): void {
-    this._shown = false;
-    this._callbacks = [];
   }
 }

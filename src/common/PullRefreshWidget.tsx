@@ -46,11 +46,6 @@ export type PullRefreshWidgetProps<T> = Omit<
   onRefresh: () => void;
   /** Pull-up loading exists exactly when this is given. */
   onLoading?: () => void;
-  /**
-   * How many loaded items the list shows, for lists whose rows also hold other things (a banner, a bar,
-   * an empty placeholder); default: the number of rows. With none, reaching the end loads nothing more.
-   */
-  itemCount?: number;
   listRef?: Ref<FlatList<T>>;
 };
 
@@ -193,7 +188,6 @@ export function PullRefreshWidget<T>({
   controller,
   onRefresh,
   onLoading,
-  itemCount,
   listRef,
   onScroll,
   ...listProps
@@ -214,9 +208,6 @@ export function PullRefreshWidget<T>({
   const footerStatus = controller.footerStatus;
   const handleEnd = () => {
     if (!onLoading) return;
-    // An empty list counts as scrolled to its end: with nothing loaded there is nothing to continue,
-    // and a failed first load would otherwise be sent again at once as a load-more of page 1.
-    if ((itemCount ?? listProps.data?.length ?? 0) === 0) return;
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return;
     if (controller.headerStatus === 'refreshing') return;
     controller.setFooter('loading');

@@ -42,15 +42,15 @@ const OVERALL_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 const NO_RESPONSE_MESSAGE = '出错啦';
 const BAD_FORMAT_MESSAGE = '数据格式异常';
 const NO_MESSAGE_TOAST = '出错了';
+const NEED_LOGIN_TOAST = '需要登录';
+const TIMEOUT_MESSAGE = '请求超时';
+const NETWORK_MESSAGE = '网络连接失败';
+const CANCELED_MESSAGE = '请求已取消';
 
 /** The toast a failed request shows: the service's message, or a general one when it sent none. */
 export function failureToastText(message: string | undefined): string {
   return message !== undefined && message.trim() !== '' ? message : NO_MESSAGE_TOAST;
 }
-const NEED_LOGIN_TOAST = '需要登录';
-const TIMEOUT_MESSAGE = '请求超时';
-const NETWORK_MESSAGE = '网络连接失败';
-const CANCELED_MESSAGE = '请求已取消';
 
 /** Receives the envelope's `content` ({} when it has none). May be async; a rejection counts as a throw. */
 export type SuccessCallback = (content: unknown) => unknown;

@@ -11,16 +11,11 @@ import { StateBusyWidget, StateErrorWidget } from '../base_module/module/viewmod
 
 export type PageLoader = () => Promise<ComponentType>;
 
-export type LazyPage = FunctionComponent & {
-  /** Starts fetching the page's code without showing it. */
-  preload(): Promise<unknown>;
-};
-
 /**
  * A route page whose code is fetched on first use. While it loads the route shows the busy view; a
  * failed fetch shows the error view, whose tap tries again (React.lazy would keep the failure forever).
  */
-export function lazyPage(loader: PageLoader): LazyPage {
+export function lazyPage(loader: PageLoader): FunctionComponent {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
 
@@ -60,7 +55,7 @@ export function lazyPage(loader: PageLoader): LazyPage {
     return <StateBusyWidget />;
   }
 
-  return Object.assign(LazyRoutePage, { preload: () => load().catch(() => undefined) });
+  return LazyRoutePage;
 }
 
 interface BoundaryState {
