@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 export interface AppSettings {
   /** Scheme + host of the ticketing service; the API lives under `apiBaseUrl + "/api/app"`. */
   apiBaseUrl: string;
-  /** Hosts whose pages get the login token and may speak the script bridge. */
+  /** "host" or "host:port" (no default port) of the pages given the login token and the script bridge. */
   webHosts: string[];
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -56,9 +56,30 @@ function defaultApiBaseUrl(): string {
   return `https://${PRODUCTION_API_HOST}`;
 }
 
-function hostOf(url: string): string {
-  const match = /^https?:\/\/([^/:?#]+)/i.exec(url);
-  return match?.[1]?.toLowerCase() ?? '';
+/**
+ * "host" or "host:port" of an http(s) address, lower case, without a trailing dot and without the
+ * scheme's default port; undefined for anything else, and for an address carrying a user name or
+ * password (`https://own.host:x@other.host/` is other.host to the browser, whatever it looks like).
+ */
+export function webOrigin(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (parsed.username !== '' || parsed.password !== '') return undefined;
+  const hostname = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  if (hostname === '') return undefined;
+  return parsed.port === '' ? hostname : `${hostname}:${parsed.port}`;
+}
+
+/** A configured entry ("h5.lumio.live", "127.0.0.1:8081") in the form `webOrigin` gives. */
+function hostEntry(entry: string): string | undefined {
+  const text = entry.trim();
+  if (text === '') return undefined;
+  return webOrigin(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`);
 }
 
 function readSettings(): AppSettings {
@@ -68,11 +89,12 @@ function readSettings(): AppSettings {
     (typeof extra.apiBaseUrl === 'string' ? extra.apiBaseUrl : undefined) ??
     defaultApiBaseUrl()
   ).replace(/\/+$/, '');
-  const webHosts = (env('EXPO_PUBLIC_WEB_HOSTS') ?? '')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== '');
-  if (webHosts.length === 0) webHosts.push(hostOf(apiBaseUrl), 'h5.lumio.live');
+  const webHosts = parseWebHosts(env('EXPO_PUBLIC_WEB_HOSTS') ?? '');
+  if (webHosts.length === 0) {
+    const apiHost = webOrigin(apiBaseUrl);
+    if (apiHost !== undefined) webHosts.push(apiHost);
+    webHosts.push('h5.lumio.live');
+  }
   const logSetting = env('EXPO_PUBLIC_HTTP_LOG');
   return {
     apiBaseUrl,
@@ -92,7 +114,15 @@ function readSettings(): AppSettings {
 
 export const Settings: AppSettings = readSettings();
 
-export function isOwnWebHost(url: string): boolean {
-  const host = hostOf(url);
-  return host !== '' && Settings.webHosts.includes(host);
+export function parseWebHosts(list: string): string[] {
+  return list
+    .split(',')
+    .map(hostEntry)
+    .filter((h): h is string => h !== undefined);
+}
+
+/** Whether `url` is a page of the service's own: exactly one of `hosts`, host and port alike. */
+export function isOwnWebHost(url: string, hosts: readonly string[] = Settings.webHosts): boolean {
+  const origin = webOrigin(url);
+  return origin !== undefined && hosts.includes(origin);
 }

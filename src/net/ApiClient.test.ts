@@ -136,12 +136,22 @@ describe('envelope', () => {
       },
     ],
     ['rejects', (): Promise<void> => Promise.reject(new Error('boom'))],
-  ])('a success callback that %s ends in 6666 with its text, once', async (_name, success) => {
+    [
+      'hits a type error',
+      (content: unknown): void => {
+        (content as { list: { id: number }[] }).list[0]!.id.toFixed();
+      },
+    ],
+  ])('a success callback that %s ends in 6666 once, shown as the general failure', async (_name, success) => {
+    const printed: string[] = [];
+    ApiClient.resetForTests({ adapter: fake.adapter, httpLog: false, print: (line) => printed.push(line) });
     fake.ok('GET', '/x', { a: 1 });
     const errors: unknown[] = [];
     await ApiClient.instance.getRequest('/x', success, { error: (...args) => errors.push(args) });
-    expect(errors).toEqual([[6666, 'Error: boom']]);
-    expect(toasts).toEqual(['Error: boom']);
+    // Developer text (the error, its stack) goes to the log only.
+    expect(errors).toEqual([[6666, '出错了']]);
+    expect(toasts).toEqual(['出错了']);
+    expect(printed.join('\n')).toMatch(/success callback error: (Error: boom|TypeError)/);
   });
 
   it('survives a throwing error callback', async () => {
@@ -283,6 +293,30 @@ describe('expired login (20006)', () => {
     await Promise.resolve();
     await ApiClient.instance.getRequest('/x', () => {}, { toast: false });
     expect(pushPage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another token', 'old-token'],
+    ['no token', undefined],
+  ])('an answer to a request sent with %s before the current login ends nothing', async (_name, before) => {
+    DataStore.clearLogin();
+    if (before !== undefined) DataStore.saveUid(before);
+    fake.on('GET', '/x', { body: envelope(undefined, 20006, '请先登录'), headersAfterMs: 50 });
+    const cb = callbacks();
+    const pending = ApiClient.instance.getRequest('/x', cb.success, { error: cb.error, needLoading: false });
+    DataStore.saveUid('new-token'); // a login completes while the request is out
+    await pending;
+    expect(cb.errors).toEqual([[20006, '请先登录']]);
+    expect(DataStore.queryUid()).toBe('new-token');
+    expect(pushPage).not.toHaveBeenCalled();
+    expect(toasts).not.toContain('需要登录');
+  });
+
+  it('acts on an answer to a request sent without login while still logged out', async () => {
+    DataStore.clearLogin();
+    await get({ body: envelope(undefined, 20006, '请先登录') }, { toast: false });
+    expect(toasts).toEqual(['需要登录']);
+    expect(pushPage).toHaveBeenCalledWith('/loginPage');
   });
 
   it('opens none while the login page is on top', async () => {

@@ -264,8 +264,10 @@ export class ApiClient {
       this._safely(() => PopUpsUtil.dismiss());
     };
     let failure: Failure | undefined;
+    let sentToken = '';
     try {
       const headers = this.getHeaders();
+      sentToken = String(headers[TOKEN_HEADER] ?? '');
       if (options.needLoading) {
         PopUpsUtil.showLoading();
         loadingShown = true;
@@ -282,11 +284,10 @@ export class ApiClient {
         this._print(`request ${path} failed: ${textOf(e)}`);
         failure = { code: ApiStatus.clientFailure, message: clientMessage(e) };
       } else {
-        this._print(`request ${path} error: ${textOf(e)}`);
-        failure = { code: ApiStatus.unexpected, message: textOf(e) };
+        failure = this._unexpected(`request ${path} error`, e);
       }
     }
-    if (failure) this._handError(failure.code, failure.message, options.error, options.toast);
+    if (failure) this._handError(failure.code, failure.message, options.error, options.toast, sentToken);
   }
 
   /** Steps after a 200 answer: the envelope, then the success callback. Returns the failure, if any. */
@@ -303,8 +304,7 @@ export class ApiClient {
         const result = success(body.content ?? {});
         if (isThenable(result)) await result;
       } catch (e) {
-        this._print(`success callback error: ${textOf(e)}`);
-        return { code: ApiStatus.unexpected, message: textOf(e) };
+        return this._unexpected('success callback error', e);
       }
       return undefined;
     }
@@ -414,19 +414,31 @@ export class ApiClient {
     return client;
   }
 
-  /** Fail: toast (when wanted), the error callback, then the login reaction for 20006. */
+  /**
+   * Fail: toast (when wanted), the error callback, then the login reaction for 20006, but only when
+   * the request went with the login still stored: an answer to a request sent before the current
+   * login (with another token, or none) must not end that login.
+   */
   private _handError(
     code: number | undefined,
     message: string | undefined,
     error: ErrorCallback | undefined,
     toast: boolean,
+    sentToken: string,
   ): void {
     if (toast) {
       this._print(message ?? NO_MESSAGE_TOAST);
       this._safely(() => PopUpsUtil.showToast(failureToastText(message)));
     }
     if (error) this._safely(() => error(code, message));
-    if (code === ApiStatus.needLogin) this.dealNeedLogin();
+    if (code === ApiStatus.needLogin && sentToken === this.userToken()) this.dealNeedLogin();
+  }
+
+  /** A fault of the app's own code: the detail goes to the log, the user gets the general failure text. */
+  private _unexpected(what: string, e: unknown): Failure {
+    const stack = e instanceof Error && typeof e.stack === 'string' ? `\n${e.stack}` : '';
+    this._print(`${what}: ${textOf(e)}${stack}`);
+    return { code: ApiStatus.unexpected, message: NO_MESSAGE_TOAST };
   }
 
   private _print(line: string): void {
