@@ -1,0 +1,28 @@
+import { Linking } from 'react-native';
+
+import type { ExternalAppPlatform } from './ExternalAppTypes';
+
+/**
+ * Android answers `canOpen` only for schemes the manifest declares under `<queries>`
+ * (plugins/withMapQueries.js); any other scheme reads as not installed.
+ */
+export const ExternalApp: ExternalAppPlatform = {
+  async canOpen(link) {
+    try {
+      return await Linking.canOpenURL(link);
+    } catch (e) {
+      console.log(`canOpen failed ${link}`, String(e));
+      return false;
+    }
+  },
+
+  async open(link) {
+    try {
+      await Linking.openURL(link);
+      return true;
+    } catch (e) {
+      console.log(`open failed ${link}`, String(e));
+      return false;
+    }
+  },
+};
