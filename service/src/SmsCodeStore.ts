@@ -1,45 +1,128 @@
 import crypto from 'node:crypto';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** One code per number in this time. */
+export const SMS_RESEND_MS = 60_000;
+/** The wrong try that reaches this count kills the code. */
+export const SMS_MAX_WRONG_TRIES = 5;
 export const DEMO_CODE = '123456';
+const SWEEP_EVERY_MS = 60_000;
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'tooManyTries';
 
-interface SentCode {
+export interface SentCode {
   code: string;
   expiresAt: number;
 }
 
-/** The codes "sent" by SMS, kept in memory only: one live code per number, used once. */
+export type IssueResult = { sent: SentCode } | { waitMs: number };
+
+interface Entry {
+  /** The code sent and not used yet. */
+  sent?: SentCode;
+  sentAt?: number;
+  wrongTries: number;
+  /** When the entry is forgotten. */
+  dropAt: number;
+}
+
+/**
+ * The codes "sent" by SMS, kept in memory only: one live code per number, used once, dead after
+ * too many wrong tries, at most one sent per number a minute. Every entry has a time to be dropped,
+ * so numbers that were tried once do not pile up.
+ */
 export class SmsCodeStore {
-  private readonly codes = new Map<string, SentCode>();
+  private readonly entries = new Map<string, Entry>();
+  private lastSweep = -Infinity;
 
   constructor(private readonly now: () => number) {}
 
-  issue(mobile: string): SentCode {
+  issue(mobile: string): IssueResult {
+    const now = this.now();
+    const entry = this.touch(mobile, now);
+    if (entry?.sentAt !== undefined && now < entry.sentAt + SMS_RESEND_MS) {
+      return { waitMs: entry.sentAt + SMS_RESEND_MS - now };
+    }
     const sent = {
       code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
-      expiresAt: this.now() + SMS_CODE_TTL_MS,
+      expiresAt: now + SMS_CODE_TTL_MS,
     };
-    this.codes.set(mobile, sent);
-    return sent;
+    // Kept a while past its end, so that a late try hears "expired" rather than "wrong".
+    this.entries.set(mobile, { sent, sentAt: now, wrongTries: 0, dropAt: sent.expiresAt + SMS_CODE_TTL_MS });
+    return { sent };
   }
 
+  /** The code last sent to the number and not used yet (for the test controls; drops nothing). */
   last(mobile: string): SentCode | undefined {
-    return this.codes.get(mobile);
+    return this.entries.get(mobile)?.sent;
   }
 
-  /** Consumes the code when it matches. */
-  check(mobile: string, code: string): CodeCheck {
-    const sent = this.codes.get(mobile);
-    if (!sent) return 'wrong';
-    if (sent.expiresAt <= this.now()) {
-      this.codes.delete(mobile);
+  /**
+   * Consumes the code when it matches. With `demo`, DEMO_CODE counts as the number's code: it
+   * logs in without a code being sent, and wrong tries kill it as they kill a sent one.
+   */
+  check(mobile: string, code: string, { demo = false }: { demo?: boolean } = {}): CodeCheck {
+    const now = this.now();
+    const entry = this.touch(mobile, now);
+    if (entry && entry.wrongTries >= SMS_MAX_WRONG_TRIES) return 'tooManyTries';
+    const sent = entry?.sent;
+    if (demo && code === DEMO_CODE) {
+      this.used(mobile, now);
+      return 'ok';
+    }
+    if (sent && sent.expiresAt <= now) {
+      this.entries.delete(mobile);
       return 'expired';
     }
-    if (!safeEqual(sent.code, code)) return 'wrong';
-    this.codes.delete(mobile);
-    return 'ok';
+    if (sent && safeEqual(sent.code, code)) {
+      this.used(mobile, now);
+      return 'ok';
+    }
+    // Nothing to guess: no code sent and no demo code.
+    if (!sent && !demo) return 'wrong';
+    const counted = entry ?? { wrongTries: 0, dropAt: now + SMS_CODE_TTL_MS };
+    counted.wrongTries += 1;
+    this.entries.set(mobile, counted);
+    if (counted.wrongTries < SMS_MAX_WRONG_TRIES) return 'wrong';
+    // Dead until a new code is sent; the entry stays at least a code's lifetime to say so.
+    counted.dropAt = Math.max(counted.dropAt, now + SMS_CODE_TTL_MS);
+    return 'tooManyTries';
+  }
+
+  /** Drops every entry whose time is up. */
+  sweep(now = this.now()): void {
+    this.lastSweep = now;
+    for (const [mobile, entry] of this.entries) {
+      if (entry.dropAt <= now) this.entries.delete(mobile);
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private touch(mobile: string, now: number): Entry | undefined {
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweep(now);
+    const entry = this.entries.get(mobile);
+    if (entry && entry.dropAt <= now) {
+      this.entries.delete(mobile);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** A login: the code is spent, the wrong tries forgiven, the resend wait still holds. */
+  private used(mobile: string, now: number): void {
+    const sentAt = this.entries.get(mobile)?.sentAt;
+    if (sentAt !== undefined && now < sentAt + SMS_RESEND_MS) {
+      this.entries.set(mobile, { sentAt, wrongTries: 0, dropAt: sentAt + SMS_RESEND_MS });
+    } else {
+      this.entries.delete(mobile);
+    }
   }
 }
 

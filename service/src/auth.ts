@@ -9,12 +9,24 @@ export const TOKEN_HEADER = 'access-token-velar-app';
 // Only a hash is stored: a copied database file holds no usable tokens.
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 
+/** Live sessions a user may hold; a new login beyond them ends the oldest. */
+export const MAX_TOKENS_PER_USER = 10;
+
+// Both go through tokens_user_issued: a login costs the same however many tokens others hold.
+export const PRUNE_EXPIRED_SQL = 'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?';
+export const CAP_TOKENS_SQL = `DELETE FROM tokens WHERE rowid IN (
+  SELECT rowid FROM tokens WHERE user_id = ? ORDER BY issued_at DESC, rowid DESC LIMIT -1 OFFSET ?)`;
+
 export function issueToken(ctx: ServiceContext, userId: number): string {
   const token = crypto.randomBytes(32).toString('hex');
-  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(ctx.now());
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, ctx.now() + ctx.tokenTtlMs);
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare(PRUNE_EXPIRED_SQL).run(userId, now);
+    ctx.db
+      .prepare('INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, now, now + ctx.tokenTtlMs);
+    ctx.db.prepare(CAP_TOKENS_SQL).run(userId, MAX_TOKENS_PER_USER);
+  })();
   return token;
 }
 

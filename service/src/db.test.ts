@@ -2,7 +2,9 @@ import { SHOWS_PER_CATEGORY } from './seed';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LATEST_MIGRATION, openDatabase } from './db';
+import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import { LATEST_MIGRATION, migrate, openDatabase } from './db';
 import { call, login, makeServer } from './testHelpers';
 
 describe('database file', () => {
@@ -58,5 +60,39 @@ describe('database file', () => {
     const row = db.prepare('SELECT png FROM media WHERE name = ?').get('goods-5003.png') as { png: Buffer };
     db.close();
     expect(Buffer.compare(row.png, before)).toBe(0);
+  });
+
+  it('upgrades a file made before tokens had an issue time; its sessions keep working, oldest first out', async () => {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const old = new Database(file);
+    migrate(old, 2);
+    const { lastInsertRowid: userId } = old
+      .prepare(
+        `INSERT INTO users (mobile, nick_name, username, user_no, avatar, created_at)
+         VALUES ('13700001234', 'Lumio用户1234', 'lumio_1234', 'LM00010001', 'avatar-1.png', '2026-01-01 10:00:00')`,
+      )
+      .run();
+    const token = 'ab'.repeat(32);
+    const expiresAt = Date.now() + 10 * 24 * 3600_000;
+    old
+      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(crypto.createHash('sha256').update(token).digest('hex'), userId, expiresAt);
+    old.close();
+
+    const app = await makeServer({ db: file });
+    expect((await call(app, '/api/app/myInfo', { token })).json.content.mobile).toBe('13700001234');
+    for (let i = 0; i < 9; i++) await login(app, '13700001234');
+    expect((await call(app, '/api/app/myInfo', { token })).json.status).toBe(10000);
+    await login(app, '13700001234');
+    expect((await call(app, '/api/app/myInfo', { token })).json.status).toBe(20006);
+    await app.close();
+
+    const db = openDatabase(file);
+    const columns = (db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]).map((c) => c.name);
+    const indexes = (db.prepare('PRAGMA index_list(tokens)').all() as { name: string }[]).map((i) => i.name);
+    db.close();
+    expect(columns).toContain('issued_at');
+    expect(indexes).toContain('tokens_user_issued');
+    expect(indexes).not.toContain('tokens_user');
   });
 });

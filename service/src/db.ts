@@ -126,6 +126,17 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX tokens_user ON tokens(user_id);
     `,
   },
+  {
+    id: 3,
+    name: 'token issue time',
+    // Earlier rows only know their end: they are taken as issued with the default 30-day lifetime.
+    sql: `
+      ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET issued_at = expires_at - 2592000000;
+      DROP INDEX tokens_user;
+      CREATE INDEX tokens_user_issued ON tokens(user_id, issued_at);
+    `,
+  },
 ];
 
 export const LATEST_MIGRATION = MIGRATIONS[MIGRATIONS.length - 1]?.id ?? 0;
@@ -145,7 +156,8 @@ export function openDatabase(file: string, options: { fresh?: boolean } = {}): D
   return db;
 }
 
-export function migrate(db: Db): void {
+/** `upTo` stops after that migration: how a file made by an older build looks. */
+export function migrate(db: Db, upTo = LATEST_MIGRATION): void {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -156,7 +168,7 @@ export function migrate(db: Db): void {
   );
   const record = db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of MIGRATIONS) {
-    if (applied.has(migration.id)) continue;
+    if (applied.has(migration.id) || migration.id > upTo) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.id, migration.name, new Date().toISOString());

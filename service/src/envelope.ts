@@ -7,6 +7,8 @@ export const Status = {
   notFound: 10004,
   badRequest: 10005,
   notAvailable: 10006,
+  tooManyTries: 10007,
+  tooFrequent: 10008,
   needLogin: 20006,
   serverError: 10500,
 } as const;

@@ -7,12 +7,34 @@ export type Params = Record<string, unknown>;
 const isObject = (value: unknown): value is Params =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The caller's parameters: the query string, overlaid by a JSON object body. */
+// Names of values that must never travel in an address, where proxies and logs keep them.
+const SECRET_KEYS = new Set(['msgcode', 'token', 'accesstoken', 'access_token']);
+
+/** A query key as a parser reads it; escapes outside ASCII cannot spell a secret's name. */
+const decodedKey = (raw: string): string =>
+  raw
+    .replace(/\+/g, ' ')
+    .replace(/%([0-7][0-9a-f])/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+
+/** Refuses a request whose address carries an SMS code or a login token. */
+export function refuseSecretsInQuery(request: FastifyRequest): void {
+  const at = request.url.indexOf('?');
+  if (at < 0) return;
+  for (const pair of request.url.slice(at + 1).split('&')) {
+    const key = decodedKey(pair.split('=', 1)[0] ?? '')
+      .trim()
+      .toLowerCase();
+    if (SECRET_KEYS.has(key)) throw ApiError.badParameter('请勿在地址中携带验证码或登录凭证');
+  }
+}
+
+/** The caller's parameters: a POST's JSON object body only, a GET's query string. */
 export function requestParams(request: FastifyRequest): Params {
-  const query = isObject(request.query) ? request.query : {};
-  if (request.body === undefined || request.body === null) return { ...query };
+  if (request.method !== 'POST') return isObject(request.query) ? { ...request.query } : {};
+  refuseSecretsInQuery(request);
+  if (request.body === undefined || request.body === null) return {};
   if (!isObject(request.body)) throw ApiError.badParameter('请求体须为 JSON 对象');
-  return { ...query, ...request.body };
+  return { ...request.body };
 }
 
 function present(value: unknown): boolean {

@@ -19,7 +19,8 @@ export interface Call {
 
 export async function call(app: FastifyInstance, url: string, options: Call = {}) {
   const method = options.method ?? 'GET';
-  const query = { terminalType: 'mobile', ...options.query };
+  // As the app sends them: a POST's parameters are all in its body.
+  const query = method === 'POST' ? { ...options.query } : { terminalType: 'mobile', ...options.query };
   const body = method === 'POST' && options.body === undefined ? { terminalType: 'mobile' } : options.body;
   const response = await app.inject({
     method,

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServerOptions } from '../server';
+import { DEMO_CODE } from '../SmsCodeStore';
 import { call, login, makeServer, recordProblems } from '../testHelpers';
 
 const MOBILE = '13812340000';
@@ -167,5 +168,94 @@ describe('token checks', () => {
     db.close();
     expect(fs.readFileSync(file).includes(token)).toBe(false);
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('SMS code limits', () => {
+  const TOO_MANY = { status: 10007, msg: '验证码错误次数过多，请重新获取验证码', content: null };
+  const WRONG = { status: 10002, msg: '验证码错误', content: null };
+  const otherThan = (...codes: string[]) =>
+    ['000000', '111111', '222222', '333333'].find((c) => !codes.includes(c)) as string;
+
+  it.each([
+    ['a sent code', false, true],
+    ['the demo code (none sent)', true, false],
+    ['a sent code, demo mode on,', true, true],
+  ])('%s dies on the 5th wrong try until a new code is sent', async (_name, demo, send) => {
+    const { clock, ready } = clockedServer({ demo });
+    const app = await ready;
+    if (send) await sendCode(app);
+    const right = send ? await lastCode(app) : DEMO_CODE;
+    const wrong = otherThan(right, DEMO_CODE);
+    for (let i = 1; i <= 4; i++) expect((await loginWith(app, wrong)).json).toEqual(WRONG);
+    const fifth = await loginWith(app, wrong);
+    expect(fifth.response.statusCode).toBe(200);
+    expect(fifth.json).toEqual(TOO_MANY);
+    for (const attempt of new Set([right, wrong, ...(demo ? [DEMO_CODE] : [])])) {
+      expect((await loginWith(app, attempt)).json).toEqual(TOO_MANY);
+    }
+    // Another number is not affected.
+    if (demo) expect((await loginWith(app, DEMO_CODE, '13812349999')).json.status).toBe(10000);
+
+    clock.now += 60_000;
+    expect((await sendCode(app)).json.status).toBe(10000);
+    const fresh = demo ? DEMO_CODE : await lastCode(app);
+    expect((await loginWith(app, fresh)).json.status).toBe(10000);
+    await app.close();
+  });
+
+  it('forgives wrong tries once a login succeeds', async () => {
+    const app = await makeServer();
+    for (let i = 0; i < 4; i++) await loginWith(app, '000000');
+    expect((await loginWith(app, DEMO_CODE)).json.status).toBe(10000);
+    for (let i = 0; i < 4; i++) expect((await loginWith(app, '000000')).json).toEqual(WRONG);
+    await app.close();
+  });
+
+  it.each([
+    [0, 60],
+    [1, 60],
+    [30_500, 30],
+    [59_000, 1],
+    [59_999, 1],
+  ])('a second code %i ms after the first is refused: %i seconds to wait', async (afterMs, seconds) => {
+    const { clock, lines, ready } = clockedServer();
+    const app = await ready;
+    await sendCode(app);
+    const first = await lastCode(app);
+    clock.now += afterMs;
+    const again = await sendCode(app);
+    expect(again.response.statusCode).toBe(200);
+    expect(again.json).toEqual({ status: 10008, msg: `发送过于频繁，请${seconds}秒后再试`, content: null });
+    expect(await lastCode(app)).toBe(first);
+    expect(lines.filter((line) => line.startsWith('[sms]'))).toHaveLength(1);
+    expect((await sendCode(app, '13812349999')).json.status).toBe(10000);
+    await app.close();
+  });
+
+  it('sends again after 60 s, and not sooner for having logged in with the code', async () => {
+    const { clock, ready } = clockedServer({ demo: false });
+    const app = await ready;
+    await sendCode(app);
+    expect((await loginWith(app, await lastCode(app))).json.status).toBe(10000);
+    clock.now += 10_000;
+    expect((await sendCode(app)).json).toMatchObject({ status: 10008, msg: '发送过于频繁，请50秒后再试' });
+    clock.now += 50_000;
+    expect((await sendCode(app)).json.status).toBe(10000);
+    await app.close();
+  });
+
+  it('a state reset through the controls forgets codes, tries and resend waits', async () => {
+    const app = await makeServer({ faults: true });
+    await sendCode(app);
+    for (let i = 0; i < 5; i++) await loginWith(app, '000000', '13812349999');
+    const reset = await call(app, '/__control/state', { method: 'POST', body: { reset: true } });
+    expect(reset.json.status).toBe(10000);
+    expect((await call(app, '/__control/sms/last', { query: { mobile: MOBILE } })).response.statusCode).toBe(
+      404,
+    );
+    expect((await sendCode(app)).json.status).toBe(10000);
+    expect((await loginWith(app, DEMO_CODE, '13812349999')).json.status).toBe(10000);
+    await app.close();
   });
 });

@@ -3,10 +3,10 @@ import { ApiError } from '../ApiError';
 import { issueToken, requireUser, revokeToken } from '../auth';
 import type { ServiceContext } from '../context';
 import { ok, Status } from '../envelope';
-import { readMobile, readString, requestParams } from '../params';
+import { readMobile, readString, refuseSecretsInQuery, requestParams } from '../params';
 import { toUserModel, type UserRow } from '../records';
 import { AVATAR_COUNT } from '../seed';
-import { DEMO_CODE, maskMobile } from '../SmsCodeStore';
+import { maskMobile } from '../SmsCodeStore';
 import { formatDateTime } from '../time';
 
 function findOrCreateUser(ctx: ServiceContext, mobile: string): UserRow {
@@ -34,9 +34,13 @@ export function accountRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.post('/getMsgCode', async (request) => {
       const mobile = readMobile(requestParams(request));
-      const sent = ctx.sms.issue(mobile);
+      const issued = ctx.sms.issue(mobile);
+      if ('waitMs' in issued) {
+        const seconds = Math.max(1, Math.ceil(issued.waitMs / 1000));
+        throw new ApiError(Status.tooFrequent, `发送过于频繁，请${seconds}秒后再试`);
+      }
       // The one place a code is printed: this line stands in for the SMS.
-      ctx.print(`[sms] ${maskMobile(mobile)} code ${sent.code}`);
+      ctx.print(`[sms] ${maskMobile(mobile)} code ${issued.sent.code}`);
       return ok(null, '验证码已发送');
     });
 
@@ -44,7 +48,10 @@ export function accountRoutes(ctx: ServiceContext) {
       const params = requestParams(request);
       const mobile = readMobile(params);
       const code = readString(params, 'msgCode', { maxLength: 8 });
-      const check = ctx.demo && code === DEMO_CODE ? 'ok' : ctx.sms.check(mobile, code);
+      const check = ctx.sms.check(mobile, code, { demo: ctx.demo });
+      if (check === 'tooManyTries') {
+        throw new ApiError(Status.tooManyTries, '验证码错误次数过多，请重新获取验证码');
+      }
       if (check === 'expired') throw new ApiError(Status.codeExpired, '验证码已过期，请重新获取');
       if (check === 'wrong') throw new ApiError(Status.wrongCode, '验证码错误');
       const user = findOrCreateUser(ctx, mobile);
@@ -58,6 +65,7 @@ export function accountRoutes(ctx: ServiceContext) {
     });
 
     app.post('/logout', async (request) => {
+      refuseSecretsInQuery(request);
       const user = requireUser(ctx, request);
       revokeToken(ctx, user.tokenHash);
       return ok(null, '已退出登录');

@@ -20,7 +20,13 @@ export function controlRoutes(ctx: ServiceContext, faults: FaultInjector) {
 
     app.get('/state', async () => ok({ advert: readAdvert(ctx.db), version: readVersion(ctx.db) }));
 
-    app.post('/state', async (request) => ok(updateAppState(ctx.db, request.body ?? {})));
+    app.post('/state', async (request) => {
+      const body: unknown = request.body ?? {};
+      const state = updateAppState(ctx.db, body);
+      // Each test starts with no codes sent, tries counted or resend waits running.
+      if ((body as { reset?: unknown }).reset === true) ctx.sms.clear();
+      return ok(state);
+    });
 
     app.get('/sms/last', async (request, reply) => {
       const mobile = readMobile(requestParams(request));
