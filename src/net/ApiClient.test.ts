@@ -154,6 +154,17 @@ describe('envelope', () => {
     expect(printed.join('\n')).toMatch(/success callback error: (Error: boom|TypeError)/);
   });
 
+  it('masks secrets quoted in its failure notes', async () => {
+    const printed: string[] = [];
+    ApiClient.resetForTests({ adapter: fake.adapter, httpLog: false, print: (line) => printed.push(line) });
+    fake.ok('GET', '/x', {});
+    await ApiClient.instance.getRequest('/x', () => {
+      throw new Error('cannot open https://h5.lumio.live/h5/news?id=1&token=abc123&device=app');
+    });
+    expect(printed.join('\n')).toContain('token=***&device=app');
+    expect(printed.join('\n')).not.toContain('abc123');
+  });
+
   it('survives a throwing error callback', async () => {
     fake.on('GET', '/x', { body: 'null' });
     const error = jest.fn(() => {

@@ -16,6 +16,7 @@ import { parseJson } from '../generated/json/base/parseJson';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { encodeJson } from './encodeJson';
+import { maskText } from './logMasking';
 import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
 import { xhrTransport } from './XhrTransport';
 
@@ -441,9 +442,10 @@ export class ApiClient {
     return { code: ApiStatus.unexpected, message: NO_MESSAGE_TOAST };
   }
 
+  /** Failure notes can quote addresses and bodies, so they pass the log's masking too. */
   private _print(line: string): void {
     try {
-      (ApiClient._config.print ?? console.log)(line);
+      (ApiClient._config.print ?? console.log)(maskText(line));
     } catch {
       // nowhere to report it
     }

@@ -4,6 +4,7 @@ import { DataStore } from '../common/DataStore';
 import { Settings } from '../common/Settings';
 import { ApiClient } from './ApiClient';
 import { FakeTransport, envelope } from './FakeTransport';
+import { encodeJson } from './encodeJson';
 import { MyLogsInterceptor, longLogLines } from './MyLogsInterceptor';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -235,5 +236,166 @@ describe('masking', () => {
     fake.ok('GET', '/x', {});
     await ApiClient.instance.getRequest('/x', () => {});
     expect(lines).toContain(' Access-Token-Velar-App: ');
+  });
+});
+
+describe('masking what hides inside texts, spellings and encodings', () => {
+  const SECRET = 'Zq7Secret42';
+  const QR = 'QR-5d1c9a77e0';
+  const interceptor = new MyLogsInterceptor(() => {});
+
+  function request(overrides: Partial<InternalAxiosRequestConfig>): string[] {
+    return interceptor.requestLines({
+      baseURL: 'https://h.example',
+      url: '/x',
+      method: 'post',
+      headers: new AxiosHeaders(),
+      ...overrides,
+    } as InternalAxiosRequestConfig);
+  }
+
+  function answerOf(data: unknown, headers: Record<string, string> = {}): AxiosResponse {
+    return {
+      data,
+      status: 200,
+      statusText: 'OK',
+      headers: AxiosHeaders.from(headers),
+      config: { baseURL: 'https://h.example', url: '/x', headers: new AxiosHeaders() },
+    } as AxiosResponse;
+  }
+
+  function answerText(data: unknown): string {
+    const block = interceptor.responseLines(answerOf(data));
+    return block.slice(block.indexOf('Response Text:') + 1, -1).join('\n');
+  }
+
+  it('hides the QR secret of an e-ticket, also in lists, queries and broken bodies', async () => {
+    fake.ok('GET', '/ticket/detail', { list: [{ ticketCode: QR, seatName: '1排2座' }] });
+    await ApiClient.instance.getRequest('/ticket/detail', () => {}, { params: { ticketCode: QR } });
+    expect(lines.join('\n')).not.toContain(QR);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '{"status":10000,"content":{"list":[{"ticketCode":"***","seatName":"1排2座"}]}}',
+        `uri: ${Settings.apiBaseUrl}/api/app/ticket/detail?terminalType=mobile&ticketCode=***`,
+      ]),
+    );
+    expect(answerText(`{"list":[{"ticketCode":"${QR}","seatName"`)).toBe(
+      '{"list":[{"ticketCode":"***","seatName"',
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['JSON text in a field', { payload: `{"token":"${SECRET}"}` }, '{"payload":"{\\"token\\":\\"***\\"}"}'],
+    [
+      'a web link in a field',
+      { link: `https://h/x?token=${SECRET}&device=app` },
+      '{"link":"https://h/x?token=***&device=app"}',
+    ],
+    [
+      'a link inside JSON text inside a field',
+      { payload: JSON.stringify({ url: `https://h/x?device=app&accessToken=${SECRET}` }) },
+      '{"payload":"{\\"url\\":\\"https://h/x?device=app&accessToken=***\\"}"}',
+    ],
+    [
+      'a link carried encoded in the query of another link',
+      { link: `https://h/share?next=https%3A%2F%2Fh%2Fx%3Ftoken%3D${SECRET}%26a%3D1` },
+      '{"link":"https://h/share?next=https%3A%2F%2Fh%2Fx%3Ftoken%3D***%26a%3D1"}',
+    ],
+    [
+      'a phone number in JSON text',
+      { payload: '{"mobile":"13812345678"}' },
+      '{"payload":"{\\"mobile\\":\\"138****5678\\"}"}',
+    ],
+    [
+      'JSON text in a field of a broken body',
+      `{"payload":"{\\"token\\":\\"${SECRET}\\"}","more":`,
+      '{"payload":"{\\"token\\":\\"***\\"}","more":',
+    ],
+    [
+      'a broken body cut inside JSON text',
+      `{"payload":"{\\"token\\":\\"${SECRET}`,
+      '{"payload":"{\\"token\\":\\"***',
+    ],
+  ])('hides a secret in %s', (_name, body, expected) => {
+    expect(answerText(typeof body === 'string' ? body : encodeJson(body))).toBe(expected);
+  });
+
+  it('hides secrets inside string values of the request too', () => {
+    const block = request({
+      params: { link: `https://h/x?token=${SECRET}` },
+      data: { state: `{"msgCode":"${SECRET}"}` },
+    });
+    expect(block.join('\n')).not.toContain(SECRET);
+    expect(block).toContain('request params: {"state":"{\\"msgCode\\":\\"***\\"}"}');
+  });
+
+  it.each([
+    'access_token',
+    'ACCESS_TOKEN',
+    'Access-Token',
+    'TOKEN',
+    'Msg_Code',
+    'MSGCODE',
+    'ticket_code',
+    'Access-Token-Velar-App',
+    'access_token_velar_app',
+    '%74oken',
+    'access%5Ftoken',
+    'msg%43ode',
+    '%2574oken',
+    'user[token]',
+  ])('hides the value of "%s" in the uri, the query, the body and the answer', (key) => {
+    const block = [
+      ...request({ url: `/x?${key}=${SECRET}&a=1`, params: { [key]: SECRET }, data: { [key]: SECRET } }),
+      answerText(`{"${key}":"${SECRET}"}`),
+      answerText(`{"${key}":"${SECRET}"`),
+      answerText(`${key}=${SECRET}&a=1`),
+    ];
+    expect(block.join('\n')).not.toContain(SECRET);
+  });
+
+  it.each([
+    'access-token-velar-app',
+    'ACCESS-TOKEN-VELAR-APP',
+    'Access_Token_Velar_App',
+    'access_token',
+    'Cookie',
+  ])('hides the header "%s" on both sides and in an error text', (name) => {
+    const block = [
+      ...request({ headers: AxiosHeaders.from({ [name]: SECRET }) }),
+      ...interceptor.responseLines(answerOf('', { [name]: SECRET })),
+      ...interceptor.errorLines(new Error(`header rejected, ${name}: ${SECRET}`)),
+    ];
+    expect(block.join('\n')).not.toContain(SECRET);
+    expect(block).toContain(` ${name}: ***`);
+  });
+
+  it('reads key names with malformed percent sequences without failing', () => {
+    const block = request({ url: `/x?%E0%A4%A=1&%zz=2&%74oken=${SECRET}&msg%4=3` });
+    expect(block).toContain('uri: https://h.example/x?%E0%A4%A=1&%zz=2&%74oken=***&msg%4=3');
+  });
+
+  it.each<[string, unknown]>([
+    ['form text', 'mobile=13800138000&msgCode=1234&name=a'],
+    ['URLSearchParams', new URLSearchParams({ mobile: '13800138000', msgCode: '1234', name: 'a' })],
+  ])('writes a form body (%s) masked by key', (_name, data) => {
+    expect(request({ data })).toContain('request params: mobile=138****8000&msgCode=***&name=a');
+    expect(answerText(typeof data === 'string' ? data : String(data))).toBe(
+      'mobile=138****8000&msgCode=***&name=a',
+    );
+  });
+
+  it.each([
+    ['quotes and backslashes', '"\\'.repeat(500_000)],
+    ['escaped quotes inside a string', `{"token":"${'\\"'.repeat(500_000)}`],
+    ['keys without values', '"token":'.repeat(120_000)],
+    ['query keys', 'token=&'.repeat(150_000)],
+    ['one query value full of names', `x=${'%3Dx='.repeat(160_000)}`],
+    ['nested JSON texts', `{"a":"${'{\\"b\\":\\"'.repeat(100_000)}`],
+  ])('masks a 1 MB body of %s fast', (_name, body) => {
+    const started = Date.now();
+    const text = answerText(body);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(text.length).toBeGreaterThan(0);
   });
 });

@@ -9,7 +9,7 @@ import axios, {
 
 import { parseJson } from '../generated/json/base/parseJson';
 import { encodeJson } from './encodeJson';
-import { maskHeader, maskText, maskValue } from './logMasking';
+import { maskForm, maskHeader, maskText, maskValue } from './logMasking';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -96,12 +96,17 @@ function decodeUri(uri: string): string {
   }
 }
 
+/** Masked before decoding (encoded key names) and after it (values that decode to more query). */
+function printableUri(uri: string): string {
+  return maskText(decodeUri(maskText(uri)));
+}
+
 function uriOf(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
   try {
-    return decodeUri(maskText(axios.getUri(config)));
+    return printableUri(axios.getUri(config));
   } catch {
-    return decodeUri(maskText(`${config.baseURL ?? ''}${config.url ?? ''}`));
+    return printableUri(`${config.baseURL ?? ''}${config.url ?? ''}`);
   }
 }
 
@@ -126,6 +131,7 @@ function bodyText(data: unknown): string {
     return parsed !== null && typeof parsed === 'object' ? encodeJson(maskValue(parsed)) : maskText(data);
   }
   if (data === undefined) return '';
+  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) return maskForm(data);
   return encodeJson(maskValue(data));
 }
 
@@ -171,7 +177,7 @@ export class MyLogsInterceptor {
     kv('followRedirects', String(config.maxRedirects !== 0));
     kv('connectTimeout', durationText(config.connectTimeout ?? config.timeout));
     kv('receiveTimeout', durationText(config.receiveTimeout ?? config.timeout));
-    kv('extra', valueText(config.extra ?? {}));
+    kv('extra', valueText(maskValue(config.extra ?? {})));
     lines.push('headers:', ...headerLines(config.headers));
     const body = config.data === undefined || config.data === null ? '{}' : bodyText(config.data);
     lines.push(...longLogLines(`request params: ${body}`), '');
@@ -194,8 +200,8 @@ export class MyLogsInterceptor {
     const uri = uriOf(response.config);
     const lines = [`uri: ${uri}`, `statusCode: ${response.status}`];
     const finalUrl: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
-    if (typeof finalUrl === 'string' && finalUrl !== '' && decodeUri(maskText(finalUrl)) !== uri) {
-      lines.push(`redirect: ${decodeUri(maskText(finalUrl))}`);
+    if (typeof finalUrl === 'string' && finalUrl !== '' && printableUri(finalUrl) !== uri) {
+      lines.push(`redirect: ${printableUri(finalUrl)}`);
     }
     lines.push('headers:', ...headerLines(response.headers), 'Response Text:');
     const text = bodyText(response.data);
