@@ -1,7 +1,7 @@
 // npm run bench: every benchmark in bench/, each printing ratios against a baseline measured in the same
 // run (the start-up budget also prints sizes and shares). The app's browser build is made when stale, into
 // dist/ or into LUMIO_WEB_ROOT when that is set; the blank baseline page is exported into a temp dir.
-// The conversion ratio comes last.
+// The stand-in service under load comes before the conversion ratio, which comes last.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,7 +49,7 @@ if (!webRoot || !blankRoot) {
 }
 
 const env = { ...process.env, LUMIO_WEB_ROOT: webRoot, LUMIO_BENCH_BLANK_ROOT: blankRoot };
-const order = ['discovery.bench.ts', 'records.bench.ts'];
+const order = ['discovery.bench.ts', 'load.bench.ts', 'records.bench.ts'];
 let failed = 0;
 try {
   for (const file of order) {
