@@ -20,6 +20,12 @@ jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
 }));
 
+// The media library's classes extend a native module object that jest does not have.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
+}));
+
 // Lifecycle and request prints are for developers at the console, not for test output.
 if (process.env.LUMIO_TEST_LOGS !== '1') {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,6 @@
-import type { WeChatApi } from './WeChatTypes';
+import type { WeChatApi, WeChatWebPage } from './WeChatTypes';
 
-export type { WeChatApi } from './WeChatTypes';
+export type { WeChatApi, WeChatScene, WeChatWebPage } from './WeChatTypes';
 
 /**
  * No WeChat module is linked into this build, so every call answers "not installed" rather than
@@ -13,6 +13,10 @@ class UnlinkedWeChat implements WeChatApi {
   }
 
   async isInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  async shareWebPage(_page: WeChatWebPage): Promise<boolean> {
     return false;
   }
 }
