@@ -75,6 +75,27 @@ describe('RecommendPageViewModel', () => {
     expect(vm.carouselController.isPlaying).toBe(false);
   });
 
+  it('a malformed row costs only itself: the valid rows show, with no toast', async () => {
+    const toasts = jest.spyOn(PopUpsUtil, 'showToast').mockImplementation(() => {});
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    spies.push(toasts, printed);
+    const home = registeredHome();
+    const vm = await readyFeed({
+      ...FEED,
+      banner: 5,
+      showRecommend: [null, { showId: 's2', showTitle: '话剧' }],
+    });
+    expect([
+      vm.modelState,
+      vm.banners,
+      vm.shows.map((s) => s.showTitle),
+      vm.goods.length,
+      vm.informations.length,
+    ]).toEqual([ModelState.IDLE, [], ['话剧'], 1, 1]);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(home.bgImageUrl.value).toBe('');
+  });
+
   it('turns every 6000 ms; the background follows, except for a banner without a picture', async () => {
     const home = registeredHome();
     const vm = await readyFeed();

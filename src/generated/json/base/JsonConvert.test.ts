@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   AudienceModel,
+  BannerModel,
   GoodsModel,
   JsonConvert,
   JsonConvertClassCollection,
@@ -11,6 +12,7 @@ import {
   TicketDetailsModel,
   type TypeDesc,
 } from '..';
+import { isPlainObject } from './coerce';
 
 let printed: string[];
 beforeEach(() => {
@@ -59,6 +61,50 @@ describe('convert: the coercion table', () => {
     ],
     ['exactInt from a decimal', '12.9', T.exactInt, 12],
     ['exactInt from letters', 'id-1', T.exactInt, undefined],
+    // exactInt from any decimal form: the point moved on the digits, never through a double
+    ['exactInt from a big float text', '1.5e20', T.exactInt, '150000000000000000000'],
+    [
+      'exactInt from a big text with a zero fraction',
+      '100000000000000000000.0',
+      T.exactInt,
+      '100000000000000000000',
+    ],
+    [
+      'exactInt from 19 digits in exponent form',
+      '1.790000000000000001E18',
+      T.exactInt,
+      '1790000000000000001',
+    ],
+    [
+      'exactInt from a truncated exponent form',
+      '-12345678901234567891e-1',
+      T.exactInt,
+      '-1234567890123456789',
+    ],
+    ['exactInt from leading zeros and a shifted point', '000.00179e+21', T.exactInt, '1790000000000000000'],
+    ['exactInt from a small exponent form', '12e-1', T.exactInt, 1],
+    ['exactInt from a tiny negative exponent form', '-1.5e-3', T.exactInt, 0],
+    ['exactInt from a huge negative exponent', '9e-99999999999999999999', T.exactInt, 0],
+    ['exactInt from "-0.0e5"', '-0.0e5', T.exactInt, 0],
+    ['exactInt from 400 digits', `9${'0'.repeat(399)}`, T.exactInt, `9${'0'.repeat(399)}`],
+    ['exactInt from 400 digits in exponent form', '-9.99e399', T.exactInt, `-999${'0'.repeat(397)}`],
+    ['exactInt beyond 400 digits', `1${'0'.repeat(400)}`, T.exactInt, undefined],
+    ['exactInt beyond 400 digits in exponent form', '1e400', T.exactInt, undefined],
+    ['exactInt from a huge exponent', '1e99999999999999999999', T.exactInt, undefined],
+    ['exactInt from an unsafe number (its own digits)', 1e20, T.exactInt, '100000000000000000000'],
+    ['exactInt from a negative unsafe number', -(2 ** 60), T.exactInt, '-1152921504606846976'],
+    ['exactInt from Infinity', Infinity, T.exactInt, undefined],
+    // not finite: absent in every number type, from a number or a text
+    ['int from Infinity', Infinity, T.int, undefined],
+    ['int from NaN', NaN, T.int, undefined],
+    ['int from an overflowing exponent text', '1e400', T.int, undefined],
+    ['int from an overflowing integer text', `1${'0'.repeat(400)}`, T.int, undefined],
+    ['double from Infinity', Infinity, T.double, undefined],
+    ['double from -Infinity', -Infinity, T.double, undefined],
+    ['double from NaN', NaN, T.double, undefined],
+    ['double from an overflowing integer text', `1${'0'.repeat(400)}`, T.double, undefined],
+    ['double from a big float text', '1.5e20', T.double, 1.5e20],
+    ['String keeps a big float text', '1.5e20', T.string, '1.5e20'],
     // double: a strict decimal grammar; anything else raises and prints
     ['double from exponent text', '1e3', T.double, 1000],
     ['double from decimal text', '12.50', T.double, 12.5],
@@ -210,12 +256,28 @@ describe('fromJsonAsT and the list rule', () => {
     expect(JsonConvert.fromJsonAsT(null, T.record(ShowListModel))).toBeUndefined();
   });
 
-  test.each([
-    ['a number', [{}, 1]],
-    ['null', [null]],
-    ['a nested list', [[{}]]],
-  ])('list elements that are not maps raise a TypeError to the caller (%s)', (_, json) => {
-    expect(() => JsonConvert.fromJsonAsT(json, T.list(ShowModel))).toThrow(TypeError);
+  test.each<[string, unknown[], string[], string]>([
+    ['a number', [1], [], 'number'],
+    ['null', [{ showId: 'a' }, null, { showId: 'b' }], ['a', 'b'], 'null'],
+    ['a nested list', [[{}], { showId: 'c' }], ['c'], 'list'],
+  ])(
+    'list elements that are not maps (%s) are printed and left out, the maps convert',
+    (_, json, ids, what) => {
+      const shows = JsonConvert.fromJsonAsT(json, T.list(ShowModel));
+      expect(shows!.map((s) => [s instanceof ShowModel, s.showId])).toEqual(ids.map((id) => [true, id]));
+      expect(printed).toHaveLength(1);
+      expect(printed[0]).toMatch(
+        new RegExp(
+          `^asT<ShowModel> TypeError: List<ShowModel>\\[\\d\\]: ${what} is not a map, cannot make a ShowModel `,
+        ),
+      );
+    },
+  );
+
+  test('a banner list holding a number gives the banners it can', () => {
+    expect(JsonConvert.fromJsonAsT([1], T.list(BannerModel))).toEqual([]);
+    const banners = JsonConvert.fromJsonAsT([{ id: 'b1' }, 1, { id: 'b2' }], T.list(BannerModel));
+    expect(banners!.map((b) => b.id)).toEqual(['b1', 'b2']);
   });
 
   test('a list with no registered element type prints "<name> not found" and is absent', () => {
@@ -224,16 +286,24 @@ describe('fromJsonAsT and the list rule', () => {
     expect(printed).toEqual(['ShowModel not found', 'List<NotRegisteredModel> not found']);
   });
 
-  test("a record's own list error is raised through the list rule but printed and absent through convert", () => {
-    expect(() => JsonConvert.fromJsonAsT([{ ticketList: 'x' }], T.list(TicketDetailsModel))).toThrow(
-      TypeError,
-    );
-    expect(JsonConvert.fromJsonAsT({ ticketList: 'x' }, T.record(TicketDetailsModel))).toBeUndefined();
-    expect(
-      printed.some((line) =>
-        line.startsWith('asT<TicketDetailsModel> TypeError: TicketDetailsModel.ticketList'),
+  test("a record's own malformed list costs only that field, through the list rule and through convert", () => {
+    const [inList] = JsonConvert.fromJsonAsT(
+      [{ ticketList: 'x', showId: 's1' }],
+      T.list(TicketDetailsModel),
+    )!;
+    const alone = JsonConvert.fromJsonAsT({ ticketList: 'x', showId: 's1' }, T.record(TicketDetailsModel))!;
+    for (const details of [inList!, alone]) {
+      expect(details).toBeInstanceOf(TicketDetailsModel);
+      expect([details.showId, details.ticketList]).toEqual(['s1', undefined]);
+    }
+    expect(printed).toEqual([
+      expect.stringMatching(
+        /^asT<List<TicketDetailsModelTicketList>> TypeError: TicketDetailsModel.ticketList: /,
       ),
-    ).toBe(true);
+      expect.stringMatching(
+        /^asT<List<TicketDetailsModelTicketList>> TypeError: TicketDetailsModel.ticketList: /,
+      ),
+    ]);
   });
 });
 
@@ -321,19 +391,38 @@ describe('properties', () => {
     ]),
   ];
 
-  test('convert never throws, for any JSON value and any type', () => {
+  test('convert and fromJsonAsT never throw, for any JSON value and any type', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom(...allTypes), (value, type) => {
         JsonConvert.convert(value, type);
+        JsonConvert.fromJsonAsT(value, type);
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  test('fromJsonAsT of a list gives one record per map element, in order', () => {
+    const lists = JsonConvert.shared.collection.classes.map((cls) => [cls, T.list(cls)] as const);
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.object({ maxDepth: 1 }))),
+        fc.constantFrom(...lists),
+        (json, [cls, type]) => {
+          const records = JsonConvert.fromJsonAsT(json, type);
+          const maps = json.filter(isPlainObject);
+          if (maps.length === 0 && json.length > 0 && json.every((e) => e instanceof cls)) return;
+          expect(records).toHaveLength(maps.length);
+          records!.forEach((r, i) => expect(r).toEqual(cls.fromJson(maps[i]!)));
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 
   test('convert gives a value of the type or absent', () => {
     const scalars: [TypeDesc<unknown>, (v: unknown) => boolean][] = [
       [T.int, (v) => Number.isInteger(v)],
-      [T.exactInt, (v) => Number.isInteger(v) || (typeof v === 'string' && /^-?[1-9]\d*$/.test(v))],
+      [T.exactInt, (v) => Number.isSafeInteger(v) || (typeof v === 'string' && /^-?[1-9]\d{15,}$/.test(v))],
       [T.double, (v) => typeof v === 'number' && Number.isFinite(v)],
       [T.bool, (v) => typeof v === 'boolean'],
       [T.string, (v) => typeof v === 'string'],
@@ -341,7 +430,11 @@ describe('properties', () => {
     ];
     fc.assert(
       fc.property(
-        fc.oneof(fc.jsonValue(), fc.stringMatching(/^[+-]?\d{0,22}(\.\d{0,3})?(e\d)?$/)),
+        fc.oneof(
+          fc.jsonValue(),
+          fc.stringMatching(/^[+-]?\d{0,22}(\.\d{0,3})?([eE][+-]?\d{1,3})?$/),
+          fc.constantFrom(Infinity, -Infinity, NaN, 1e20, -(2 ** 60)),
+        ),
         (value) => {
           for (const [type, isOfType] of scalars) {
             const r = JsonConvert.convert(value, type);

@@ -30,15 +30,8 @@ import { TicketDetailsModelServiceDescDicts } from '../TicketDetailsModelService
 import { TicketDetailsModelTicketList } from '../TicketDetailsModelTicketList';
 import { UserModel } from '../UserModel';
 import { WeChatPaySignModel } from '../WeChatPaySignModel';
-import {
-  asScalar,
-  describeJsonValue,
-  isPlainObject,
-  isScalarOf,
-  notAMapError,
-  printAsTFailure,
-  unimplemented,
-} from './coerce';
+import { asScalar, isPlainObject, isScalarOf, notAMapError, printAsTFailure, unimplemented } from './coerce';
+import { readRecordElements } from './fields';
 import { Kind, type JsonMap, type RecordClass, type TypeDesc } from './types';
 
 export type FromJson = (json: JsonMap) => unknown;
@@ -126,7 +119,8 @@ export class JsonConvert {
 
   /**
    * Converts a whole decoded `content`: a record type for an object, a list-of-record type
-   * (`T.list(ShowModel)`) for an array. Array elements that are not objects raise a TypeError.
+   * (`T.list(ShowModel)`) for an array. Never throws: array elements that are not objects are
+   * printed ("asT<…>") and left out, the other elements stand.
    */
   static fromJsonAsT<V>(json: unknown, type: TypeDesc<V>): V | undefined {
     return JsonConvert.shared.fromJsonAsT(json, type);
@@ -138,14 +132,7 @@ export class JsonConvert {
 
   fromJsonAsT<V>(json: unknown, type: TypeDesc<V>): V | undefined {
     if (this._isOf(json, type)) return json as V;
-    if (Array.isArray(json)) {
-      for (let i = 0; i < json.length; i++) {
-        const e: unknown = json[i];
-        if (!isPlainObject(e))
-          throw new TypeError(`${type.name}[${i}]: ${describeJsonValue(e)} is not a map`);
-      }
-      return this._getListChildType(type, json as JsonMap[]) as V | undefined;
-    }
+    if (Array.isArray(json)) return this._getListChildType(type, json) as V | undefined;
     return this.convert(json, type);
   }
 
@@ -171,11 +158,12 @@ export class JsonConvert {
     return asScalar(value, type);
   }
 
-  private _getListChildType(type: TypeDesc<unknown>, maps: JsonMap[]): unknown {
+  private _getListChildType(type: TypeDesc<unknown>, list: readonly unknown[]): unknown {
     const wanted = type.kind === Kind.List ? type.recordClass : undefined;
     if (wanted !== undefined) {
       for (const cls of this._classes) {
-        if (cls === wanted || cls.prototype instanceof wanted) return maps.map((m) => cls.fromJson(m));
+        if (cls === wanted || cls.prototype instanceof wanted)
+          return readRecordElements(list, cls, type.name);
       }
     }
     console.log(`${type.name} not found`);

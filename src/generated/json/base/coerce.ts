@@ -6,6 +6,7 @@
 import { Kind, type JsonMap, type TypeDesc } from './types';
 
 const INT_TEXT = /^[+-]?\d+$/;
+const ZERO = 48;
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 // Date, optional time with optional zone; a date alone or a time without zone is local time.
 const DATE_TIME_TEXT =
@@ -56,7 +57,6 @@ export function parseIntValue(value: unknown): number | undefined {
     return Number.isFinite(value) ? noNegativeZero(Math.trunc(value)) : undefined;
   }
   const s = textForm(value).trim();
-  if (INT_TEXT.test(s)) return noNegativeZero(Number(s));
   if (DECIMAL_TEXT.test(s)) {
     const n = Math.trunc(Number(s));
     return Number.isFinite(n) ? noNegativeZero(n) : undefined;
@@ -64,37 +64,55 @@ export function parseIntValue(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Canonical decimal text of an integer text: no plus sign, no leading zeros, no "-0". */
-function canonicalIntText(s: string): string {
-  const negative = s.charCodeAt(0) === 45;
-  const digits = s.replace(/^[+-]?0*/, '');
-  if (digits === '') return '0';
-  return negative ? `-${digits}` : digits;
+/** More digits than any id has; also bounds the work of writing out an exponent. */
+const MAX_EXACT_DIGITS = 400;
+const DECIMAL_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * The integer part of a decimal text (`DECIMAL_TEXT`), worked out on its digits rather than through
+ * a double: the point moved by the exponent, truncated toward zero. A safe integer is a number, a
+ * larger one its canonical digits; absent beyond `MAX_EXACT_DIGITS` digits.
+ */
+function exactIntegerPart(s: string): number | string | undefined {
+  const m = DECIMAL_PARTS.exec(s)!;
+  const intDigits = m[2]!;
+  const digits = intDigits + (m[3] ?? '');
+  let lead = 0;
+  while (lead < digits.length && digits.charCodeAt(lead) === ZERO) lead++;
+  if (lead === digits.length) return 0;
+  // Digits before the point, from the first significant one. A huge exponent reads as a huge (or
+  // infinite) number here, which only has to compare right.
+  const point = intDigits.length - lead + (m[4] === undefined ? 0 : Number(m[4]));
+  if (point <= 0) return 0;
+  if (point > MAX_EXACT_DIGITS) return undefined;
+  const significant = digits.slice(lead);
+  const integer =
+    point <= significant.length
+      ? significant.slice(0, point)
+      : significant + '0'.repeat(point - significant.length);
+  const negative = m[1] === '-';
+  if (integer.length < 16 || Number(integer) <= Number.MAX_SAFE_INTEGER) {
+    const n = Number(integer);
+    return negative ? -n : n;
+  }
+  return negative ? `-${integer}` : integer;
 }
 
 export function parseExactIntValue(value: unknown): number | string | undefined {
-  if (typeof value === 'number') return parseIntValue(value);
-  const s = textForm(value).trim();
-  if (INT_TEXT.test(s)) {
-    const n = Number(s);
-    return Number.isSafeInteger(n) ? noNegativeZero(n) : canonicalIntText(s);
-  }
-  if (DECIMAL_TEXT.test(s)) {
-    const exp = s.search(/[eE]/);
-    if (exp < 0) {
-      // Truncating a plain decimal is taking its integer part: exact at any length.
-      const intPart = s.slice(0, s.indexOf('.'));
-      return parseExactIntValue(/\d/.test(intPart) ? intPart : '0');
-    }
-    const n = Math.trunc(Number(s));
-    if (!Number.isFinite(n)) return undefined;
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return noNegativeZero(value);
+    if (!Number.isFinite(value)) return undefined;
+    // Already rounded by whoever made the number: its own digits are all there is.
+    const n = Math.trunc(value);
     return Number.isSafeInteger(n) ? noNegativeZero(n) : BigInt(n).toString();
   }
-  return undefined;
+  const s = textForm(value).trim();
+  if (s.length < 16 && INT_TEXT.test(s)) return noNegativeZero(Number(s));
+  return DECIMAL_TEXT.test(s) ? exactIntegerPart(s) : undefined;
 }
 
 export function parseDoubleValue(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   const s = textForm(value);
   const t = s.trim();
   if (DECIMAL_TEXT.test(t)) {
@@ -150,10 +168,11 @@ export function describeJsonValue(value: unknown): string {
 export function isScalarOf(value: unknown, type: TypeDesc<unknown>): boolean {
   switch (type.kind) {
     case Kind.Int:
-    case Kind.ExactInt:
       return typeof value === 'number' && Number.isInteger(value);
+    case Kind.ExactInt:
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case Kind.Double:
-      return typeof value === 'number';
+      return Number.isFinite(value);
     case Kind.Bool:
       return typeof value === 'boolean';
     case Kind.String:

@@ -9,8 +9,11 @@ import {
   InformationModel,
   JsonConvert,
   Kind,
+  RecommendModel,
   ShowListModel,
+  ShowModel,
   ShowOrderModel,
+  T,
   TicketDetailsModel,
   TicketDetailsModelTicketList,
   UserModel,
@@ -19,6 +22,7 @@ import {
   type RecordClass,
 } from '..';
 import { isPlainObject } from './coerce';
+import { fieldTable, readRecord } from './fields';
 
 type AnyRecord = { toJson(): JsonMap };
 type Model = RecordClass<AnyRecord> & { readonly fields: FieldTable<AnyRecord> };
@@ -113,40 +117,55 @@ describe('every record', () => {
 });
 
 describe('list-of-records fields', () => {
-  test.each<[string, unknown]>([
-    ['a number', 5],
-    ['a text', 'x'],
-    ['a map', {}],
-    ['a true', true],
-  ])('a value that is %s raises a TypeError naming the field', (_, value) => {
-    expect(() => ShowListModel.fromJson({ list: value })).toThrow(
-      new TypeError(
-        `ShowListModel.list: ${Array.isArray(value) ? 'list' : typeof value} is not a list of ShowModel`,
-      ),
-    );
-  });
-
-  test('a null element raises without a print; a non-object element is printed first', () => {
-    expect(() => ShowListModel.fromJson({ list: [{}, null] })).toThrow(
-      'ShowListModel.list[1]: null is not a ShowModel',
-    );
-    expect(printed).toEqual([]);
-    expect(() => TicketDetailsModel.fromJson({ ticketList: [{}, 'x'] })).toThrow(
-      'TicketDetailsModel.ticketList[1]: string is not a TicketDetailsModelTicketList',
-    );
+  test.each<[string, unknown, string]>([
+    ['a number', 5, 'number'],
+    ['a text', 'x', 'string'],
+    ['a map', {}, 'object'],
+    ['a true', true, 'boolean'],
+  ])('a value that is %s takes the default, is printed, and the other fields stand', (_, value, what) => {
+    const page = ShowListModel.fromJson({ lastPage: true, list: value, total: 3 });
+    expect([page.lastPage, page.list, page.total]).toEqual([true, undefined, 3]);
     expect(printed).toHaveLength(1);
-    expect(printed[0]).toMatch(/^asT<TicketDetailsModelTicketList> TypeError: /);
+    expect(printed[0]).toMatch(
+      new RegExp(`^asT<List<ShowModel>> TypeError: ShowListModel.list: ${what} is not a list of ShowModel `),
+    );
   });
 
-  test('an element whose own list is malformed fails the outer list too', () => {
-    expect(() => GoodsOrderModel.fromJson({ orderSubs: [{}], flowList: [{ statusName: 1 }, [1]] })).toThrow(
-      'GoodsOrderModel.flowList[1]: list is not a GoodsOrderLogisticsModel',
-    );
-    expect(() => GoodsOrderListModel.fromJson({ list: [{}, { orderSubs: 3 }] })).toThrow(
-      'GoodsOrderListModel.list[1]: object is not a GoodsOrderModel',
-    );
+  test('elements that are not maps are left out and printed; the other elements and fields stand', () => {
+    const feed = RecommendModel.fromJson({
+      banner: 5,
+      showRecommend: [null, { showId: 's1' }, 'x', [{}], { showId: 's2' }],
+      zixun: [{ id: 7 }],
+    });
+    expect(feed.banner).toBeUndefined();
+    expect(feed.showRecommend!.map((s) => [s instanceof ShowModel, s.showId])).toEqual([
+      [true, 's1'],
+      [true, 's2'],
+    ]);
+    expect(feed.zixun!.map((n) => n.id)).toEqual([7]);
+    const lines = [
+      /^asT<List<BannerModel>> TypeError: RecommendModel.banner: number is not a list of BannerModel /,
+      /^asT<ShowModel> TypeError: RecommendModel.showRecommend\[0\]: null is not a map, cannot make a ShowModel /,
+      /^asT<ShowModel> TypeError: RecommendModel.showRecommend\[2\]: string is not a map, /,
+      /^asT<ShowModel> TypeError: RecommendModel.showRecommend\[3\]: list is not a map, /,
+    ];
+    expect(printed).toEqual(lines.map((line) => expect.stringMatching(line)));
+  });
+
+  test('a malformed list inside an element costs only that list', () => {
+    const order = GoodsOrderModel.fromJson({
+      orderSubs: [{ goodsId: 'g' }],
+      flowList: [{ statusName: 1 }, [1]],
+    });
+    expect(order.orderSubs!.map((g) => g.goodsId)).toEqual(['g']);
+    expect(order.flowList!.map((f) => f.statusName)).toEqual(['1']);
+    const page = GoodsOrderListModel.fromJson({ list: [{ orderId: 'a' }, { orderId: 'b', orderSubs: 3 }] });
+    expect(page.list!.map((o) => [o.orderId, o.orderSubs])).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
     expect(printed.at(-1)).toMatch(
-      /^asT<GoodsOrderModel> TypeError: GoodsOrderModel.orderSubs: number is not a list of GoodsModel/,
+      /^asT<List<GoodsModel>> TypeError: GoodsOrderModel.orderSubs: number is not a list of GoodsModel/,
     );
   });
 
@@ -155,11 +174,44 @@ describe('list-of-records fields', () => {
     expect(GoodsOrderModel.fromJson({}).orderSubs).toBeUndefined();
     expect(GoodsOrderModel.fromJson({ orderSubs: null }).orderSubs).toBeUndefined();
     expect(ShowListModel.fromJson({ list: [] }).list).toEqual([]);
+    expect(ShowListModel.fromJson({ list: [null, 1] }).list).toEqual([]);
+    expect(printed).toHaveLength(2);
   });
 
   test('elements that already are records are kept', () => {
     const item = new TicketDetailsModelTicketList();
     expect(TicketDetailsModel.fromJson({ ticketList: [item] }).ticketList![0]).toBe(item);
+  });
+});
+
+describe('a record field', () => {
+  class HolderModel {
+    static readonly typeName: string = 'HolderModel';
+    show?: ShowModel;
+    count?: number;
+    static readonly fields = fieldTable<HolderModel>(HolderModel.typeName)([
+      { key: 'show', type: T.record(ShowModel) },
+      { key: 'count', type: T.int, default: 0 },
+    ]);
+    static fromJson(json: JsonMap): HolderModel {
+      return readRecord(HolderModel, HolderModel.fields, json);
+    }
+  }
+
+  test.each<[string, unknown]>([
+    ['a number', 5],
+    ['a list', [{ showId: 's' }]],
+    ['a text', '{}'],
+  ])('that is %s takes its default and the other fields stand', (_, value) => {
+    const holder = HolderModel.fromJson({ show: value, count: 2 });
+    expect([holder.show, holder.count]).toEqual([undefined, 2]);
+    expect(printed[0]).toMatch(/^asT<ShowModel> TypeError: /);
+  });
+
+  test('that is a map is read as its record', () => {
+    const holder = HolderModel.fromJson({ show: { showId: 's' } });
+    expect(holder.show).toBeInstanceOf(ShowModel);
+    expect([holder.show!.showId, holder.count]).toEqual(['s', 0]);
   });
 });
 
@@ -244,15 +296,38 @@ describe('record cases', () => {
 });
 
 describe('fromJson on arbitrary input', () => {
-  /** Whether `fromJson` must raise: some list field, at any depth, is neither null nor a list of objects. */
-  function mustRaise(model: Model, json: JsonMap): boolean {
-    return model.fields.keys.some((key, i) => {
+  const ofKind: Partial<Record<number, (v: unknown) => boolean>> = {
+    [Kind.Int]: (v) => Number.isInteger(v),
+    [Kind.ExactInt]: (v) => Number.isSafeInteger(v) || (typeof v === 'string' && /^-?[1-9]\d{15,}$/.test(v)),
+    [Kind.Double]: (v) => Number.isFinite(v),
+    [Kind.Bool]: (v) => typeof v === 'boolean',
+    [Kind.String]: (v) => typeof v === 'string',
+  };
+
+  /**
+   * Every field is of its type or its default; a list field holds one record per object element
+   * (each read the same way) and is its default when the value is not a list.
+   */
+  function expectRead(model: Model, json: JsonMap, rec: AnyRecord): void {
+    expect(rec).toBeInstanceOf(model);
+    expect(Object.keys(rec.toJson())).toEqual(model.fields.keys);
+    const fields = rec as unknown as Record<string, unknown>;
+    model.fields.keys.forEach((key, i) => {
       const type = model.fields.types[i]!;
-      if (type.kind !== Kind.List) return false;
+      const got = fields[key];
+      if (type.kind !== Kind.List) {
+        if (got !== model.fields.defaults[i] && !ofKind[type.kind]!(got))
+          throw new Error(`${model.typeName}.${key} is ${String(got)}`);
+        return;
+      }
       const v = json[key];
-      if (v === null || v === undefined) return false;
-      if (!Array.isArray(v)) return true;
-      return v.some((e) => !isPlainObject(e) || mustRaise(type.recordClass as Model, e));
+      if (!Array.isArray(v)) {
+        expect(got).toBe(model.fields.defaults[i]);
+        return;
+      }
+      const maps = v.filter(isPlainObject);
+      expect(Array.isArray(got) && got.length === maps.length).toBe(true);
+      (got as AnyRecord[]).forEach((r, j) => expectRead(type.recordClass as Model, maps[j]!, r));
     });
   }
 
@@ -260,6 +335,7 @@ describe('fromJson on arbitrary input', () => {
     any: fc.oneof(
       { depthSize: 'small' },
       fc.jsonValue({ maxDepth: 1 }),
+      fc.stringMatching(/^-?\d{1,25}(\.\d{0,3})?([eE][+-]?\d{1,3})?$/),
       fc.array(tie('any'), { maxLength: 3 }),
       tie('object'),
     ),
@@ -270,6 +346,7 @@ describe('fromJson on arbitrary input', () => {
         'flowList',
         'ticketList',
         'banner',
+        'showRecommend',
         'id',
         'price',
         'isUse',
@@ -281,23 +358,12 @@ describe('fromJson on arbitrary input', () => {
   }));
 
   test.each(models.map((m) => [m.typeName, m] as const))(
-    '%s returns a record or raises only the documented TypeError',
+    '%s never raises: lists that are not lists or hold more than maps cost only themselves',
     (_, model) => {
       const keyed = fc.dictionary(fc.constantFrom(...model.fields.keys, 'other'), value.any, { maxKeys: 6 });
       fc.assert(
         fc.property(keyed, (json) => {
-          let rec: AnyRecord;
-          try {
-            rec = model.fromJson(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(TypeError);
-            expect(mustRaise(model, json)).toBe(true);
-            return;
-          }
-          expect(mustRaise(model, json)).toBe(false);
-          expect(rec).toBeInstanceOf(model);
-          const out = rec.toJson();
-          expect(Object.keys(out)).toEqual(model.fields.keys);
+          expectRead(model, json, model.fromJson(json));
         }),
         { numRuns: 150 },
       );

@@ -5,7 +5,7 @@
  * field and no try/catch per field.
  */
 import { convertScalar, describeJsonValue, isPlainObject, notAMapError, printAsTFailure } from './coerce';
-import { Kind, T, type JsonMap, type KindCode, type RecordClass, type TypeDesc } from './types';
+import { Kind, type JsonMap, type KindCode, type RecordClass, type TypeDesc } from './types';
 
 type DataKey<R> = {
   [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K;
@@ -88,9 +88,10 @@ export function initRecord<R extends object>(rec: R, table: FieldTable<R>): void
 
 /**
  * The record read from a decoded JSON object: each field's value is converted to the field's type
- * and kept only when present; a missing, null or unconvertible value leaves the default. A
- * list-of-records field that is not a list, or holds anything but objects, raises a TypeError.
- * Fields are converted in table order.
+ * and kept only when present; a missing, null or unconvertible value leaves the default (so does a
+ * list-of-records field that is not a list, or a number that is not finite). A list's elements that
+ * are not objects are left out, the rest of the list stands. Fields are converted in table order;
+ * nothing raises, so one bad field never costs the whole answer.
  *
  * Server objects of one kind come with one key order per response. That order is learnt once per
  * table (which field each key is, or none), so a record is read in one pass over the object's own
@@ -123,7 +124,7 @@ function isOfKind(kind: KindCode | undefined, v: unknown): boolean {
     case EXACT_INT:
       return typeof v === 'number' && Number.isSafeInteger(v);
     case DOUBLE:
-      return typeof v === 'number';
+      return Number.isFinite(v);
     case BOOL:
       return typeof v === 'boolean';
     default:
@@ -210,10 +211,6 @@ function readByKeys<R extends object>(proto: R, table: FieldTable<R>, json: Json
 function convertField<R extends object>(table: FieldTable<R>, i: number, v: unknown): unknown {
   const type = table.types[i]!;
   switch (table.kinds[i]) {
-    case EXACT_INT:
-      return typeof v === 'number' && Number.isSafeInteger(v) ? v : convertScalar(v, type);
-    case DOUBLE:
-      return typeof v === 'number' ? v : convertScalar(v, type);
     case LIST:
       return readRecordList(v, type, table.owner, table.keys[i]!);
     case RECORD:
@@ -235,35 +232,47 @@ function readNestedRecord(value: unknown, type: TypeDesc<unknown>): unknown {
   }
 }
 
-function readRecordList(value: unknown, type: TypeDesc<unknown>, owner: string, key: string): unknown[] {
+function readRecordList(value: unknown, type: TypeDesc<unknown>, owner: string, key: string): unknown {
   const cls = type.recordClass as RecordClass<unknown>;
   if (!Array.isArray(value)) {
-    throw new TypeError(`${owner}.${key}: ${describeJsonValue(value)} is not a list of ${cls.typeName}`);
+    printAsTFailure(
+      type.name,
+      new TypeError(`${owner}.${key}: ${describeJsonValue(value)} is not a list of ${cls.typeName}`),
+    );
+    return undefined;
   }
+  return readRecordElements(value, cls, `${owner}.${key}`);
+}
+
+/**
+ * The records of a decoded list: objects are read as `cls`, records already of `cls` kept, and
+ * anything else (or an object whose reading fails) is printed as `convert` prints it and left out.
+ * `where` names the list in the print.
+ */
+export function readRecordElements<R>(value: readonly unknown[], cls: RecordClass<R>, where: string): R[] {
   const n = value.length;
-  const list: unknown[] = [];
+  const list: R[] = [];
   let i = 0;
-  let cause: unknown;
-  try {
-    for (; i < n; i++) {
-      const e: unknown = value[i];
-      if (isPlainObject(e)) list.push(cls.fromJson(e));
-      else if (e instanceof cls) list.push(e);
-      else break;
+  while (i < n) {
+    try {
+      for (; i < n; i++) {
+        const e: unknown = value[i];
+        if (isPlainObject(e)) list.push(cls.fromJson(e));
+        else if (e instanceof cls) list.push(e);
+        else break;
+      }
+      if (i === n) break;
+      const what = describeJsonValue(value[i]);
+      printAsTFailure(
+        cls.typeName,
+        new TypeError(`${where}[${i}]: ${what} is not a map, cannot make a ${cls.typeName}`),
+      );
+    } catch (e) {
+      printAsTFailure(cls.typeName, e);
     }
-  } catch (e) {
-    cause = e;
+    i++;
   }
-  if (i === n) return list;
-  // The element could not become a record: printed as `convert` prints it, then the list fails.
-  const element: unknown = value[i];
-  if (cause === undefined && element !== null && element !== undefined)
-    cause = notAMapError(element, T.record(cls));
-  if (cause !== undefined) printAsTFailure(cls.typeName, cause);
-  throw new TypeError(
-    `${owner}.${key}[${i}]: ${describeJsonValue(element ?? null)} is not a ${cls.typeName}`,
-    cause === undefined ? undefined : { cause },
-  );
+  return list;
 }
 
 const toJsonOf = (value: unknown): unknown =>

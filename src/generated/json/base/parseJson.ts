@@ -1,19 +1,21 @@
 /**
- * JSON.parse that keeps integers beyond 2^53 exact. Ids of that size are common on the server and
- * go back to it and into ticket QR codes; JSON.parse would round them. Such an integer literal is
- * returned as its exact decimal text (a string: "1790000000000000001"), so the result stays plain
- * JSON that JSON.stringify, logs and storage handle; text fields keep it as is, integer fields read
- * it through their usual text coercion. Every other value is exactly what JSON.parse gives, and
- * invalid text throws JSON.parse's own SyntaxError.
+ * JSON.parse that keeps every number beyond 2^53 as it was written. Ids of that size are common on
+ * the server and go back to it and into ticket QR codes; JSON.parse would round them. A number
+ * literal whose magnitude is beyond 2^53 − 1 (an integer, a float such as `1.5e20`, or one that
+ * overflows to Infinity, such as `1e400`) is returned as its literal text, exactly as written (a
+ * string: "1790000000000000001", "1.5e20"), so the result stays plain JSON that JSON.stringify,
+ * logs and storage handle; text fields keep it as is, number fields read it through their usual
+ * text coercion (exact-id fields work out its integer digits from the text). Every other value is
+ * exactly what JSON.parse gives, and invalid text throws JSON.parse's own SyntaxError.
  *
  * Fast path: JSON.parse, then one walk over the result looking for numbers beyond ±(2^53 − 1)
- * (which only such literals, or huge floats, produce); without any, that is the answer. When all of
- * them are object members, the text is searched for those keys ("key": followed by a literal) and
- * the rounded numbers are replaced in place by the exact digits, once the text's literals and the
- * result's numbers are shown to pair up (see `patchMembers`). Otherwise (big numbers as array
- * elements, numeric keys, which are enumerated out of text order, a duplicated key, nesting too
- * deep for the walk) the general path runs: every big integer literal outside strings is put in
- * quotes and the text parsed again.
+ * (which only such literals produce); without any, that is the answer. When all of them are object
+ * members, the text is searched for those keys ("key": followed by a literal) and the rounded
+ * numbers are replaced in place by the literals' texts, once the text's literals and the result's
+ * numbers are shown to pair up (see `patchMembers`). Otherwise (big numbers as array elements,
+ * numeric keys, which are enumerated out of text order, a duplicated key, nesting too deep for the
+ * walk) the general path runs: every big number literal outside strings is put in quotes and the
+ * text parsed again.
  */
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
@@ -35,8 +37,9 @@ const hasOwn = Object.prototype.hasOwnProperty;
 interface Literal {
   start: number;
   end: number;
-  /** Exact text when it is an integer literal; floats keep their (already rounded) number. */
-  exact: string | undefined;
+  /** The literal as written. */
+  text: string;
+  /** What JSON.parse made of it. */
   value: number;
 }
 
@@ -64,14 +67,7 @@ function lossyLiterals(text: string): Literal[] {
     const end = NUMBER.lastIndex;
     const literal = text.slice(start, end);
     const value = Number(literal);
-    if (isLossy(value)) {
-      let integer = true;
-      for (let i = stop; i < end; i++) {
-        const c = text.charCodeAt(i);
-        if (c < ZERO || c > NINE) integer = false;
-      }
-      found.push({ start, end, exact: integer ? literal : undefined, value });
-    }
+    if (isLossy(value)) found.push({ start, end, text: literal, value });
     pos = end;
   }
   return found;
@@ -127,6 +123,27 @@ function walk(node: object, w: Walk, path: (string | object)[]): void {
   }
 }
 
+// The end of a key (a closing quote and ":") with an escape earlier in the same string: a key that
+// may be written differently from its name. A false match elsewhere only costs the general path.
+const ESCAPED_KEY = /"[ \t\n\r]*:(?<=\\[^"\\]*"[ \t\n\r]*:)/;
+// Printable ASCII but for `"`, `/` and `\`: such a key has no other spelling than with escapes of
+// printable ASCII (\u0020 to \u007E).
+const PLAIN_KEY = /^[\x20\x21\x23-\x2e\x30-\x5b\x5d-\x7e]*$/;
+const ASCII_ESCAPE = /\\u00[2-7][0-9a-fA-F]/;
+
+/**
+ * Whether one of `keys` may also be written with escapes. The key search below does not see such a
+ * spelling, so it could not tell that it duplicates a member and hides its value. Bodies full of
+ * \uXXXX escapes for Chinese text are common; they are told apart without the full scan.
+ */
+function mayHaveEscapedKey(text: string, keys: Iterable<string>): boolean {
+  if (!text.includes('\\')) return false;
+  let plain = true;
+  for (const key of keys) if (!PLAIN_KEY.test(key)) plain = false;
+  if (plain && !ASCII_ESCAPE.test(text)) return false;
+  return ESCAPED_KEY.test(text);
+}
+
 const keyPatterns = new Map<string, RegExp>();
 
 /**
@@ -177,7 +194,7 @@ function membersInText(text: string, key: string): { count: number; big: Literal
     const end = NUMBER.lastIndex;
     const literal = text.slice(start, end);
     const value = Number(literal);
-    if (isLossy(value)) big.push({ start, end, exact: /^-?\d+$/.test(literal) ? literal : undefined, value });
+    if (isLossy(value)) big.push({ start, end, text: literal, value });
     re.lastIndex = end;
   }
   return { count, big };
@@ -198,16 +215,17 @@ function countMembers(text: string, keys: readonly string[]): Map<string, number
 
 /** Whether two of the literals round to the same number but read differently. */
 function hasCollision(literals: readonly Literal[]): boolean {
-  const seen = new Map<number, string | undefined>();
+  const seen = new Map<number, string>();
   for (const l of literals) {
-    if (seen.has(l.value) && seen.get(l.value) !== l.exact) return true;
-    seen.set(l.value, l.exact);
+    const other = seen.get(l.value);
+    if (other !== undefined && other !== l.text) return true;
+    seen.set(l.value, l.text);
   }
   return false;
 }
 
 /**
- * Puts the exact digits in place of the rounded members; false (nothing changed) when unsure.
+ * Puts the literals' texts in place of the rounded members; false (nothing changed) when unsure.
  *
  * Per key, the result's big members (in walk order) and the text's big literals (in text order) are
  * matched one to one by value. That order agrees unless a key occurs twice in one object: the last
@@ -234,7 +252,7 @@ function patchMembers(text: string, w: Walk): boolean {
       const holder = w.members[slots[j]!]!;
       const literal = big[j]!;
       if (holder[key] !== literal.value) return false;
-      if (literal.exact !== undefined) writes.push([holder, key, literal.exact]);
+      writes.push([holder, key, literal.text]);
     }
     counts.set(key, count);
     if (hasCollision(big)) ambiguous = true;
@@ -254,17 +272,16 @@ function patchMembers(text: string, w: Walk): boolean {
       if (holders !== count) return false;
     }
   }
-  for (const [holder, key, exact] of writes) holder[key] = exact;
+  for (const [holder, key, literal] of writes) holder[key] = literal;
   return true;
 }
 
-/** Parses `text` (valid JSON) with every lossy integer literal put in quotes first. */
+/** Parses `text` (valid JSON) with every lossy number literal put in quotes first. */
 function parseQuoted(text: string): unknown {
   let out = '';
   let copied = 0;
   for (const l of lossyLiterals(text)) {
-    if (l.exact === undefined) continue;
-    out += `${text.slice(copied, l.start)}"${l.exact}"`;
+    out += `${text.slice(copied, l.start)}"${l.text}"`;
     copied = l.end;
   }
   return JSON.parse(copied === 0 ? text : out + text.slice(copied));
@@ -289,6 +306,12 @@ export function parseJson(input: string): unknown {
     return parseQuoted(text); // nesting deeper than the walk's stack
   }
   if (w.keys.length === 0 && !w.lossyElement) return value;
-  if (!w.lossyElement && !w.numericKey && patchMembers(text, w)) return value;
+  if (
+    !w.lossyElement &&
+    !w.numericKey &&
+    !mayHaveEscapedKey(text, [...w.keys, ...w.ancestors.keys()]) &&
+    patchMembers(text, w)
+  )
+    return value;
   return parseQuoted(text);
 }
