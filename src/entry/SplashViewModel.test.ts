@@ -6,18 +6,12 @@ import { FakeTransport, envelope } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
 
-const mockRouteNames = ['/splashPage', '/mainPage', '/showDetailPage', '/goodsDetail'];
-
 jest.mock('../route/RouteHelper', () => ({
   RouteHelper: {
     pushPage: jest.fn(),
     pushReplacePage: jest.fn(),
     back: jest.fn(),
     currentRouteName: jest.fn(),
-  },
-  navigationRef: {
-    isReady: () => true,
-    getRootState: () => ({ routeNames: mockRouteNames }),
   },
 }));
 jest.mock('../common/PopUpsUtil', () => ({
@@ -28,10 +22,6 @@ jest.mock('../common/PopUpsUtil', () => ({
     showConfirmActionDialog: jest.fn(async () => {}),
   },
 }));
-jest.mock('../platform/WebLink', () => ({ openWebLink: jest.fn(async () => true) }));
-
-const openWebLink = jest.requireMock<{ openWebLink: jest.Mock }>('../platform/WebLink').openWebLink;
-
 const pushReplacePage = RouteHelper.pushReplacePage as jest.Mock;
 const pushPage = RouteHelper.pushPage as jest.Mock;
 const back = RouteHelper.back as jest.Mock;
@@ -220,23 +210,22 @@ describe('consent', () => {
     expect(fake.requests.map((r) => r.path)).toEqual(['/appOut/getStartScreen']);
   });
 
-  it('the agreement links open the web page over the dialog, or the plain link while there is none', async () => {
+  it('the agreement links open the web page with its title over the dialog', async () => {
     pushPage.mockResolvedValue(null);
     await start();
     const { links } = consentActions();
     links['《用户协议》']!();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(openWebLink).toHaveBeenCalledWith(`${ApiClient.currentBaseUrl()}/velarUser`);
-    mockRouteNames.push('/webPage');
-    try {
-      links['《隐私政策》']!();
-      expect(pushPage).toHaveBeenCalledWith('/webPage', {
-        jumpUrl: `${ApiClient.currentBaseUrl()}/velarPrivacy`,
-        blackAppBar: false,
-      });
-    } finally {
-      mockRouteNames.pop();
-    }
+    links['《隐私政策》']!();
+    expect(pushPage.mock.calls).toEqual([
+      [
+        '/webPage',
+        { jumpUrl: `${ApiClient.currentBaseUrl()}/velarUser`, blackAppBar: false, title: '用户协议' },
+      ],
+      [
+        '/webPage',
+        { jumpUrl: `${ApiClient.currentBaseUrl()}/velarPrivacy`, blackAppBar: false, title: '隐私政策' },
+      ],
+    ]);
     expect(back).not.toHaveBeenCalled();
   });
 });

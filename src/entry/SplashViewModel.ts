@@ -8,7 +8,7 @@ import { ApiClient } from '../net/ApiClient';
 import { EarlyRequests } from '../net/EarlyRequests';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { JumpLink } from '../utils/JumpLink';
+import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
 
 export const SPLASH_ROUTE = RouteNames.splashPage;
 export const MAIN_ROUTE = RouteNames.mainPage;
@@ -60,8 +60,10 @@ export class SplashViewModel extends BaseViewModel {
       CONSENT_CONTENT,
       [USER_AGREEMENT_LINK, PRIVACY_POLICY_LINK],
       {
-        [USER_AGREEMENT_LINK]: () => SplashViewModel._openAgreement(ApiClient.userAgreementUrl()),
-        [PRIVACY_POLICY_LINK]: () => SplashViewModel._openAgreement(ApiClient.privacyPolicyUrl()),
+        [USER_AGREEMENT_LINK]: () =>
+          SplashViewModel._openAgreement(ApiClient.userAgreementUrl(), USER_AGREEMENT_TITLE),
+        [PRIVACY_POLICY_LINK]: () =>
+          SplashViewModel._openAgreement(ApiClient.privacyPolicyUrl(), PRIVACY_POLICY_TITLE),
       },
     );
   }
@@ -157,7 +159,7 @@ export class SplashViewModel extends BaseViewModel {
     void RouteHelper.pushReplacePage(MAIN_ROUTE);
   }
 
-  private static _openAgreement(url: string): void {
-    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: url, blackAppBar: false });
+  private static _openAgreement(url: string, title: string): void {
+    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: url, blackAppBar: false, title });
   }
 }

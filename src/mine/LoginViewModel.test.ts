@@ -201,3 +201,17 @@ describe('login', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('agreement links', () => {
+  it.each<[string, (v: LoginViewModel) => void, string, string]>([
+    ['user agreement', (v) => v.openUserAgreement(), '/velarUser', '用户协议'],
+    ['privacy policy', (v) => v.openPrivacyPolicy(), '/velarPrivacy', '隐私政策'],
+  ])('the %s opens in the app with its title', (_label, open, path, title) => {
+    open(vm);
+    expect(RouteHelper.pushPage).toHaveBeenCalledWith('/webPage', {
+      jumpUrl: `${ApiClient.currentBaseUrl()}${path}`,
+      blackAppBar: false,
+      title,
+    });
+  });
+});

@@ -8,7 +8,7 @@ import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { JumpLink } from '../utils/JumpLink';
+import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
 
@@ -124,11 +124,19 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   openUserAgreement(): void {
-    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: ApiClient.userAgreementUrl(), blackAppBar: false });
+    void JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.userAgreementUrl(),
+      blackAppBar: false,
+      title: USER_AGREEMENT_TITLE,
+    });
   }
 
   openPrivacyPolicy(): void {
-    void JumpLink.openPage(RouteNames.webPage, { jumpUrl: ApiClient.privacyPolicyUrl(), blackAppBar: false });
+    void JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.privacyPolicyUrl(),
+      blackAppBar: false,
+      title: PRIVACY_POLICY_TITLE,
+    });
   }
 
   private _startCountdown(): void {

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A text message a page sent through one of the injected channels (`window.<channel>.postMessage(text)`). */
@@ -32,6 +33,8 @@ export interface BrowserViewController {
   /** Steps back in the page's own history; false when there is nothing to go back to. */
   goBack(): boolean;
   reload(): void;
+  /** Drops the engine's cached responses where the platform allows it (the browser build cannot). */
+  clearCache(): void;
 }
 
 export interface BrowserViewProps {
@@ -51,3 +54,6 @@ export interface BrowserViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The embedded browser: react-native-webview on the device, an iframe in the browser build. */
+export type BrowserViewComponent = ComponentType<BrowserViewProps>;

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Text } from '../components/AppText';
 import { DataStore } from '../common/DataStore';
+import { OverlaySlot } from '../common/OverlaySlot';
 import { ShowOrderModel, UserModel } from '../generated/json';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
 import { RouteHelper } from './RouteHelper';
@@ -37,7 +38,10 @@ async function start() {
   await screen.findByText('main');
 }
 
-beforeEach(() => DataStore.resetForTests());
+beforeEach(() => {
+  DataStore.resetForTests();
+  OverlaySlot.dismiss();
+});
 
 describe('RouteHelper', () => {
   it('resolves pushPage with the value handed to back, and with null when closed without one', async () => {
@@ -129,4 +133,23 @@ describe('RouteHelper', () => {
     });
     expect(routeNames()).toEqual(expected);
   });
+
+  it.each<[string, string, string | undefined, string[], string | undefined]>([
+    ['guarded, logged in', '/shoppingCarPage', 'tok', ['/mainPage'], '敬请期待'],
+    ['guarded, logged out', '/shoppingCarPage', undefined, ['/mainPage', '/loginPage'], undefined],
+    ['unguarded, logged out', '/mineCollectPage', undefined, ['/mainPage'], '敬请期待'],
+  ])(
+    'a declared route without a page (%s) stays closed with a toast',
+    async (_label, name, uid, stack, toast) => {
+      if (uid !== undefined) DataStore.saveUid(uid);
+      await start();
+      let opened: Promise<unknown> | undefined;
+      act(() => {
+        opened = RouteHelper.pushPage(name as '/shoppingCarPage');
+      });
+      expect(routeNames()).toEqual(stack);
+      expect(OverlaySlot.content?.kind === 'toast' ? OverlaySlot.content.text : undefined).toBe(toast);
+      if (toast) await expect(opened).resolves.toBeNull();
+    },
+  );
 });

@@ -8,6 +8,7 @@ import {
 
 import type { ReactNode } from 'react';
 
+import { OverlaySlot } from '../common/OverlaySlot';
 import { LoginInterceptMiddleware } from './LoginInterceptMiddleware';
 import { routeHistoryObserver } from './HistoryRouteObserver';
 import {
@@ -41,6 +42,9 @@ export const SHEET_ROUTE = ModalRouteNames.sheet;
 export const MODAL_ARG = 'modal';
 
 export type ModalKind = 'dialog' | 'sheet';
+
+/** Shown instead of a route that is declared but whose page is not built yet. */
+export const NO_PAGE_TOAST = '敬请期待';
 
 export interface ModalContent {
   render: () => ReactNode;
@@ -157,6 +161,10 @@ export class RouteHelper {
     if (isGuarded(name)) {
       const redirect = this._middleware.redirect();
       if (redirect !== null) return this._open<T>(redirect, undefined, replace);
+    }
+    if (state.routeNames !== undefined && !state.routeNames.includes(name)) {
+      OverlaySlot.showToast(NO_PAGE_TOAST);
+      return Promise.resolve(null);
     }
     const key = newRouteKey(name);
     if (args) this._arguments.set(key, args);

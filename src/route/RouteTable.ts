@@ -12,7 +12,8 @@ export interface RouteEntry extends RouteSpec {
 /**
  * Route name → page: the only place that knows which component a name builds. The splash and the main
  * page (with the tabs it shows at once) are in the first chunk; every other page is fetched when its
- * route first opens. A route whose page is not built yet has no entry here and stays unregistered.
+ * route first opens. A route whose page is not built yet has no entry here and stays unregistered
+ * (opening it shows a toast, see `RouteHelper`).
  */
 const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.mainPage]: MainPage,
@@ -23,6 +24,10 @@ const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.searchResultPage]: lazyPage(() =>
     import('../search/searchPages').then((m) => m.SearchResultPage),
   ),
+  // One chunk for the three: the detail pages are the web page with more channels.
+  [RouteNames.webPage]: lazyPage(() => import('../web/webPages').then((m) => m.WebPage)),
+  [RouteNames.showDetailPage]: lazyPage(() => import('../web/webPages').then((m) => m.ShowDetailPage)),
+  [RouteNames.goodsDetail]: lazyPage(() => import('../web/webPages').then((m) => m.GoodsDetailPage)),
 };
 
 /** The registered routes: every route of the table whose page is built, in table order. */

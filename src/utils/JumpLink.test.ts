@@ -1,15 +1,10 @@
 import { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
-import { openWebLink } from '../platform/WebLink';
 import { RouteHelper } from '../route/RouteHelper';
 import { JumpLink, type JumpTarget } from './JumpLink';
 
-const mockRouteNames: string[] = [];
-
 jest.mock('../route/RouteHelper', () => ({
   RouteHelper: { pushPage: jest.fn(async () => 'closed') },
-  navigationRef: { isReady: () => true, getRootState: () => ({ routeNames: mockRouteNames }) },
 }));
-jest.mock('../platform/WebLink', () => ({ openWebLink: jest.fn(async () => true) }));
 
 const H5 = 'https://h5.lumio.live/detail';
 
@@ -76,21 +71,15 @@ describe('list item links', () => {
 });
 
 describe('open', () => {
-  beforeEach(() => {
-    jest.clearAllMocks();
-    mockRouteNames.length = 0;
-  });
+  beforeEach(() => jest.clearAllMocks());
 
-  it('pushes the route with the link as `jumpUrl` and resolves with its result', async () => {
-    mockRouteNames.push('/showDetailPage');
-    await expect(JumpLink.open({ route: '/showDetailPage', jumpUrl: `${H5}?id=1` })).resolves.toBe('closed');
-    expect(RouteHelper.pushPage).toHaveBeenCalledWith('/showDetailPage', { jumpUrl: `${H5}?id=1` });
-    expect(openWebLink).not.toHaveBeenCalled();
-  });
-
-  it('opens the plain link while the app has no such route', async () => {
-    await expect(JumpLink.open({ route: '/goodsDetail', jumpUrl: `${H5}?id=2` })).resolves.toBeNull();
-    expect(openWebLink).toHaveBeenCalledWith(`${H5}?id=2`);
-    expect(RouteHelper.pushPage).not.toHaveBeenCalled();
+  it.each<JumpTarget>([
+    { route: '/showDetailPage', jumpUrl: `${H5}?id=1` },
+    { route: '/goodsDetail', jumpUrl: `${H5}?id=2` },
+    { route: '/webPage', jumpUrl: 'https://x.cn/news?id=3' },
+  ])('pushes $route inside the app with the link as `jumpUrl` and resolves with its result', async (t) => {
+    await expect(JumpLink.open(t)).resolves.toBe('closed');
+    expect(RouteHelper.pushPage).toHaveBeenCalledTimes(1);
+    expect(RouteHelper.pushPage).toHaveBeenCalledWith(t.route, { jumpUrl: t.jumpUrl });
   });
 });

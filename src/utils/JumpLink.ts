@@ -1,10 +1,13 @@
 import type { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
-import { openWebLink } from '../platform/WebLink';
-import { navigationRef, RouteHelper } from '../route/RouteHelper';
+import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames, type RouteArgsMap } from '../route/routes';
 
 export type DetailRoute =
   typeof RouteNames.showDetailPage | typeof RouteNames.goodsDetail | typeof RouteNames.webPage;
+
+/** The app-bar titles of the two agreements' pages. */
+export const USER_AGREEMENT_TITLE = '用户协议';
+export const PRIVACY_POLICY_TITLE = '隐私政策';
 
 /** Where a tap leads: the route and the detail link it gets as `jumpUrl`. */
 export interface JumpTarget {
@@ -75,26 +78,16 @@ export class JumpLink {
     return { route: RouteNames.goodsDetail, jumpUrl: JumpLink.detailLink(goods.jumpUrl, goods.goodsId) };
   }
 
-  /** Opens the target; resolves when the opened page has closed (at once when it opened outside the app). */
+  /** Opens the target's page; resolves when it has closed. */
   static open(target: JumpTarget): Promise<unknown> {
     return JumpLink.openPage(target.route, { jumpUrl: target.jumpUrl });
   }
 
-  /**
-   * Pushes a web-page route. While the app has no such route the address is opened as a plain web
-   * link instead (this tab in the browser build, the system browser on the device).
-   */
-  static async openPage<N extends DetailRoute>(
+  /** Pushes a web-page route: every link of the app opens inside the app. */
+  static openPage<N extends DetailRoute>(
     route: N,
     args: NonNullable<RouteArgsMap[N]> & { jumpUrl: string },
   ): Promise<unknown> {
-    if (JumpLink.hasRoute(route)) return RouteHelper.pushPage<DetailRoute>(route, args);
-    await openWebLink(args.jumpUrl);
-    return null;
-  }
-
-  static hasRoute(name: string): boolean {
-    if (!navigationRef.isReady()) return false;
-    return navigationRef.getRootState()?.routeNames?.includes(name) ?? false;
+    return RouteHelper.pushPage<DetailRoute>(route, args);
   }
 }
