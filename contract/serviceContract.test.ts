@@ -14,6 +14,7 @@ import {
   AppVersionModel,
   BannerModel,
   GoodsListModel,
+  GoodsModel,
   InformationListModel,
   JsonConvert,
   Kind,
@@ -118,6 +119,14 @@ const CONTRACT: Record<string, readonly Call[]> = {
       params: { pageNo: 1, pageSize: 15 },
       type: T.record(InformationListModel),
       required: ['lastPage', ...under('list', NEWS_ITEM)],
+    },
+  ],
+  'POST /goods/addCart': [
+    {
+      login: true,
+      params: { skuId: '500101', purchaseNum: 1 },
+      type: T.record(GoodsModel),
+      required: ['skuId', 'purchaseNum'],
     },
   ],
   'POST /index/search': [

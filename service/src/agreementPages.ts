@@ -31,6 +31,7 @@ function page(title: string, updated: string, lead: string, sections: Section[])
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
 <style>${STYLE}</style>
+<script src="/h5/static/h5.js"></script>
 </head>
 <body>
 <main>

@@ -96,3 +96,29 @@ describe('database file', () => {
     expect(indexes).not.toContain('tokens_user');
   });
 });
+
+describe('goods specifications on an older file', () => {
+  it('gives goods seeded before specifications existed one holding all their stock', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-db-'));
+    const file = path.join(dir, 'lumio.db');
+    try {
+      const old = new Database(file);
+      migrate(old, 3);
+      old
+        .prepare(
+          `INSERT INTO goods (id, name, picture, min_price, status, stock, hot, sort)
+           VALUES ('5001', '纪念T恤', 'goods-5001.png', '129.00', 1, 3, 1, 0)`,
+        )
+        .run();
+      old.close();
+
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT id, goods_id, spec, price, stock FROM goods_skus').all()).toEqual([
+        { id: '500101', goods_id: '5001', spec: '标准款', price: '129.00', stock: 3 },
+      ]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

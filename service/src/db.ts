@@ -137,6 +137,32 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX tokens_user_issued ON tokens(user_id, issued_at);
     `,
   },
+  {
+    id: 4,
+    name: 'goods specifications and carts',
+    // Goods seeded before specifications existed get one holding all their stock, so each stays buyable.
+    sql: `
+      CREATE TABLE goods_skus (
+        id TEXT PRIMARY KEY,
+        goods_id TEXT NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        spec TEXT NOT NULL,
+        price TEXT NOT NULL,
+        stock INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX goods_skus_goods ON goods_skus(goods_id, sort);
+      INSERT INTO goods_skus (id, goods_id, spec, price, stock, sort)
+        SELECT id || '01', id, '标准款', min_price, stock, 0 FROM goods;
+      CREATE TABLE cart_items (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        sku_id TEXT NOT NULL REFERENCES goods_skus(id) ON DELETE CASCADE,
+        purchase_num INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, sku_id)
+      );
+    `,
+  },
 ];
 
 export const LATEST_MIGRATION = MIGRATIONS[MIGRATIONS.length - 1]?.id ?? 0;

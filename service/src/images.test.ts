@@ -1,6 +1,8 @@
 import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import { openDatabase } from './db';
+import { RENDER_FONT, TITLE_FONT_FAMILY, TITLE_FONT_FILE, wrapTitle } from './images';
 import { seedCatalogue } from './seed';
 
 /** Mean relative luminance (0 black – 1 white) of a picture rendered small. */
@@ -64,6 +66,47 @@ describe('seeded pictures', () => {
     }
   });
 
+  const esc = (ch: string) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[ch] ?? ch;
+  const textsOf = (svg: string): string[] =>
+    [...svg.matchAll(/<text\b[^>]*>([^<]*)<\/text>/g)].map(([, text = '']) =>
+      text.replace(
+        /&(amp|lt|gt|quot|apos);/g,
+        (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" })[name] ?? name,
+      ),
+    );
+
+  it('writes Chinese titles on posters, banners and news covers, in the title face only', () => {
+    const drawn = (name: string) => textsOf(svgOf(name));
+    expect(drawn('poster-1001.png')).toEqual(
+      expect.arrayContaining(['林一舟「远行者」', '2026巡回演唱会', '北京站']),
+    );
+    expect(drawn('poster-1001.png')).toContain('THE VOYAGER TOUR');
+    expect(drawn('banner-803.png')).toEqual(expect.arrayContaining(['夏日音乐季周边上新', '立即选购']));
+    expect(drawn('news-02.png').join('')).toContain('2026 Lumio春浪音乐节首批阵容公布');
+    const families = new Set(
+      (db.prepare('SELECT svg FROM media').all() as { svg: string }[]).flatMap((row) =>
+        [...row.svg.matchAll(/font-family="([^"]*)"/g)].map(([, family]) => family),
+      ),
+    );
+    expect([...families]).toEqual([TITLE_FONT_FAMILY]);
+  });
+
+  it('draws no character the title face lacks (run `npm run assets` after new seed text)', () => {
+    expect(fs.existsSync(TITLE_FONT_FILE)).toBe(true);
+    // Without system fonts a character the face lacks leaves no ink at all.
+    const inked = (ch: string) => {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><text x="4" y="32" font-family="${TITLE_FONT_FAMILY}" font-size="30">${esc(ch)}</text></svg>`;
+      const { pixels } = new Resvg(svg, { font: RENDER_FONT }).render();
+      return pixels.some((value, i) => i % 4 === 3 && value > 0);
+    };
+    expect(inked('远')).toBe(true);
+    const rows = db.prepare('SELECT svg FROM media').all() as { svg: string }[];
+    const drawn = new Set(
+      rows.flatMap((row) => [...textsOf(row.svg).join('')]).filter((ch) => ch.trim() !== ''),
+    );
+    expect([...drawn].filter((ch) => !inked(ch))).toEqual([]);
+  });
+
   it('renders every template to a PNG', () => {
     const names = [
       'poster-1033.png',
@@ -77,5 +120,23 @@ describe('seeded pictures', () => {
       const png = new Resvg(svgOf(name)).render().asPng();
       expect(png.subarray(1, 4).toString()).toBe('PNG');
     }
+  });
+});
+
+describe('title wrapping', () => {
+  it.each([
+    ['breaks Chinese between characters', '林一舟远行者巡回演唱会', 5, 3, ['林一舟远行', '者巡回演唱', '会']],
+    ['keeps a Latin word whole', '2026 Lumio春浪音乐节', 4, 3, ['2026', 'Lumio春', '浪音乐节']],
+    [
+      'keeps closing punctuation on the line before',
+      '夏沫「海风与信」巡演',
+      7,
+      3,
+      ['夏沫「海风与信」', '巡演'],
+    ],
+    ['ends an overlong title in an ellipsis', '一二三四五六七八九十', 4, 2, ['一二三四', '五六七…']],
+    ['leaves a short title alone', '茶馆', 9, 3, ['茶馆']],
+  ])('%s', (_name, text, maxEm, maxLines, lines) => {
+    expect(wrapTitle(text, maxEm, maxLines)).toEqual(lines);
   });
 });

@@ -1,10 +1,16 @@
 import { Resvg } from '@resvg/resvg-js';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { GoodsKind } from './seedData';
 
 /**
- * Picture templates. Texts on pictures are Latin on purpose: the machines that render them
- * are not guaranteed a CJK font, and missing glyphs would leave holes in the pictures.
+ * Picture templates. Every text is drawn with the app's own title face (a subset of Noto Sans SC that
+ * holds every character of the app's and the service's sources), never with whatever fonts the
+ * rendering machine has, so a picture looks the same everywhere. Latin words are part of the design.
  */
+
+export const TITLE_FONT_FILE = path.resolve(__dirname, '../../assets/fonts/TitleSemiBold.ttf');
+export const TITLE_FONT_FAMILY = 'Noto Sans SC';
 
 export const POSTER_SIZE = { width: 480, height: 640 } as const;
 export const BANNER_SIZE = { width: 750, height: 422 } as const;
@@ -13,7 +19,7 @@ export const COVER_SIZE = { width: 686, height: 386 } as const;
 export const GOODS_SIZE = { width: 500, height: 500 } as const;
 export const AVATAR_SIZE = { width: 200, height: 200 } as const;
 
-const FONT = 'font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"';
+const FONT = `font-family="${TITLE_FONT_FAMILY}"`;
 
 const esc = (text: string): string =>
   text.replace(
@@ -48,6 +54,40 @@ function wrap(text: string, perLine: number): string[] {
   return lines;
 }
 
+// CJK ideographs, kana, CJK and full-width punctuation: one em wide; everything else about half.
+const WIDE = /[\u2e80-\u9fff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+const emWidth = (text: string): number => [...text].reduce((sum, ch) => sum + (WIDE.test(ch) ? 1 : 0.58), 0);
+// A line never starts with these: they stay with the character before.
+const CLOSING = /^[」』》）〉】，。、：；！？·…—]/u;
+
+/**
+ * Lines of at most `maxEm` ems: Chinese breaks between any two characters, a Latin word or number
+ * stays whole. Past `maxLines` the last line ends in an ellipsis.
+ */
+export function wrapTitle(text: string, maxEm: number, maxLines: number): string[] {
+  const tokens = text.match(/[A-Za-z0-9'’.&-]+|\s+|./gsu) ?? [];
+  const lines: string[] = [];
+  let line = '';
+  for (const token of tokens) {
+    if (/^\s+$/.test(token)) {
+      if (line !== '') line += ' ';
+      continue;
+    }
+    if (line.trim() !== '' && emWidth(line.trimEnd() + token) > maxEm && !CLOSING.test(token)) {
+      lines.push(line.trimEnd());
+      line = '';
+    }
+    line += token;
+  }
+  if (line.trim() !== '') lines.push(line.trimEnd());
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  let last = kept[maxLines - 1]!;
+  while (last.length > 1 && emWidth(last + '…') > maxEm) last = [...last].slice(0, -1).join('');
+  kept[maxLines - 1] = last + '…';
+  return kept;
+}
+
 function svg(size: { width: number; height: number }, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`;
 }
@@ -77,28 +117,36 @@ const POSTER_PALETTES: Record<string, [string, string, string]> = {
   'TALK SHOW': ['#10264d', '#3a6ea5', '#ffcc00'],
 };
 
+/** Text lines from `top`, one every `step` pixels. */
+function textLines(lines: string[], x: number, top: number, step: number, attributes: string): string {
+  return lines
+    .map((line, i) => `<text x="${x}" y="${top + i * step}" ${FONT} ${attributes}>${esc(line)}</text>`)
+    .join('');
+}
+
 export function posterSvg(input: {
   seed: number;
   category: string;
+  /** The Chinese title, without the tour stop. */
+  title: string;
   tagline: string;
   city: string;
+  cityLatin: string;
   date: string;
 }): string {
   const { width, height } = POSTER_SIZE;
   const random = randomFrom(input.seed);
   const [base, middle, accent] = POSTER_PALETTES[input.category] ?? ['#222222', '#555555', '#ffffff'];
-  const lines = wrap(input.tagline, 13);
-  const top = 330 - lines.length * 26;
-  const title = lines
-    .map(
-      (line, i) =>
-        `<text x="36" y="${top + i * 52}" ${FONT} font-size="44" font-weight="bold" fill="#ffffff">${esc(line)}</text>`,
-    )
-    .join('');
+  const lines = wrapTitle(input.title, 9.6, 3);
+  const titleSize = 42;
+  const top = 268 - (lines.length - 1) * 27;
+  const title = textLines(lines, 36, top, 54, `font-size="${titleSize}" font-weight="bold" fill="#ffffff"`);
+  const taglineY = top + (lines.length - 1) * 54 + 46;
   const stripes = Array.from({ length: 6 }, (_, i) => {
     const y = 420 + i * 22;
     return `<rect x="0" y="${y}" width="${width}" height="8" fill="${accent}" opacity="${(0.08 + i * 0.05).toFixed(2)}" transform="rotate(-8 ${width / 2} ${y})"/>`;
   }).join('');
+  const cityWidth = Math.round(emWidth(input.city) * 26);
   return svg(
     POSTER_SIZE,
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${base}"/><stop offset="1" stop-color="${middle}"/></linearGradient></defs>` +
@@ -106,29 +154,36 @@ export function posterSvg(input: {
       bubbles(random, width, height, [accent, '#ffffff', middle], 7) +
       stripes +
       `<text x="36" y="64" ${FONT} font-size="18" letter-spacing="6" fill="${accent}">LUMIO PRESENTS</text>` +
-      `<rect x="36" y="86" width="${input.category.length * 13 + 24}" height="30" rx="15" fill="${accent}"/>` +
+      `<rect x="36" y="86" width="${Math.round(emWidth(input.category) * 16) + 24}" height="30" rx="15" fill="${accent}"/>` +
       `<text x="48" y="107" ${FONT} font-size="16" font-weight="bold" fill="${base}">${esc(input.category)}</text>` +
       title +
+      `<text x="36" y="${taglineY}" ${FONT} font-size="20" letter-spacing="3" fill="${accent}">${esc(input.tagline)}</text>` +
       `<rect x="36" y="${height - 118}" width="${width - 72}" height="2" fill="#ffffff" opacity="0.6"/>` +
-      `<text x="36" y="${height - 78}" ${FONT} font-size="26" font-weight="bold" fill="#ffffff">${esc(input.city)}</text>` +
-      `<text x="36" y="${height - 44}" ${FONT} font-size="20" fill="#ffffff" opacity="0.85">${esc(input.date)}</text>`,
+      `<text x="36" y="${height - 76}" ${FONT} font-size="26" font-weight="bold" fill="#ffffff">${esc(input.city)}</text>` +
+      `<text x="${36 + cityWidth + 12}" y="${height - 77}" ${FONT} font-size="15" letter-spacing="3" fill="#ffffff" opacity="0.7">${esc(input.cityLatin)}</text>` +
+      `<text x="36" y="${height - 42}" ${FONT} font-size="20" fill="#ffffff" opacity="0.85">${esc(input.date)}</text>`,
   );
 }
 
-export function bannerSvg(input: { seed: number; look: 'dark' | 'light'; headline: string }): string {
+export function bannerSvg(input: {
+  seed: number;
+  look: 'dark' | 'light';
+  /** The Chinese title. */
+  title: string;
+  headline: string;
+  /** The button's text. */
+  action: string;
+}): string {
   const { width, height } = BANNER_SIZE;
   const random = randomFrom(input.seed);
   const dark = input.look === 'dark';
   const [from, to] = dark ? ['#070b1e', '#1d2452'] : ['#fffaf0', '#e6f5ef'];
   const shapes = dark ? ['#6c5ce7', '#00cec9', '#fd79a8'] : ['#ffd6a5', '#caffbf', '#bde0fe'];
   const ink = dark ? '#ffffff' : '#2b2b2b';
-  const lines = wrap(input.headline, 18);
-  const title = lines
-    .map(
-      (line, i) =>
-        `<text x="48" y="${190 + i * 56 - (lines.length - 1) * 28}" ${FONT} font-size="48" font-weight="bold" fill="${ink}">${esc(line)}</text>`,
-    )
-    .join('');
+  const lines = wrapTitle(input.title, 12.5, 2);
+  const top = 178 - (lines.length - 1) * 28;
+  const title = textLines(lines, 48, top, 58, `font-size="46" font-weight="bold" fill="${ink}"`);
+  const actionWidth = Math.round(emWidth(input.action) * 20) + 48;
   return svg(
     BANNER_SIZE,
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
@@ -137,21 +192,24 @@ export function bannerSvg(input: { seed: number; look: 'dark' | 'light'; headlin
       bubbles(random, width, height, shapes, 5, dark ? 0.6 : 1) +
       `<text x="48" y="86" ${FONT} font-size="20" letter-spacing="6" fill="${dark ? '#00cec9' : '#ef4135'}">LUMIO</text>` +
       title +
-      `<rect x="48" y="${height - 92}" width="168" height="44" rx="22" fill="#ef4135"/>` +
-      `<text x="72" y="${height - 62}" ${FONT} font-size="20" font-weight="bold" fill="#ffffff">TICKETS</text>`,
+      `<text x="48" y="${top + (lines.length - 1) * 58 + 44}" ${FONT} font-size="20" letter-spacing="4" fill="${ink}" opacity="0.7">${esc(input.headline)}</text>` +
+      `<rect x="48" y="${height - 92}" width="${actionWidth}" height="44" rx="22" fill="#ef4135"/>` +
+      `<text x="72" y="${height - 63}" ${FONT} font-size="20" font-weight="bold" fill="#ffffff">${esc(input.action)}</text>`,
   );
 }
 
-export function advertSvg(input: { seed: number; headline: string }): string {
+export function advertSvg(input: { seed: number; title: string; headline: string }): string {
   const { width, height } = ADVERT_SIZE;
   const random = randomFrom(input.seed);
-  const lines = wrap(input.headline, 12);
-  const title = lines
-    .map(
-      (line, i) =>
-        `<text x="60" y="${900 + i * 76}" ${FONT} font-size="64" font-weight="bold" fill="#ffffff">${esc(line)}</text>`,
-    )
-    .join('');
+  const lines = wrapTitle(input.title, 8, 2);
+  const title = textLines(lines, 60, 880, 100, 'font-size="88" font-weight="bold" fill="#ffffff"');
+  const latin = textLines(
+    wrap(input.headline, 22),
+    60,
+    880 + lines.length * 100,
+    48,
+    'font-size="34" letter-spacing="4" fill="#ffe29f"',
+  );
   return svg(
     ADVERT_SIZE,
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#2a0845"/><stop offset="0.6" stop-color="#6441a5"/><stop offset="1" stop-color="#ef4135"/></linearGradient>` +
@@ -161,7 +219,8 @@ export function advertSvg(input: { seed: number; headline: string }): string {
       bubbles(random, width, height, ['#ffffff', '#ffe29f', '#00cec9'], 9) +
       `<text x="60" y="200" ${FONT} font-size="32" letter-spacing="10" fill="#ffe29f">LUMIO</text>` +
       title +
-      `<text x="60" y="${height - 380}" ${FONT} font-size="30" fill="#ffffff" opacity="0.85">LIVE ON STAGE · LUMIO</text>`,
+      latin +
+      `<text x="60" y="${height - 380}" ${FONT} font-size="30" fill="#ffffff" opacity="0.85">现场见 · LIVE ON STAGE</text>`,
   );
 }
 
@@ -176,22 +235,23 @@ const COVER_PALETTES: [string, string, string][] = [
   ['#0052d4', '#65c7f7', '#ffffff'],
 ];
 
-export function coverSvg(input: { seed: number; index: number }): string {
+export function coverSvg(input: { seed: number; index: number; title: string }): string {
   const { width, height } = COVER_SIZE;
   const random = randomFrom(input.seed);
   const [from, to, accent] = COVER_PALETTES[input.index % COVER_PALETTES.length] ?? COVER_PALETTES[0]!;
   const bars = Array.from({ length: 24 }, (_, i) => {
-    const h = 20 + random() * 150;
-    return `<rect x="${40 + i * 26}" y="${height - 60 - h}" width="14" height="${h.toFixed(1)}" rx="7" fill="${accent}" opacity="0.55"/>`;
+    const h = 20 + random() * 110;
+    return `<rect x="${40 + i * 26}" y="${height - 40 - h}" width="14" height="${h.toFixed(1)}" rx="7" fill="${accent}" opacity="0.4"/>`;
   }).join('');
+  const lines = wrapTitle(input.title, 17, 2);
   return svg(
     COVER_SIZE,
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
       `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
       bubbles(random, width, height, [accent, '#ffffff'], 4) +
       bars +
-      `<text x="40" y="64" ${FONT} font-size="22" letter-spacing="6" fill="${accent}">LUMIO NEWS</text>` +
-      `<text x="40" y="110" ${FONT} font-size="34" font-weight="bold" fill="#ffffff">No.${String(input.index + 1).padStart(2, '0')}</text>`,
+      `<text x="40" y="64" ${FONT} font-size="20" letter-spacing="6" fill="${accent}">LUMIO NEWS · No.${String(input.index + 1).padStart(2, '0')}</text>` +
+      textLines(lines, 40, 124, 50, 'font-size="34" font-weight="bold" fill="#ffffff"'),
   );
 }
 
@@ -237,6 +297,28 @@ export function goodsSvg(input: { seed: number; kind: GoodsKind }): string {
   );
 }
 
+/** The second picture of a goods item: the item smaller, on a darker stage, with its name. */
+export function goodsDetailSvg(input: { seed: number; kind: GoodsKind; name: string }): string {
+  const { width, height } = GOODS_SIZE;
+  const random = randomFrom(input.seed * 7 + 1);
+  const lines = wrapTitle(input.name, 12, 2);
+  return svg(
+    GOODS_SIZE,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b2b2b"/><stop offset="1" stop-color="#4a1d1a"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
+      bubbles(random, width, height, ['#ef4135', '#ffffff'], 3, 0.5) +
+      `<g transform="translate(95 40) scale(0.62)">${goodsShape(input.kind, '#f5f6fa', '#ef4135')}</g>` +
+      `<text x="40" y="${height - 64 - (lines.length - 1) * 40}" ${FONT} font-size="15" letter-spacing="5" fill="#ef4135">LUMIO OFFICIAL</text>` +
+      textLines(
+        lines,
+        40,
+        height - 28 - (lines.length - 1) * 40,
+        40,
+        'font-size="30" font-weight="bold" fill="#ffffff"',
+      ),
+  );
+}
+
 export function avatarSvg(input: { seed: number; initials: string }): string {
   const { width, height } = AVATAR_SIZE;
   const colors = ['#ef4135', '#6c5ce7', '#00b894', '#0984e3', '#fdcb6e'];
@@ -249,10 +331,13 @@ export function avatarSvg(input: { seed: number; initials: string }): string {
   );
 }
 
+// Without the face (a checkout that has not run `npm run assets`) texts fall back to the system's fonts.
+const hasTitleFont = fs.existsSync(TITLE_FONT_FILE);
+
+export const RENDER_FONT = hasTitleFont
+  ? { fontFiles: [TITLE_FONT_FILE], loadSystemFonts: false, defaultFontFamily: TITLE_FONT_FAMILY }
+  : { loadSystemFonts: true };
+
 export function renderPng(svgText: string): Buffer {
-  return new Resvg(svgText, {
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
-  })
-    .render()
-    .asPng();
+  return new Resvg(svgText, { font: RENDER_FONT }).render().asPng();
 }

@@ -6,6 +6,7 @@ import {
   avatarSvg,
   bannerSvg,
   coverSvg,
+  goodsDetailSvg,
   goodsSvg,
   posterSvg,
   randomFrom,
@@ -15,7 +16,9 @@ import {
   BANNERS,
   CATEGORY_PLANS,
   GOODS,
+  GOODS_SPECS,
   NEWS_BODY,
+  NEWS_PARAGRAPHS,
   NEWS_TITLES,
   SHOWS,
   SHOW_TYPES,
@@ -26,7 +29,6 @@ import {
 import { at, DAY_MS, formatDate, formatDateTime, startOfDay } from './time';
 
 export const AVATAR_COUNT = 4;
-const NEWS_COVER_COUNT = 16;
 
 export const DEMO_USER = { mobile: '13800138000', nickName: 'Lumio乐迷' } as const;
 
@@ -55,9 +57,10 @@ function insertShow(
   const last = scenes[scenes.length - 1]!;
   const saleStart = at(startOfDay(now) + (seed.saleInDays ?? -10 - (Number(seed.id) % 7)) * DAY_MS, '10:00');
   const factor = seed.priceFactor ?? 1;
-  const classes = plan.classes.map((c) => ({
+  const classes = plan.classes.map((c, i) => ({
     name: c.name,
     price: Math.round((c.price * factor) / 10) * 10,
+    stock: ticketStock(seed, i, plan.classes.length),
   }));
   const minPrice = Math.min(...classes.map((c) => c.price));
 
@@ -91,15 +94,41 @@ function insertShow(
     'INSERT INTO ticket_classes (id, show_id, name, price, ticket_type_name, stock) VALUES (?, ?, ?, ?, ?, ?)',
   );
   classes.forEach((c, i) =>
-    ticketClass.run(
-      `${seed.id}0${i + 1}`,
-      seed.id,
-      c.name,
-      price(c.price),
-      plan.ticketTypeName,
-      200 + ((i * 37) % 150),
-    ),
+    ticketClass.run(`${seed.id}0${i + 1}`, seed.id, c.name, price(c.price), plan.ticketTypeName, c.stock),
   );
+}
+
+/**
+ * Tickets left in a class. Hot shows are nearly gone in their dearest class, and every fourth show has
+ * sold out its cheapest one, so the pages meet classes with few or no tickets.
+ */
+function ticketStock(seed: ShowSeed, index: number, count: number): number {
+  if (index === 0 && Number(seed.id) % 4 === 0) return 0;
+  if (index === count - 1 && seed.hot) return 4;
+  return 200 + ((index * 37) % 150);
+}
+
+/** The tour's name on a poster: the title without its stop ("-北京站"). */
+export const tourName = (title: string): string => title.replace(/-[^-]*站$/, '');
+
+/** The specifications of a goods item: the item's stock split by their shares, the remainder to the first. */
+export function goodsSkus(goods: {
+  id: string;
+  price: string;
+  stock: number;
+  kind: keyof typeof GOODS_SPECS;
+}) {
+  const specs = GOODS_SPECS[goods.kind];
+  const shares = specs.reduce((sum, s) => sum + s.share, 0);
+  const stocks = specs.map((s) => Math.floor((goods.stock * s.share) / shares));
+  stocks[0]! += goods.stock - stocks.reduce((sum, n) => sum + n, 0);
+  return specs.map((s, i) => ({
+    id: `${goods.id}${String(i + 1).padStart(2, '0')}`,
+    spec: s.spec,
+    price: price(Number(goods.price) + s.extra),
+    stock: stocks[i]!,
+    sort: i,
+  }));
 }
 
 /** Fills an empty database. Pictures are stored as SVG sources and rendered by `renderPendingMedia` or on first request. */
@@ -122,8 +151,10 @@ export function seedCatalogue(db: Db, now: number): void {
         posterSvg({
           seed: Number(show.id),
           category: CATEGORY_PLANS[show.type].latin,
+          title: tourName(show.title),
           tagline: show.tagline,
-          city: v?.cityLatin ?? '',
+          city: v ? `${v.city}站` : '',
+          cityLatin: v?.cityLatin ?? '',
           date: formatDate(startOfDay(now) + show.inDays * DAY_MS).replace(/-/g, '.'),
         }),
       );
@@ -155,7 +186,12 @@ export function seedCatalogue(db: Db, now: number): void {
         b.look,
         i,
       );
-      addMedia(db, picture, bannerSvg({ seed: Number(b.id), look: b.look, headline: b.headline }));
+      const action = { show: '立即购票', goods: '立即选购', web: '查看详情' }[b.target.kind];
+      addMedia(
+        db,
+        picture,
+        bannerSvg({ seed: Number(b.id), look: b.look, title: b.name, headline: b.headline, action }),
+      );
     });
 
     const news = db.prepare(
@@ -164,29 +200,34 @@ export function seedCatalogue(db: Db, now: number): void {
     const random = randomFrom(2026);
     NEWS_TITLES.forEach((title, i) => {
       const published = startOfDay(now) - i * 2 * DAY_MS + (9 + Math.floor(random() * 10)) * 3600_000;
-      news.run(
-        2001 + i,
-        title,
-        `news-${String((i % NEWS_COVER_COUNT) + 1).padStart(2, '0')}.png`,
-        formatDateTime(published),
-        '1',
-        NEWS_BODY,
-      );
+      const cover = `news-${String(i + 1).padStart(2, '0')}.png`;
+      news.run(2001 + i, title, cover, formatDateTime(published), '1', newsBody(title, i));
+      addMedia(db, cover, coverSvg({ seed: 300 + i, index: i, title }));
     });
-    for (let i = 0; i < NEWS_COVER_COUNT; i++) {
-      addMedia(db, `news-${String(i + 1).padStart(2, '0')}.png`, coverSvg({ seed: 300 + i, index: i }));
-    }
 
     const goods = db.prepare(
       'INSERT INTO goods (id, name, picture, min_price, status, stock, hot, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    const sku = db.prepare(
+      'INSERT INTO goods_skus (id, goods_id, spec, price, stock, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     GOODS.forEach((g, i) => {
       const picture = `goods-${g.id}.png`;
       goods.run(g.id, g.name, picture, g.price, g.status, g.stock, g.hot ? 1 : 0, i);
+      for (const s of goodsSkus(g)) sku.run(s.id, g.id, s.spec, s.price, s.stock, s.sort);
       addMedia(db, picture, goodsSvg({ seed: Number(g.id), kind: g.kind }));
+      addMedia(
+        db,
+        `goods-${g.id}-detail.png`,
+        goodsDetailSvg({ seed: Number(g.id), kind: g.kind, name: g.name }),
+      );
     });
 
-    addMedia(db, 'advert-start.png', advertSvg({ seed: 77, headline: 'SUMMER MUSIC SEASON' }));
+    addMedia(
+      db,
+      'advert-start.png',
+      advertSvg({ seed: 77, title: '夏日音乐季', headline: 'SUMMER MUSIC SEASON' }),
+    );
     for (let i = 1; i <= AVATAR_COUNT; i++) {
       addMedia(
         db,
@@ -206,6 +247,17 @@ export function seedCatalogue(db: Db, now: number): void {
   })();
 }
 
+/** A news item's body, one paragraph a line: a lead naming the story, two of the shared paragraphs, the note. */
+function newsBody(title: string, index: number): string {
+  const pick = (k: number) => NEWS_PARAGRAPHS[(index + k) % NEWS_PARAGRAPHS.length]!;
+  return [
+    `近日，${title.replace(/[，！].*$/, '')}的消息引发了不少乐迷的关注。`,
+    pick(0),
+    pick(1),
+    NEWS_BODY,
+  ].join('\n');
+}
+
 /** Shows per category in the demo catalogue, so that every category's list pages (15 a page). */
 export const SHOWS_PER_CATEGORY = 24;
 
@@ -215,14 +267,13 @@ export const SHOWS_PER_CATEGORY = 24;
  */
 function seedTourStops(db: Db, now: number): void {
   const cityOf = (venueId: string) => VENUES.find((v) => v.id === venueId)?.city;
-  const tourOf = (title: string) => title.replace(/-[^-]*站$/, '');
   // One stop per city and tour: a tour never plays the same city twice.
-  const visited = new Set(SHOWS.map((s) => `${tourOf(s.title)}@${cityOf(s.venue)}`));
+  const visited = new Set(SHOWS.map((s) => `${tourName(s.title)}@${cityOf(s.venue)}`));
   SHOW_TYPES.forEach((category, c) => {
     const templates = SHOWS.filter((s) => s.type === category);
     for (let n = 1; n <= SHOWS_PER_CATEGORY - templates.length; n++) {
       const template = templates[(n - 1) % templates.length]!;
-      const tour = tourOf(template.title);
+      const tour = tourName(template.title);
       const start = (n * 5) % VENUES.length;
       const rotated = [...VENUES.slice(start), ...VENUES.slice(0, start)];
       const venue = rotated.find((v) => !visited.has(`${tour}@${v.city}`)) ?? rotated[0]!;

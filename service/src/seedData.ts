@@ -621,6 +621,8 @@ export interface CategoryPlan {
   /** Scenes as [day offset from the first scene, start "HH:mm", length in minutes]. */
   scenes: [number, string, number][];
   isAuth: 0 | 1;
+  /** The show page's introduction, after a first line naming the show, date and venue. */
+  intro: string[];
 }
 
 export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
@@ -628,17 +630,21 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
     latin: 'CONCERT',
     ticketTypeName: '电子票',
     classes: [
-      { name: '看台 380元', price: 380 },
-      { name: '看台 580元', price: 580 },
-      { name: '看台 780元', price: 780 },
-      { name: '内场 980元', price: 980 },
-      { name: '内场VIP 1280元', price: 1280 },
+      { name: '看台C区', price: 380 },
+      { name: '看台B区', price: 580 },
+      { name: '看台A区', price: 780 },
+      { name: '内场', price: 980 },
+      { name: '内场VIP', price: 1280 },
     ],
     scenes: [
       [0, '19:30', 180],
       [1, '19:30', 180],
     ],
     isAuth: 1,
+    intro: [
+      '全新舞台与灯光设计，经典曲目与新歌轮番上演，乐队现场编配，带来与录音室版本截然不同的听觉体验。',
+      '演出时长约180分钟，内场为站席或座席以现场为准，看台为对号入座。',
+    ],
   },
   music: {
     latin: 'MUSIC FESTIVAL',
@@ -653,6 +659,10 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [1, '13:00', 540],
     ],
     isAuth: 1,
+    intro: [
+      '多个舞台同时开唱，摇滚、民谣、电子与流行乐队轮番登场，草坪、市集与美食区全天开放。',
+      '入场后可自由穿梭于各个舞台之间，请留意现场演出时间表，合理安排观演路线。',
+    ],
   },
   liveHouse: {
     latin: 'LIVE HOUSE',
@@ -664,6 +674,10 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
     ],
     scenes: [[0, '20:00', 150]],
     isAuth: 0,
+    intro: [
+      '近距离感受乐队的能量，一场不设座位的现场，和同好一起跟着鼓点摇摆。',
+      '场地为站席，请根据入场顺序有序排队，场内提供存包服务。',
+    ],
   },
   drama: {
     latin: 'DRAMA',
@@ -681,6 +695,10 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [2, '14:00', 150],
     ],
     isAuth: 0,
+    intro: [
+      '经典剧目全新排演，实力演员倾情演绎，舞台、灯光与音乐共同营造沉浸式的观剧体验。',
+      '演出开始后迟到观众需在工作人员引导下于幕间入场，请提前到场。',
+    ],
   },
   talk_show: {
     latin: 'TALK SHOW',
@@ -695,6 +713,10 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [1, '20:00', 100],
     ],
     isAuth: 0,
+    intro: [
+      '多位脱口秀演员轮番登台，用幽默讲述生活中的小烦恼与大道理，笑声停不下来。',
+      '演出内容可能包含少量成人话题，建议16岁以上观众观看。',
+    ],
   },
 };
 
@@ -884,3 +906,64 @@ export const GOODS: GoodsSeed[] = [
 
 export const NEWS_BODY =
   '本文由Lumio编辑部整理。演出信息以主办方最新公告为准，购票请认准Lumio官方渠道，谨防上当受骗。';
+
+/** One specification of a goods item: its name, its price over the item's base price, its share of the stock. */
+export interface SpecSeed {
+  spec: string;
+  extra: number;
+  /** Parts of the item's stock this specification holds (0: sold out). */
+  share: number;
+}
+
+const spec = (name: string, share: number, extra = 0): SpecSeed => ({ spec: name, extra, share });
+
+export const GOODS_SPECS: Record<GoodsKind, SpecSeed[]> = {
+  shirt: [
+    spec('白色 S', 2),
+    spec('白色 M', 3),
+    spec('白色 L', 3),
+    spec('黑色 M', 3),
+    spec('黑色 L', 2),
+    spec('黑色 XL', 0),
+  ],
+  hoodie: [spec('燕麦灰 M', 2), spec('燕麦灰 L', 2), spec('曜石黑 L', 2), spec('曜石黑 XL', 1, 20)],
+  bag: [spec('米白色', 3), spec('墨黑色', 2)],
+  stick: [spec('单支装', 3), spec('双支装', 1, 79)],
+  poster: [spec('标准版', 4), spec('签名版', 1, 40)],
+  badge: [spec('单个盲盒', 5), spec('整盒（8个）', 1, 249)],
+  mug: [spec('中国红', 1), spec('奶油白', 1)],
+  vinyl: [spec('标准黑胶', 3), spec('限量彩胶', 1, 60)],
+  cap: [spec('卡其色', 1), spec('黑色', 1)],
+  book: [spec('经典黑', 1), spec('复古棕', 1)],
+  key: [spec('远行者款', 1), spec('春浪款', 1)],
+  card: [spec('城市风景', 1), spec('演出瞬间', 1)],
+};
+
+export const GOODS_INTRO: Record<GoodsKind, string[]> = {
+  shirt: [
+    '精梳棉面料，柔软透气，胸前印有巡演主视觉，背面为巡演城市列表。',
+    '建议按平时尺码选购，偏爱宽松可选大一码。',
+  ],
+  hoodie: ['加厚毛圈面料，落肩版型，帽绳与袖口均有Lumio刺绣标识。', '秋冬观演、日常通勤都合适。'],
+  bag: ['加厚帆布材质，容量可装下水杯、雨衣与应援物，内侧带拉链小袋。', '音乐节限定配色，售完即止。'],
+  stick: ['官方授权应援棒，支持多种颜色切换，现场可随灯光同步变换。', '使用两节七号电池（不含），请勿浸水。'],
+  poster: ['精选往期演出海报，哑光艺术纸印刷，附赠收纳筒。', '签名版为艺人亲笔签名，数量有限。'],
+  badge: ['金属烤漆工艺，每个盲盒随机含一款徽章，共八款，含一款隐藏款。', '可别在包袋、帽子或外套上。'],
+  mug: ['高温烧制陶瓷，容量约350毫升，可用于微波炉与洗碗机。', '杯身印有Lumio标识与演出季主题图案。'],
+  vinyl: [
+    '12英寸黑胶唱片，收录专辑全部曲目，附歌词本与限定明信片。',
+    '限量彩胶版为透明红色胶盘，附编号收藏卡。',
+  ],
+  cap: ['速干面料渔夫帽，帽檐可折叠，户外音乐节防晒必备。', '头围可调节，适合大多数头型。'],
+  book: ['可收纳120张票根，内页为无酸透明袋，长期保存不发黄。', '封面可烫印观演日期。'],
+  key: ['高透亚克力材质，双面印刷，附金属钥匙环。', '两款可选。'],
+  card: ['一套10张，收录巡演城市的风景与演出现场瞬间。', '可邮寄，背面留有书写区。'],
+};
+
+/** Further paragraphs of the news bodies, chosen by the item's position. */
+export const NEWS_PARAGRAPHS: string[] = [
+  '据主办方介绍，本次演出在舞台、灯光与音响方面均做了全面升级，力求为每一位观众带来更好的现场体验。',
+  '购票方面，Lumio将同步开放线上购票通道，建议提前完成实名认证并添加观演人，开票时可以更快完成下单。',
+  '主办方提醒，演出当天现场人流较大，请合理安排出行时间，尽量选择公共交通前往，并留意场馆发布的入场指引。',
+  '更多演出信息与开票时间，可关注Lumio首页及演出详情页的最新公告。',
+];

@@ -1,0 +1,230 @@
+/* The goods page: choose a specification and how many, then add it to the cart or buy it at once. */
+(function () {
+  'use strict';
+
+  let L = window.Lumio;
+  let el = L.el;
+
+  function render(main, data) {
+    let goods = data.goods;
+    let state = {
+      sku:
+        data.skus.filter(function (s) {
+          return s.stock > 0;
+        })[0] || null,
+      count: 1,
+      busy: false,
+    };
+    let limit = function () {
+      return state.sku ? Math.max(1, Math.min(data.maxPerLine, state.sku.stock)) : 1;
+    };
+
+    // Pictures
+    let gallery = el(
+      'div',
+      { className: 'gallery', 'aria-label': '商品图片' },
+      data.pictures.map(function (url, i) {
+        return el('img', { src: url, alt: goods.goodsName + ' 图' + (i + 1) });
+      }),
+    );
+    let counter = el('span', { className: 'gallery-count', text: '1/' + data.pictures.length });
+    gallery.addEventListener(
+      'scroll',
+      function () {
+        let index = Math.round(gallery.scrollLeft / Math.max(1, gallery.clientWidth));
+        counter.textContent = index + 1 + '/' + data.pictures.length;
+      },
+      { passive: true },
+    );
+
+    let price = el('span', { className: 'price goods-price', 'data-role': 'price' });
+    let stockText = el('span', { 'data-role': 'stock' });
+    let head = el('section', { className: 'card goods-head' }, [
+      price,
+      el('h2', { className: 'goods-name', text: goods.goodsName }),
+      el('p', { className: 'goods-meta' }, [
+        el('span', { text: 'Lumio官方正品' }),
+        el('span', { text: '全国包邮' }),
+        stockText,
+      ]),
+    ]);
+
+    // Specifications
+    let specBox = el('div', { className: 'choices' });
+    let specButtons = data.skus.map(function (sku) {
+      let soldOut = sku.stock <= 0;
+      let button = el(
+        'button',
+        { className: 'choice', type: 'button', 'data-sku': sku.skuId, disabled: soldOut },
+        [
+          el('span', { className: 'choice-main', text: sku.goodsSpec }),
+          el('span', { className: 'choice-sub', text: '¥' + L.yuan(sku.price) }),
+          soldOut ? el('span', { className: 'choice-badge', text: '已售罄' }) : null,
+        ],
+      );
+      button.addEventListener('click', function () {
+        state.sku = sku;
+        update();
+      });
+      specBox.appendChild(button);
+      return { sku: sku, button: button };
+    });
+
+    let minus = el('button', { type: 'button', 'aria-label': '减少', 'data-action': 'minus', text: '−' });
+    let plus = el('button', { type: 'button', 'aria-label': '增加', 'data-action': 'plus', text: '+' });
+    let count = el('output', { 'aria-live': 'polite', 'data-role': 'count', text: '1' });
+    let hint = el('span', { className: 'qty-hint' });
+    minus.addEventListener('click', function () {
+      if (state.count > 1) state.count -= 1;
+      update();
+    });
+    plus.addEventListener('click', function () {
+      if (state.count < limit()) state.count += 1;
+      update();
+    });
+
+    let choose = el('section', { className: 'card' }, [
+      el('h2', { className: 'card-title', text: '选择规格' }),
+      specBox,
+      el('h2', { className: 'card-title gap-top', text: '数量' }),
+      el('div', { className: 'qty-row' }, [
+        el('div', {}, [el('span', { text: '购买数量' }), el('br'), hint]),
+        el('div', { className: 'stepper' }, [minus, count, plus]),
+      ]),
+    ]);
+
+    let intro = el(
+      'section',
+      { className: 'card' },
+      [el('h2', { className: 'card-title', text: '商品介绍' })].concat(
+        data.intro.map(function (p) {
+          return el('p', { className: 'text', text: p });
+        }),
+      ),
+    );
+    let notices = el('section', { className: 'card' }, [
+      el('h2', { className: 'card-title', text: '购买须知' }),
+      el(
+        'ul',
+        { className: 'notices' },
+        data.notices.map(function (n) {
+          return el('li', { text: n });
+        }),
+      ),
+    ]);
+
+    let addCart = el('button', {
+      className: 'btn btn-light',
+      type: 'button',
+      'data-action': 'addCart',
+      text: '加入购物车',
+    });
+    let buy = el('button', { className: 'btn', type: 'button', 'data-action': 'buy', text: '立即购买' });
+    let total = el('span', { className: 'price', 'data-role': 'total' });
+    let bar = el('div', { className: 'action-bar' }, [
+      el('div', { className: 'total' }, ['合计 ', total]),
+      addCart,
+      buy,
+    ]);
+
+    function line() {
+      return {
+        goodsId: goods.goodsId,
+        skuId: state.sku.skuId,
+        goodsName: goods.goodsName,
+        goodsMainUrl: goods.goodsMainUrl,
+        goodsSpec: state.sku.goodsSpec,
+        price: state.sku.price,
+        purchaseNum: state.count,
+        usableBaseNumber: state.sku.stock,
+      };
+    }
+
+    addCart.addEventListener('click', function () {
+      if (!state.sku || state.busy) return;
+      if (!L.token()) {
+        L.postOrNote('goLogin', '');
+        return;
+      }
+      state.busy = true;
+      update();
+      L.api('/api/app/goods/addCart', {
+        method: 'POST',
+        body: { skuId: state.sku.skuId, purchaseNum: state.count },
+      }).then(function (body) {
+        state.busy = false;
+        update();
+        if (body.status === 20006) {
+          L.postOrNote('goLogin', '');
+        } else if (body.status !== 10000) {
+          L.toast(body.msg || '加入购物车失败');
+        } else {
+          L.toast('已加入购物车');
+          L.post('toCartPage', '');
+        }
+      });
+    });
+
+    buy.addEventListener('click', function () {
+      if (!state.sku) return;
+      L.postOrNote('makeGoodsOrder', JSON.stringify([line()]));
+    });
+
+    let share = document.querySelector('[data-action="share"]');
+    if (share) {
+      share.addEventListener('click', function () {
+        let record = {};
+        Object.keys(goods).forEach(function (key) {
+          record[key] = goods[key];
+        });
+        record.jumpUrl = L.shareLink('/h5/goodsDetail', goods.goodsId);
+        L.postOrNote('shareGoods', JSON.stringify(record));
+      });
+    }
+
+    function update() {
+      specButtons.forEach(function (item) {
+        item.button.setAttribute('aria-pressed', String(item.sku === state.sku));
+      });
+      let max = limit();
+      if (state.count > max) state.count = max;
+      count.textContent = String(state.count);
+      minus.disabled = state.count <= 1;
+      plus.disabled = !state.sku || state.count >= max;
+      let unit = state.sku ? state.sku.price : Number(goods.minPrice);
+      L.clear(price);
+      L.append(price, [el('small', { text: '¥' }), L.yuan(unit)]);
+      stockText.textContent = state.sku ? '库存' + state.sku.stock + '件' : '';
+      hint.textContent = state.sku ? '已选：' + state.sku.goodsSpec : '请选择规格';
+      total.textContent = state.sku ? '¥' + L.times(unit, state.count) : '—';
+      addCart.disabled = !state.sku || state.busy;
+      buy.disabled = !state.sku;
+      if (!state.sku) buy.textContent = '已售罄';
+    }
+
+    L.clear(main);
+    L.append(main, [
+      el('div', { className: 'gallery-wrap' }, [gallery, counter]),
+      head,
+      choose,
+      intro,
+      notices,
+    ]);
+    document.body.appendChild(bar);
+    update();
+  }
+
+  function load() {
+    let main = document.getElementById('app');
+    let id = main.getAttribute('data-id');
+    L.api('/h5/api/goodsDetail?id=' + encodeURIComponent(id)).then(function (body) {
+      if (body.status !== 10000 || !body.content) {
+        L.showFailure(main, body.msg, body.status === 0 ? load : null);
+        return;
+      }
+      render(main, body.content);
+    });
+  }
+
+  L.ready(load);
+})();
