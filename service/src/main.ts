@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   }
   const server = await startServer(options);
   console.log(`Lumio stand-in service on ${server.url}`);
+  if (options.publicUrl) console.log(`links point at ${options.publicUrl}`);
   if (options.faults) console.log(`fault injection on: ${server.url}/__control`);
   const stop = () => {
     server.close().then(

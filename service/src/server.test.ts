@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer } from './server';
+import { rawRequest, requestText } from './rawHttp';
+import { createServer, DEFAULT_REQUEST_TIMEOUT_MS, startServer, type RunningServer } from './server';
 import { call, makeServer, recordProblems } from './testHelpers';
 
 describe('envelope', () => {
@@ -77,21 +78,6 @@ describe('envelope', () => {
     }
   });
 
-  it('answers broken JSON and non-object bodies with a failure envelope', async () => {
-    const broken = await app.inject({
-      method: 'POST',
-      url: '/api/app/index/search',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"searchKey":',
-    });
-    expect(broken.statusCode).toBe(400);
-    expect(broken.json()).toMatchObject({ status: 10005, content: null });
-
-    const list = await call(app, '/api/app/index/search', { method: 'POST', body: ['上海'] });
-    expect(list.response.statusCode).toBe(200);
-    expect(list.json).toMatchObject({ status: 10001, msg: expect.stringContaining('JSON 对象') });
-  });
-
   it('takes an empty JSON body as no parameters', async () => {
     const response = await app.inject({
       method: 'POST',
@@ -145,7 +131,7 @@ describe('one origin for the API, pages, pictures and the browser build', () => 
     ['an API path asked for as a page', '/api/app/nothing', html, 404, '"status":10004'],
     ['a missing picture asked for as a page', '/media/nothing.png', html, 404, '"status":10004'],
     ['a control path without fault injection', '/__control/faults', html, 404, '"status":10004'],
-    ['a service web page that does not exist yet', '/h5/showDetail?id=1001', html, 404, '页面暂未开放'],
+    ['a service web page that does not exist', '/h5/nothing', html, 404, '页面不存在'],
     ['a missing file not asked for as a page', '/favicon.ico', { accept: 'image/*' }, 404, '"status":10004'],
   ])('%s (%s)', async (_name, url, headers, statusCode, body) => {
     const response = await app.inject({ url, headers });
@@ -188,19 +174,186 @@ describe('one origin for the API, pages, pictures and the browser build', () => 
 });
 
 describe('links', () => {
-  it('point at the origin the caller used, or at --public-url', async () => {
-    const app = await makeServer();
-    const viaHost = await call(app, '/api/app/index/showBannerList', { headers: { host: '10.0.2.2:8081' } });
-    expect(viaHost.json.content[0].accessUrl).toMatch(/^http:\/\/10\.0\.2\.2:8081\/media\/banner-\d+\.png$/);
-    const forged = await call(app, '/api/app/index/showBannerList', {
-      headers: { host: 'evil.example/"><script>' },
-    });
-    expect(forged.json.content[0].accessUrl).toMatch(/^http:\/\/127\.0\.0\.1:8081\/media\//);
-    await app.close();
+  const bannerLinks = (body: string): string[] => {
+    const banners = (JSON.parse(body) as { content: { accessUrl: string; jumpUrl: string }[] }).content;
+    return banners.flatMap((banner) => [banner.accessUrl, banner.jumpUrl]);
+  };
+  const origins = (links: string[]) => [...new Set(links.map((link) => new URL(link).origin))];
 
-    const fixed = await makeServer({ publicUrl: 'https://lumio.test/' });
-    const response = await call(fixed, '/api/app/index/showBannerList');
-    expect(response.json.content[0].accessUrl).toMatch(/^https:\/\/lumio\.test\/media\//);
+  describe('on a free port', () => {
+    let server: RunningServer;
+    beforeAll(async () => {
+      server = await startServer({ port: 0, db: ':memory:', print: () => undefined });
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      ['its own address', () => `127.0.0.1:${server.port}`],
+      ['another host', () => 'evil.example'],
+      ['another port', () => '127.0.0.1:1'],
+      ['a name for this machine', () => `localhost:${server.port}`],
+      ['a forged value', () => 'evil.example/"><script>'],
+    ])('point at the port it listens on, whatever the Host (%s)', async (_name, host) => {
+      const answer = await rawRequest(server.port, [
+        requestText('GET', '/api/app/index/showBannerList?terminalType=mobile', { host: host() }),
+      ]);
+      expect(answer.statusCode).toBe(200);
+      expect(origins(bannerLinks(answer.body))).toEqual([server.url]);
+    });
+  });
+
+  it('point at the configured port before the service listens, and at --public-url when given', async () => {
+    const plain = await makeServer();
+    const before = await call(plain, '/api/app/index/showBannerList', { headers: { host: 'evil.example' } });
+    expect(origins(bannerLinks(before.response.body))).toEqual(['http://127.0.0.1:8081']);
+    await plain.close();
+
+    const fixed = await startServer({
+      port: 0,
+      db: ':memory:',
+      publicUrl: 'https://lumio.test/',
+      print: () => {},
+    });
+    const answer = await rawRequest(fixed.port, [
+      requestText('GET', '/api/app/index/showBannerList?terminalType=mobile', { host: 'evil.example' }),
+    ]);
+    expect(origins(bannerLinks(answer.body))).toEqual(['https://lumio.test']);
     await fixed.close();
+  });
+});
+
+describe('slow clients', () => {
+  const LIMIT_MS = 300;
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      db: ':memory:',
+      print: () => undefined,
+      requestTimeoutMs: LIMIT_MS,
+    });
+  });
+  afterAll(() => server.close());
+
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    [
+      'a body that never completes',
+      [requestText('POST', '/api/app/login', { ...json, 'content-length': '100' }), '{"mobile":"138'],
+    ],
+    ['headers that never complete', ['GET /api/app/index/showList HTTP/1.1\r\nhost: 127.0.0.1\r\n']],
+    ['a request line that never completes', ['GET /api/app/index/showLi']],
+  ])(
+    '%s: answered 408 with an envelope within the limit, and the connection closed',
+    async (_name, chunks) => {
+      const answer = await rawRequest(server.port, chunks, 3000);
+      expect(answer.statusCode).toBe(408);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body)).toEqual({ status: 10005, msg: '请求超时', content: null });
+      expect(answer.closedAfterMs).toBeGreaterThanOrEqual(LIMIT_MS / 2);
+      expect(answer.closedAfterMs).toBeLessThan(LIMIT_MS + 300);
+    },
+  );
+
+  it('leaves a request that arrives in time alone, however slowly', async () => {
+    const body = JSON.stringify({ mobile: '13800138000', terminalType: 'app' });
+    const head = requestText('POST', '/api/app/getMsgCode', {
+      ...json,
+      'content-length': String(body.length),
+    });
+    const answer = await rawRequest(server.port, [head + body]);
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('gives a request 30 seconds by default', () => {
+    const app = createServer({ db: ':memory:', print: () => undefined });
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(30_000);
+    for (const limit of [app.server.requestTimeout, app.server.headersTimeout]) {
+      expect(limit).toBeGreaterThan(20_000);
+      expect(limit).toBeLessThanOrEqual(30_000);
+    }
+    return app.close();
+  });
+});
+
+describe('malformed requests', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, db: ':memory:', print: () => undefined });
+  });
+  afterAll(() => server.close());
+
+  const json = { 'content-type': 'application/json' };
+  const search = (headers: Record<string, string>, body: string) =>
+    requestText('POST', '/api/app/index/search', headers, body);
+  const notAnObject = '请求格式错误：请求体须为 JSON 对象';
+
+  it.each([
+    ['a broken %-escape in the path', requestText('GET', '/api/app/index/show%E0%A4%A'), 400, '请求格式错误'],
+    ['a bad %-escape in the path', requestText('GET', '/api/app/%zz/showList'), 400, '请求格式错误'],
+    [
+      'a broken %-escape in the query',
+      requestText('GET', '/api/app/index/showList?showType=%E0%A4%A'),
+      400,
+      '请求格式错误',
+    ],
+    [
+      'a header section over the limit',
+      requestText('GET', '/api/app/index/showList', { 'x-filler': 'a'.repeat(20_000) }),
+      431,
+      '请求头过大',
+    ],
+    [
+      'a query string over the limit',
+      requestText('GET', `/api/app/index/showList?showType=${'a'.repeat(20_000)}`),
+      431,
+      '请求地址过长',
+    ],
+    ['broken JSON', search(json, '{"searchKey":'), 400, '请求格式错误'],
+    ['a JSON list', search(json, '["上海"]'), 400, notAnObject],
+    ['a JSON text', search(json, '"上海"'), 400, notAnObject],
+    ['JSON null', search(json, 'null'), 400, notAnObject],
+    [
+      'plain text',
+      search({ 'content-type': 'text/plain' }, 'searchKey=上海'),
+      415,
+      '请求格式错误：请使用 JSON',
+    ],
+    [
+      'a form',
+      search({ 'content-type': 'application/x-www-form-urlencoded' }, 'searchKey=1'),
+      415,
+      '请求格式错误：请使用 JSON',
+    ],
+    [
+      'a body over the limit',
+      requestText('POST', '/api/app/index/search', { ...json, 'content-length': String(2 * 1024 * 1024) }),
+      413,
+      '请求内容过大',
+    ],
+    [
+      'a Content-Length that is no number',
+      requestText('POST', '/api/app/index/search', { ...json, 'content-length': 'abc' }),
+      400,
+      '请求格式错误',
+    ],
+    [
+      'a method that is no method',
+      'GE@T /api/app/index/showList HTTP/1.1\r\nhost: x\r\n\r\n',
+      400,
+      '请求格式错误',
+    ],
+    [
+      'HTTP/1.1 without a Host',
+      'GET /api/app/index/showList HTTP/1.1\r\nconnection: close\r\n\r\n',
+      400,
+      '请求格式错误',
+    ],
+    ['TLS spoken to a plain port', Buffer.from('160301020001000200fc0303', 'hex'), 400, '请求格式错误'],
+  ])('%s: answered with its HTTP status and a failure envelope', async (_name, request, statusCode, msg) => {
+    const answer = await rawRequest(server.port, [request]);
+    expect(answer.statusCode).toBe(statusCode);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toEqual({ status: 10005, msg, content: null });
   });
 });

@@ -10,6 +10,7 @@ describe('settings', () => {
       faults: false,
       benchShows: undefined,
       webRoot: undefined,
+      publicUrl: undefined,
     });
     expect(DEFAULT_DB_FILE).toBe(path.resolve(__dirname, '../data/lumio.db'));
   });
@@ -32,6 +33,13 @@ describe('settings', () => {
     ],
     ['--web-root', ['--web-root', 'web-build'], {}, { webRoot: path.resolve('web-build') }],
     ['--quiet', ['--quiet'], {}, { logRequests: false }],
+    ['--public-url', ['--public-url', 'http://10.0.2.2:8081'], {}, { publicUrl: 'http://10.0.2.2:8081' }],
+    [
+      'the public address from the environment',
+      [],
+      { LUMIO_SERVICE_PUBLIC_URL: 'https://lumio.test/' },
+      { publicUrl: 'https://lumio.test/' },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(parseSettings(argv, env)).toMatchObject(expected);
   });
@@ -41,6 +49,7 @@ describe('settings', () => {
     [['--port'], {}, '--port needs a value'],
     [['--bench-category', 'opera'], {}, '--bench-category'],
     [['--public-url', 'http://x/path'], {}, '--public-url'],
+    [[], { LUMIO_SERVICE_PUBLIC_URL: 'lumio.test' }, '--public-url'],
     [['--colour'], {}, 'unknown option --colour'],
     [[], { LUMIO_SERVICE_FAULTS: 'maybe' }, 'LUMIO_SERVICE_FAULTS'],
   ])('refuses %j', (argv, env, message) => {

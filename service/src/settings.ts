@@ -16,7 +16,8 @@ export const USAGE = `Lumio stand-in service
   --faults            enable fault injection and /__control (LUMIO_SERVICE_FAULTS=1; default off)
   --bench-shows N     seed N extra shows into one category (LUMIO_SERVICE_BENCH_SHOWS)
   --bench-category C  the category for --bench-shows (default concert)
-  --public-url URL    origin written into links (LUMIO_SERVICE_PUBLIC_URL; default: the Host used)
+  --public-url URL    origin written into links, e.g. http://10.0.2.2:8081 for an emulator
+                      (LUMIO_SERVICE_PUBLIC_URL; default http://127.0.0.1:<port>, never the Host sent)
   --quiet             no request log
   --help`;
 

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { rawRequest, requestText } from './rawHttp';
+import { startServer, type RunningServer } from './server';
 import { IMMUTABLE, pickEncoding, REVALIDATE } from './staticFiles';
 import { makeServer } from './testHelpers';
 
@@ -33,6 +35,7 @@ describe('the browser build as static files', () => {
   let dir: string;
   let webRoot: string;
   let app: FastifyInstance;
+  let server: RunningServer;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-static-'));
     webRoot = path.join(dir, 'dist');
@@ -42,10 +45,17 @@ describe('the browser build as static files', () => {
     }
     fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
     fs.writeFileSync(path.join(webRoot, '.env'), 'TOKEN=1');
+    // What a build folder can hold besides the build: a build stamp, a checkout, an editor's leftovers.
+    fs.writeFileSync(path.join(webRoot, '.inputs-hash'), 'HIDDEN-STAMP');
+    fs.mkdirSync(path.join(webRoot, '.git'));
+    fs.writeFileSync(path.join(webRoot, '.git/config'), 'HIDDEN-GIT');
+    fs.writeFileSync(path.join(webRoot, 'assets/.x'), 'HIDDEN-X');
     app = await makeServer({ webRoot });
+    server = await startServer({ port: 0, db: ':memory:', webRoot, print: () => undefined });
   });
   afterAll(async () => {
     await app.close();
+    await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -160,6 +170,26 @@ describe('the browser build as static files', () => {
     expect([400, 404]).toContain(response.statusCode);
     expect(response.body).not.toContain('outside the build');
     expect(response.body).not.toContain('TOKEN');
+  });
+
+  // Sent as raw bytes: fetch and inject would resolve the dot segments before the server sees them.
+  it.each([
+    ['/.inputs-hash'],
+    ['/.git/config'],
+    ['/.git/'],
+    ['/assets/.x'],
+    ['/%2einputs-hash'],
+    ['/.%67it/config'],
+    ['/%2e%2e/secret.txt'],
+    ['/%2e%2e/dist/index.html'],
+    ['/assets/%2e%2e/%2e%2e/secret.txt'],
+    ['/_expo/..%2f..%2fsecret.txt'],
+  ])('answers %s 404 like a missing file, also when asked for as a page', async (target) => {
+    for (const accept of ['*/*', 'text/html,application/xhtml+xml']) {
+      const answer = await rawRequest(server.port, [requestText('GET', target, { accept })]);
+      expect([target, accept, answer.statusCode]).toEqual([target, accept, 404]);
+      expect(answer.body).not.toMatch(/HIDDEN|TOKEN|outside the build|id="root"/);
+    }
   });
 
   it('serves a file again after it changes on disk', async () => {

@@ -87,7 +87,11 @@ export class StaticFiles {
   private readonly root: string;
   private readonly entries = new Map<string, Entry>();
 
-  constructor(root: string) {
+  /** `pageHeaders` are added to every HTML answer (the app's page and its deep links). */
+  constructor(
+    root: string,
+    private readonly pageHeaders?: (request: FastifyRequest) => Record<string, string>,
+  ) {
     this.root = path.resolve(root);
   }
 
@@ -184,6 +188,7 @@ export class StaticFiles {
     const etag = `"${entry.etag}${used ? `-${used}` : ''}"`;
 
     reply.header('cache-control', cacheControl).header('etag', etag);
+    if (this.pageHeaders && entry.type.startsWith('text/html')) reply.headers(this.pageHeaders(request));
     if (entry.compress) reply.header('vary', 'Accept-Encoding');
     const ifNoneMatch = request.headers['if-none-match'];
     if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
