@@ -4,6 +4,8 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import type { BrowserViewComponent, BrowserViewController, BrowserViewProps } from './BrowserViewTypes';
 
+const FUNCTION_NAME = /^[A-Za-z_$][\w$]*$/;
+
 /** The imperative side of react-native-webview's view (its ref); `clearCache` exists on Android only. */
 interface WebViewHandle {
   injectJavaScript?: (script: string) => void;
@@ -76,9 +78,10 @@ export const BrowserView: BrowserViewComponent = function BrowserView(props: Bro
         setSource({ uri: next });
       }
     },
-    runScript(script) {
-      if (alive.current) webView.current?.injectJavaScript?.(script);
-      return Promise.resolve(undefined);
+    callFunction(name, ...args) {
+      if (!alive.current || !FUNCTION_NAME.test(name)) return;
+      const call = `typeof window.${name} === 'function' && window.${name}(${args.map((a) => JSON.stringify(a)).join(',')});true;`;
+      webView.current?.injectJavaScript?.(call);
     },
     currentUrl: () => currentUrl.current,
     goBack() {

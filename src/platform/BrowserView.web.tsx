@@ -118,14 +118,14 @@ export const BrowserView: BrowserViewComponent = function BrowserView(props: Bro
         current.src = next;
       }
     },
-    runScript(script) {
-      const win = sameOriginWindow(frame.current);
-      if (!win) return Promise.resolve(undefined);
+    callFunction(name, ...args) {
+      const win = sameOriginWindow(frame.current) as unknown as Record<string, unknown> | undefined;
+      const fn = win?.[name];
+      if (typeof fn !== 'function') return;
       try {
-        const value = win.eval(script);
-        return Promise.resolve(value === undefined || value === null ? undefined : String(value));
+        (fn as (...a: string[]) => unknown).apply(win, args);
       } catch {
-        return Promise.resolve(undefined);
+        // the page's own fault; it shows in the page's console
       }
     },
     currentUrl() {

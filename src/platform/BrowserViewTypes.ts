@@ -26,8 +26,11 @@ export interface BrowserViewError {
 export interface BrowserViewController {
   /** Navigates the main frame to `url`. */
   loadUrl(url: string): void;
-  /** Runs `script` in the current page; resolves with its result as text (undefined when it gave none or failed). */
-  runScript(script: string): Promise<string | undefined>;
+  /**
+   * Calls the page's global function `name` with text arguments (nothing happens when the page has
+   * none). A call rather than a script: the service's pages refuse `eval` by their content policy.
+   */
+  callFunction(name: string, ...args: string[]): void;
   /** The address the main frame shows now, when known. */
   currentUrl(): string | undefined;
   /** Steps back in the page's own history; false when there is nothing to go back to. */

@@ -42,8 +42,8 @@ export class WebController {
     this._browser?.clearCache();
   }
 
-  runScript(script: string): Promise<string | undefined> {
-    return this._browser?.runScript(script) ?? Promise.resolve(undefined);
+  callFunction(name: string, ...args: string[]): void {
+    this._browser?.callFunction(name, ...args);
   }
 
   /** One step back in the page's own history; false when there is none. */

@@ -30,7 +30,7 @@ const FOREIGN = 'https://ads.example.com';
 
 interface FakeBrowser extends BrowserViewController {
   loadUrl: jest.Mock;
-  runScript: jest.Mock;
+  callFunction: jest.Mock;
   goBack: jest.Mock;
   clearCache: jest.Mock;
 }
@@ -38,7 +38,7 @@ interface FakeBrowser extends BrowserViewController {
 function fakeBrowser(): FakeBrowser {
   return {
     loadUrl: jest.fn(),
-    runScript: jest.fn(async () => undefined),
+    callFunction: jest.fn(),
     currentUrl: () => undefined,
     goBack: jest.fn(() => false),
     reload: jest.fn(),
@@ -213,19 +213,19 @@ describe('generic channels', () => {
     await sheetsLoaded();
     expect(pushPage).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
-    expect(browser.runScript).not.toHaveBeenCalled();
+    expect(browser.callFunction).not.toHaveBeenCalled();
     expect(logged.mock.calls.filter(([line]) => String(line).includes('ignored'))).toHaveLength(3);
   });
 
   it.each([
-    [24, "updateTopSafeDistance('24.0')"],
-    [47.333, "updateTopSafeDistance('47.3')"],
-    [0, "updateTopSafeDistance('0.0')"],
-  ])('getTopSafeDistance with a top inset of %p answers %s', (top, script) => {
+    [24, '24.0'],
+    [47.333, '47.3'],
+    [0, '0.0'],
+  ])('getTopSafeDistance with a top inset of %p answers updateTopSafeDistance(%p)', (top, text) => {
     const vm = open(new WebViewModel(`${OWN}/n`));
     vm.topSafeInset = top;
     post(vm, 'getTopSafeDistance', '');
-    expect(browser.runScript.mock.calls).toEqual([[script]]);
+    expect(browser.callFunction.mock.calls).toEqual([['updateTopSafeDistance', text]]);
   });
 
   it('goLogin reloads with the new token once the login route has closed', async () => {

@@ -145,7 +145,7 @@ export class WebViewModel extends BaseViewModel {
       if (info) this.shareNormal(info);
     });
     this.addChannel('getTopSafeDistance', () => {
-      void this.controller.runScript(`updateTopSafeDistance('${this.topSafeInset.toFixed(1)}')`);
+      this.controller.callFunction('updateTopSafeDistance', this.topSafeInset.toFixed(1));
     });
   }
 
