@@ -108,7 +108,8 @@ export async function control(
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
 }
 
-export type FaultKind = 'delay' | 'http500' | 'nonJson' | 'nullBody' | 'statusText' | 'needLogin';
+export type FaultKind =
+  'delay' | 'http500' | 'nonJson' | 'nullBody' | 'statusText' | 'needLogin' | 'patchContent';
 
 /** The next `count` calls of an API path answer with the fault, then it is normal again. */
 export function injectFault(
@@ -119,6 +120,16 @@ export function injectFault(
   delayMs?: number,
 ) {
   return control(service, 'faults', { path: `/api/app${apiPath}`, kind, count, delayMs });
+}
+
+/** The next `count` answers of an API path carry these members over their `content`. */
+export function patchAnswer(
+  service: RunningServer,
+  apiPath: string,
+  patch: Record<string, unknown>,
+  count = 1,
+) {
+  return control(service, 'faults', { path: `/api/app${apiPath}`, kind: 'patchContent', count, patch });
 }
 
 /** The text of the toast now on screen (waits for one). */

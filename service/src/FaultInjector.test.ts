@@ -31,6 +31,15 @@ describe('fault injection', () => {
       },
     ],
     [
+      'patchContent',
+      200,
+      /^application\/json/,
+      (body: string) => {
+        const json = JSON.parse(body);
+        expect(json.content).toMatchObject({ list: 5, total: SHOWS_PER_CATEGORY });
+      },
+    ],
+    [
       'needLogin',
       200,
       /^application\/json/,
@@ -39,7 +48,8 @@ describe('fault injection', () => {
   ] as const)(
     '%s answers that way for `count` calls, then normally',
     async (kind, statusCode, contentType, check) => {
-      const added = await addFault(app, { path: SHOW_LIST, count: 2, kind });
+      const patch = kind === 'patchContent' ? { patch: { list: 5 } } : {};
+      const added = await addFault(app, { path: SHOW_LIST, count: 2, kind, ...patch });
       expect(added.json).toMatchObject({
         status: 10000,
         content: { path: SHOW_LIST, fault: { kind, count: 2 } },

@@ -1,6 +1,14 @@
 import { ApiError } from './ApiError';
 
-export const FAULT_KINDS = ['delay', 'http500', 'nonJson', 'nullBody', 'statusText', 'needLogin'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'http500',
+  'nonJson',
+  'nullBody',
+  'statusText',
+  'needLogin',
+  'patchContent',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -8,6 +16,8 @@ export interface Fault {
   /** Calls still to be answered this way. */
   count: number;
   delayMs: number;
+  /** `patchContent`: members written over the answer's `content` (a malformed record, as a buggy server sends it). */
+  patch?: Record<string, unknown>;
 }
 
 const DEFAULT_DELAY_MS = 4000;
@@ -21,7 +31,7 @@ export class FaultInjector {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       throw ApiError.badParameter('请求体须为 JSON 对象');
     }
-    const { path, kind, count = 1, delayMs = DEFAULT_DELAY_MS } = input as Record<string, unknown>;
+    const { path, kind, count = 1, delayMs = DEFAULT_DELAY_MS, patch } = input as Record<string, unknown>;
     if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?') || path.length > 300) {
       throw ApiError.badParameter('path 须为 / 开头、不带查询参数的路径');
     }
@@ -39,7 +49,10 @@ export class FaultInjector {
     ) {
       throw ApiError.badParameter(`delayMs 须为 0–${MAX_DELAY_MS} 之间的整数`);
     }
+    const isMap = typeof patch === 'object' && patch !== null && !Array.isArray(patch);
+    if (kind === 'patchContent' && !isMap) throw ApiError.badParameter('patchContent 须带 patch 对象');
     const fault: Fault = { kind: kind as FaultKind, count, delayMs };
+    if (kind === 'patchContent') fault.patch = patch as Record<string, unknown>;
     this.rules.set(path, [...(this.rules.get(path) ?? []), fault]);
     return { path, fault: { ...fault } };
   }

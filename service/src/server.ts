@@ -240,6 +240,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   if (faults) {
     const textStatus = new WeakSet<FastifyRequest>();
+    const patches = new WeakMap<FastifyRequest, Record<string, unknown>>();
     app.addHook('onRequest', async (request, reply) => {
       const fault = faults.take(pathOf(request));
       if (!fault) return;
@@ -261,13 +262,21 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         case 'statusText':
           textStatus.add(request);
           return;
+        case 'patchContent':
+          if (fault.patch) patches.set(request, fault.patch);
+          return;
       }
     });
     app.addHook('onSend', async (request, _reply, payload) => {
-      if (!textStatus.has(request) || typeof payload !== 'string') return payload;
+      const patch = patches.get(request);
+      if ((!textStatus.has(request) && !patch) || typeof payload !== 'string') return payload;
       try {
-        const body = JSON.parse(payload) as { status?: unknown };
+        const body = JSON.parse(payload) as { status?: unknown; content?: unknown };
         if (typeof body?.status !== 'number') return payload;
+        if (patch) {
+          const content = typeof body.content === 'object' && body.content !== null ? body.content : {};
+          return JSON.stringify({ ...body, content: { ...content, ...patch } });
+        }
         return JSON.stringify({ ...body, status: String(body.status) });
       } catch {
         return payload;
