@@ -65,9 +65,8 @@ async function openWatched(path = '/'): Promise<Watched> {
 async function documentAt(page: Page, pathname: string, timeout = 15_000): Promise<Frame> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const frame = page
-      .frames()
-      .find((f) => f.url() !== 'about:blank' && new URL(f.url()).pathname === pathname);
+    // A frame between documents reports an empty address.
+    const frame = page.frames().find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname === pathname);
     if (frame) {
       await frame.waitForLoadState('load');
       return frame;

@@ -94,7 +94,8 @@ describe('showDatePicker', () => {
     await run(
       () => PopUpsUtil.showDatePicker(onConfirm, 15, 3, 2024, new Date(2024, 5, 20)),
       async () => {
-        expect(await screen.findByText('选择日期')).toBeTruthy();
+        // The picker code loads on first use: a cold, busy machine takes longer than the default second.
+        expect(await screen.findByText('选择日期', {}, { timeout: 10_000 })).toBeTruthy();
         // The day wheel of March 2024 ends at the 15th.
         expect(screen.getByText('15日')).toBeTruthy();
         expect(screen.queryByText('16日')).toBeNull();
@@ -127,7 +128,7 @@ describe('showAddressPicker', () => {
       await run(
         () => PopUpsUtil.showAddressPicker(onConfirm, city, province, district),
         async () => {
-          expect(await screen.findByText('所在地')).toBeTruthy();
+          expect(await screen.findByText('所在地', {}, { timeout: 10_000 })).toBeTruthy();
           await screen.findByTestId('addressPicker.district');
           await tap('picker.confirm');
         },
