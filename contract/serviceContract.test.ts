@@ -11,7 +11,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import {
+  AlipaySignModel,
   AppVersionModel,
+  AudienceModel,
   BannerModel,
   GoodsListModel,
   GoodsModel,
@@ -21,12 +23,19 @@ import {
   parseJson,
   RecommendModel,
   ShowListModel,
+  ShowOrderListModel,
+  ShowOrderMakeSuccessModel,
+  ShowOrderModel,
+  ShowValidReturnModel,
   SplashModel,
   T,
   UserModel,
+  WeChatPaySignModel,
+  type JsonMap,
   type TypeDesc,
 } from '../src/generated/json';
 import { TOKEN_HEADER } from '../service/src/auth';
+import { idNumber } from '../service/src/routes/orderFixtures';
 import { API_PREFIX, createServer } from '../service/src/server';
 import { DEMO_CODE } from '../service/src/SmsCodeStore';
 import { strictCheck } from './strictCheck';
@@ -41,6 +50,8 @@ interface Call {
   login?: boolean;
   /** App state set through the test controls first (reset before every call). */
   state?: Record<string, unknown>;
+  /** Makes what the call needs (an audience, an order) with the login's token; gives more params. */
+  prepare?: (token: string) => Promise<Record<string, unknown>>;
   /** The record the app reads `content` with; null: the app expects no content. */
   type: TypeDesc<unknown> | null;
   /** Paths the app's pages read ("list[].showId"). */
@@ -59,6 +70,27 @@ const SHOW_CARD = [
 const GOODS_CARD = ['goodsId', 'goodsName', 'goodsMainUrl', 'minPrice'];
 const NEWS_ITEM = ['id', 'title', 'coverUrl', 'jumpUrl'];
 const under = (list: string, fields: readonly string[]) => fields.map((f) => `${list}[].${f}`);
+
+/** What the order detail page reads. */
+const ORDER_DETAIL = [
+  'orderId',
+  'orderCode',
+  'createTime',
+  'payStatus',
+  'payStatusName',
+  'showId',
+  'showTitle',
+  'showPosterUrl',
+  'showAddress',
+  'sceneTime',
+  'ticketClassName',
+  'ticketTypeName',
+  'mobile',
+  'purchaseNum',
+  'price',
+  'totalAmount',
+  'kefuUrl',
+];
 
 /** By "METHOD path" under /api/app. A new endpoint fails the completeness test until it is listed. */
 const CONTRACT: Record<string, readonly Call[]> = {
@@ -143,7 +175,182 @@ const CONTRACT: Record<string, readonly Call[]> = {
       required: ['lastPage', ...under('list', GOODS_CARD)],
     },
   ],
+  'GET /viewUser/viewUserList': [
+    {
+      login: true,
+      prepare: async (token) => (await audienceOf(token), {}),
+      type: T.list(AudienceModel),
+      required: under('', ['id', 'viewUserName', 'cardNo', 'userCardTypeName']),
+    },
+  ],
+  'POST /viewUser/add': [
+    {
+      login: true,
+      prepare: async () => ({
+        viewUserName: '王小五',
+        userCardType: 'id_card',
+        cardNo: idNumber(nextCard++),
+      }),
+      type: T.record(AudienceModel),
+      required: ['id'],
+    },
+  ],
+  'POST /viewUser/delete': [
+    {
+      login: true,
+      prepare: async (token) => ({ id: (await addAudience(token)).id }),
+      type: null,
+    },
+  ],
+  'POST /showOrder/createOrder': [
+    {
+      login: true,
+      prepare: async (token) => proposedOrder(token),
+      type: T.record(ShowOrderMakeSuccessModel),
+      required: ['orderId', 'orderCode', 'totalAmount'],
+    },
+  ],
+  'GET /showOrder/orderDetail': [
+    {
+      name: 'waiting',
+      login: true,
+      prepare: async (token) => ({ orderId: (await createOrder(token)).orderId }),
+      type: T.record(ShowOrderModel),
+      required: [...ORDER_DETAIL, 'timeOutPayTime'],
+    },
+    {
+      name: 'paid',
+      login: true,
+      prepare: async (token) => ({ orderId: (await paidOrder(token)).orderId }),
+      type: T.record(ShowOrderModel),
+      required: [...ORDER_DETAIL, 'payTime', 'payTypeName', 'payAmount', 'isRefundTicket', 'refundState'],
+    },
+  ],
+  'GET /showOrder/cancelOrder': [
+    {
+      login: true,
+      prepare: async (token) => ({ orderId: (await createOrder(token)).orderId }),
+      type: null,
+    },
+  ],
+  'GET /showOrder/pageMyShowOrderList': [
+    {
+      login: true,
+      prepare: async (token) => (await createOrder(token), { pageNo: 1, pageSize: 10 }),
+      type: T.record(ShowOrderListModel),
+      required: [
+        'lastPage',
+        ...under('list', [
+          'orderId',
+          'showTitle',
+          'sceneTime',
+          'showAddress',
+          'totalAmount',
+          'purchaseNum',
+          'payStatusName',
+          'showPosterUrl',
+        ]),
+      ],
+    },
+  ],
+  'GET /showOrder/validReturn': [
+    {
+      login: true,
+      prepare: async (token) => ({ orderId: (await paidOrder(token)).orderId }),
+      type: T.record(ShowValidReturnModel),
+      required: ['refundRate', 'refundAmount'],
+    },
+  ],
+  'GET /showOrder/refund': [
+    {
+      login: true,
+      prepare: async (token) => ({ orderId: (await paidOrder(token)).orderId }),
+      type: null,
+    },
+  ],
+  'GET /showOrder/getRefundRule': [
+    { name: 'a rule', params: { showId: '1001' }, type: T.string },
+    { name: 'no rule (empty)', params: { showId: '1007' }, type: T.string },
+  ],
+  'POST /pay/prePay': [
+    {
+      name: 'alipay',
+      login: true,
+      prepare: async (token) => prePayParams(await createOrder(token), 'alipay'),
+      type: T.record(AlipaySignModel),
+      required: ['payKey'],
+    },
+    {
+      name: 'weChatPay',
+      login: true,
+      prepare: async (token) => prePayParams(await createOrder(token), 'weChatPay'),
+      type: T.record(WeChatPaySignModel),
+      required: ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timestamp', 'sign'],
+    },
+  ],
 };
+
+let nextCard = 1;
+
+/** Succeeds or throws: a step that makes what a call needs. */
+async function must(method: string, path: string, params: Record<string, unknown>, token: string) {
+  const { body } = await send(method, path, params, token);
+  if (body.status !== 10000) throw new Error(`${method} ${path}: ${JSON.stringify(body)}`);
+  return body.content as JsonMap;
+}
+
+const addAudience = (token: string) =>
+  must(
+    'POST',
+    `${API_PREFIX}/viewUser/add`,
+    { viewUserName: '王小五', userCardType: 'id_card', cardNo: idNumber(nextCard++) },
+    token,
+  );
+
+async function audienceOf(token: string): Promise<JsonMap> {
+  const listed = (await must(
+    'GET',
+    `${API_PREFIX}/viewUser/viewUserList`,
+    {},
+    token,
+  )) as unknown as JsonMap[];
+  return listed[0] ?? (await addAudience(token));
+}
+
+/** As the confirmation posts it: the show page's proposal through the app's record, nulls included. */
+async function proposedOrder(token: string): Promise<Record<string, unknown>> {
+  const proposal = ShowOrderModel.fromJson({
+    showId: '1001',
+    sceneId: '10011',
+    ticketClassId: '100102',
+    showTitle: '林一舟「远行者」2026巡回演唱会-北京站',
+    price: '700.00',
+    purchaseNum: 1,
+    totalAmount: '700.00',
+    isAuth: 1,
+  });
+  const audience = AudienceModel.fromJson(await audienceOf(token));
+  audience.check = true;
+  return { ...proposal.toJson(), viewUsers: [audience.toJson()], mobile: MOBILE };
+}
+
+const createOrder = async (token: string) =>
+  must('POST', `${API_PREFIX}/showOrder/createOrder`, await proposedOrder(token), token);
+
+const prePayParams = (order: JsonMap, payType: string) => ({
+  businessType: 'show',
+  orderCode: order.orderCode,
+  payType,
+  subject: '演出门票',
+  totalAmount: order.totalAmount,
+});
+
+async function paidOrder(token: string): Promise<JsonMap> {
+  const order = await createOrder(token);
+  const sign = await must('POST', `${API_PREFIX}/pay/prePay`, prePayParams(order, 'weChatPay'), token);
+  await must('POST', '/sandbox/pay/confirm', { tradeId: sign.prepayId }, token);
+  return order;
+}
 
 let app: FastifyInstance;
 let base: string;
@@ -229,7 +436,8 @@ describe('the stand-in against the app records', () => {
     const [method, path] = endpoint.split(' ') as [string, string];
     await setState(call.state ?? {});
     const token = call.login ? await loginToken() : '';
-    const { httpStatus, body } = await send(method, API_PREFIX + path, call.params ?? {}, token);
+    const params = { ...call.params, ...(call.prepare ? await call.prepare(token) : {}) };
+    const { httpStatus, body } = await send(method, API_PREFIX + path, params, token);
     expect({ httpStatus, status: body.status, msg: typeof body.msg }).toEqual({
       httpStatus: 200,
       status: 10000,
@@ -237,6 +445,10 @@ describe('the stand-in against the app records', () => {
     });
     if (call.type === null) {
       expect(body.content).toBeNull();
+      return;
+    }
+    if (call.type.kind === Kind.String) {
+      expect(typeof body.content).toBe('string');
       return;
     }
 

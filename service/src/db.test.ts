@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { LATEST_MIGRATION, migrate, openDatabase } from './db';
+import { NO_REFUND_DIGIT, refundRuleHtml } from './seedData';
 import { call, login, makeServer } from './testHelpers';
 
 describe('database file', () => {
@@ -115,6 +116,37 @@ describe('goods specifications on an older file', () => {
       const db = openDatabase(file);
       expect(db.prepare('SELECT id, goods_id, spec, price, stock FROM goods_skus').all()).toEqual([
         { id: '500101', goods_id: '5001', spec: '标准款', price: '129.00', stock: 3 },
+      ]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('refund rules on an older file', () => {
+  it('gives shows seeded before orders existed the rule of their kind, except the ones without', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-db-'));
+    const file = path.join(dir, 'lumio.db');
+    try {
+      const old = new Database(file);
+      migrate(old, 4);
+      old.exec(
+        `INSERT INTO venues (id, city, name, address, longitude, latitude) VALUES ('BJ1', '北京', '鸟巢', '', 0, 0)`,
+      );
+      const show = old.prepare(
+        `INSERT INTO shows (id, show_type, title, venue_id, poster, start_sale_time, end_sale_time, start_show_time,
+           end_show_time, min_price, is_auth, sort) VALUES (?, 'concert', '演出', 'BJ1', 'p.png', '', '', '', '', '1.00', ?, 0)`,
+      );
+      show.run('2001', 1);
+      show.run('2002', 0);
+      show.run(`200${NO_REFUND_DIGIT}`, 1);
+      old.close();
+
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT show_id, html FROM refund_rules ORDER BY show_id').all()).toEqual([
+        { show_id: '2001', html: refundRuleHtml(1) },
+        { show_id: '2002', html: refundRuleHtml(0) },
       ]);
       db.close();
     } finally {

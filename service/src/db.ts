@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { NO_REFUND_DIGIT, refundRuleHtml } from './seedData';
 
 export type Db = Database.Database;
 
@@ -9,6 +10,8 @@ interface Migration {
   name: string;
   sql: string;
 }
+
+const sqlText = (text: string): string => `'${text.replace(/'/g, "''")}'`;
 
 // Append only: a migration that has shipped is never edited, a change gets a new number.
 const MIGRATIONS: Migration[] = [
@@ -161,6 +164,98 @@ const MIGRATIONS: Migration[] = [
         created_at TEXT NOT NULL,
         UNIQUE (user_id, sku_id)
       );
+    `,
+  },
+  {
+    id: 5,
+    name: 'audiences, show orders, payments and tickets',
+    // Money in cents, times in epoch ms. Holders are copied onto the order, so a deleted audience
+    // leaves its tickets alone. Shows seeded earlier get the refund rule of their kind.
+    sql: `
+      CREATE TABLE audiences (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        card_type TEXT NOT NULL,
+        card_no TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, card_type, card_no)
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('audiences', 20000);
+      CREATE TABLE refund_rules (
+        show_id TEXT PRIMARY KEY REFERENCES shows(id) ON DELETE CASCADE,
+        html TEXT NOT NULL
+      );
+      INSERT INTO refund_rules (show_id, html)
+        SELECT id, CASE is_auth WHEN 1 THEN ${sqlText(refundRuleHtml(1))} ELSE ${sqlText(refundRuleHtml(0))} END
+        FROM shows WHERE id NOT LIKE '%${NO_REFUND_DIGIT}';
+      CREATE TABLE show_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_code TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        show_id TEXT NOT NULL REFERENCES shows(id) ON DELETE CASCADE,
+        scene_id TEXT NOT NULL REFERENCES scenes(id) ON DELETE CASCADE,
+        ticket_class_id TEXT NOT NULL REFERENCES ticket_classes(id) ON DELETE CASCADE,
+        purchase_num INTEGER NOT NULL,
+        price_cents INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        mobile TEXT NOT NULL,
+        pay_status TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        pay_deadline INTEGER NOT NULL,
+        closed_at INTEGER,
+        paid_at INTEGER,
+        pay_type TEXT,
+        pay_cents INTEGER,
+        refund_state INTEGER NOT NULL DEFAULT 0,
+        refund_rate INTEGER,
+        refund_cents INTEGER,
+        refund_applied_at INTEGER,
+        refunded_at INTEGER
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('show_orders', 600000);
+      CREATE INDEX show_orders_user ON show_orders(user_id, created_at, id);
+      CREATE INDEX show_orders_waiting ON show_orders(pay_status, pay_deadline);
+      CREATE INDEX show_orders_refunding ON show_orders(refund_state, refund_applied_at);
+      CREATE TABLE show_order_users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES show_orders(id) ON DELETE CASCADE,
+        audience_id INTEGER,
+        name TEXT NOT NULL,
+        card_type TEXT NOT NULL,
+        card_no TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX show_order_users_order ON show_order_users(order_id, sort);
+      CREATE TABLE pay_trades (
+        id TEXT PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES show_orders(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL,
+        channel TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX pay_trades_order ON pay_trades(order_id);
+      -- state: valid, refunding (refund applied), refunded
+      CREATE TABLE tickets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES show_orders(id) ON DELETE CASCADE,
+        order_user_id INTEGER NOT NULL UNIQUE REFERENCES show_order_users(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL,
+        scene_id TEXT NOT NULL,
+        ticket_code TEXT NOT NULL UNIQUE,
+        price_cents INTEGER NOT NULL,
+        seat_area TEXT NOT NULL,
+        seat_number TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'valid',
+        is_use INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER,
+        issued_at INTEGER NOT NULL
+      );
+      CREATE INDEX tickets_order ON tickets(order_id);
+      CREATE INDEX tickets_user_scene ON tickets(user_id, scene_id);
     `,
   },
 ];

@@ -9,6 +9,11 @@ export const Status = {
   notAvailable: 10006,
   tooManyTries: 10007,
   tooFrequent: 10008,
+  /** No such order, audience, trade or show for this user: someone else's answers the same. */
+  noSuchItem: 10009,
+  /** It exists, but its state refuses the action (already paid, closed, not refundable, a duplicate). */
+  wrongState: 10010,
+  soldOut: 10011,
   needLogin: 20006,
   serverError: 10500,
 } as const;

@@ -1,5 +1,6 @@
 import type { AdvertState, VersionState } from './appState';
 import { SHOW_TYPE_NAMES, type ShowType } from './seedData';
+import { formatDateTime } from './time';
 
 /** Row shapes and their conversion into the records the app reads. */
 
@@ -163,5 +164,150 @@ export function toAppVersionModel(version: VersionState, base: string, platform:
     appVersionCode: version.appVersionCode,
     forceUpdate: version.forceUpdate,
     targetPlatform: platform,
+  };
+}
+
+/** Money is kept in cents; records carry decimal yuan texts ("128.00"). */
+export const yuan = (cents: number): string => (cents / 100).toFixed(2);
+
+/** "380.00", "380", 380 → 38000; undefined for anything that is not a non-negative amount in yuan. */
+export function centsOf(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(String(value).trim());
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+export const CARD_TYPE_NAMES: Record<string, string> = { id_card: '身份证' };
+
+export interface AudienceRow {
+  id: number;
+  user_id: number;
+  name: string;
+  card_type: string;
+  card_no: string;
+  created_at: string;
+}
+
+export function toAudienceModel(row: AudienceRow) {
+  return {
+    cardNo: row.card_no,
+    createTime: row.created_at,
+    createUser: row.user_id,
+    id: row.id,
+    userCardType: row.card_type,
+    userCardTypeName: CARD_TYPE_NAMES[row.card_type] ?? row.card_type,
+    viewUserName: row.name,
+  };
+}
+
+export type PayStatus = 'wait_pay' | 'pay_success' | 'pay_close';
+export type PayChannel = 'alipay' | 'weChatPay';
+
+export const PAY_TYPE_NAMES: Record<PayChannel, string> = { alipay: '支付宝', weChatPay: '微信支付' };
+
+/** A show order with what it shows of its show, scene and ticket class. */
+export interface ShowOrderRow {
+  id: number;
+  order_code: string;
+  user_id: number;
+  show_id: string;
+  scene_id: string;
+  ticket_class_id: string;
+  purchase_num: number;
+  price_cents: number;
+  total_cents: number;
+  mobile: string;
+  pay_status: PayStatus;
+  created_at: number;
+  pay_deadline: number;
+  closed_at: number | null;
+  paid_at: number | null;
+  pay_type: PayChannel | null;
+  pay_cents: number | null;
+  refund_state: number;
+  refund_rate: number | null;
+  refund_cents: number | null;
+  refund_applied_at: number | null;
+  refunded_at: number | null;
+  show_type: ShowType;
+  title: string;
+  poster: string;
+  start_sale_time: string;
+  end_sale_time: string;
+  start_show_time: string;
+  end_show_time: string;
+  is_auth: number;
+  city: string;
+  venue_name: string;
+  scene_time: string;
+  scene_end_time: string;
+  class_name: string;
+  ticket_type_name: string;
+}
+
+export const SHOW_ORDER_SELECT = `SELECT o.*, s.show_type, s.title, s.poster, s.start_sale_time, s.end_sale_time,
+  s.start_show_time, s.end_show_time, s.is_auth, v.city, v.name AS venue_name, sc.scene_time, sc.scene_end_time,
+  tc.name AS class_name, tc.ticket_type_name
+  FROM show_orders o JOIN shows s ON s.id = o.show_id JOIN venues v ON v.id = s.venue_id
+  JOIN scenes sc ON sc.id = o.scene_id JOIN ticket_classes tc ON tc.id = o.ticket_class_id`;
+
+function payStatusName(row: ShowOrderRow): string {
+  if (row.pay_status === 'wait_pay') return '待支付';
+  if (row.pay_status === 'pay_close') return '订单关闭';
+  return row.refund_state === 2 ? '已退票' : row.refund_state === 1 ? '退票处理中' : '已支付';
+}
+
+export const kefuUrl = (orderCode: string): string =>
+  `https://kefu.lumio.example/chat?orderCode=${encodeURIComponent(orderCode)}`;
+
+/** `ShowOrderModel`. Payment and refund fields are left out until the order has them. */
+export function toShowOrderModel(
+  row: ShowOrderRow,
+  base: string,
+  state: { now: number; refundable: boolean },
+) {
+  const paid = row.pay_status === 'pay_success' && row.paid_at !== null;
+  return {
+    isAuth: row.is_auth,
+    orderId: String(row.id),
+    createTime: formatDateTime(row.created_at),
+    timeOutPayTime:
+      row.pay_status === 'wait_pay' ? Math.max(0, Math.ceil((row.pay_deadline - state.now) / 1000)) : 0,
+    mobile: row.mobile,
+    orderCode: row.order_code,
+    ...(paid
+      ? {
+          payAmount: yuan(row.pay_cents ?? row.total_cents),
+          payTime: formatDateTime(row.paid_at!),
+          payType: row.pay_type ?? '',
+          payTypeName: row.pay_type ? PAY_TYPE_NAMES[row.pay_type] : '',
+        }
+      : {}),
+    payStatusName: payStatusName(row),
+    payStatus: row.pay_status,
+    price: yuan(row.price_cents),
+    purchaseNum: row.purchase_num,
+    sceneId: row.scene_id,
+    sceneTime: row.scene_time,
+    sceneEndTime: row.scene_end_time,
+    showAddress: `${row.city}·${row.venue_name}`,
+    showId: row.show_id,
+    startSaleTime: row.start_sale_time,
+    endSaleTime: row.end_sale_time,
+    startShowTime: row.start_show_time,
+    endShowTime: row.end_show_time,
+    showPosterUrl: mediaUrl(base, row.poster),
+    showTitle: row.title,
+    showType: row.show_type,
+    showTypeName: SHOW_TYPE_NAMES[row.show_type] ?? row.show_type,
+    ticketTypeName: row.ticket_type_name,
+    ticketClassId: row.ticket_class_id,
+    ticketClassName: row.class_name,
+    totalAmount: yuan(row.total_cents),
+    isRefundTicket: state.refundable ? 1 : 0,
+    refundState: row.refund_state,
+    ...(row.refund_state > 0 && row.refund_cents !== null ? { refundAmount: yuan(row.refund_cents) } : {}),
+    kefuUrl: kefuUrl(row.order_code),
   };
 }

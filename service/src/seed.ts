@@ -20,6 +20,8 @@ import {
   NEWS_BODY,
   NEWS_PARAGRAPHS,
   NEWS_TITLES,
+  NO_REFUND_DIGIT,
+  refundRuleHtml,
   SHOWS,
   SHOW_TYPES,
   VENUES,
@@ -96,6 +98,12 @@ function insertShow(
   classes.forEach((c, i) =>
     ticketClass.run(`${seed.id}0${i + 1}`, seed.id, c.name, price(c.price), plan.ticketTypeName, c.stock),
   );
+  if (!seed.id.endsWith(NO_REFUND_DIGIT)) {
+    db.prepare('INSERT INTO refund_rules (show_id, html) VALUES (?, ?)').run(
+      seed.id,
+      refundRuleHtml(plan.isAuth),
+    );
+  }
 }
 
 /**

@@ -967,3 +967,39 @@ export const NEWS_PARAGRAPHS: string[] = [
   '主办方提醒，演出当天现场人流较大，请合理安排出行时间，尽量选择公共交通前往，并留意场馆发布的入场指引。',
   '更多演出信息与开票时间，可关注Lumio首页及演出详情页的最新公告。',
 ];
+
+/** Refund fees by time left before the scene starts; under the last tier a ticket can no longer be returned. */
+export const REFUND_TIERS: readonly { minHours: number; rate: number }[] = [
+  { minHours: 168, rate: 10 },
+  { minHours: 72, rate: 20 },
+  { minHours: 24, rate: 50 },
+];
+
+/** Shows whose id ends in this digit have no refund rule: their tickets cannot be returned. */
+export const NO_REFUND_DIGIT = '7';
+
+const tierText = (hours: number): string =>
+  hours >= 48 && hours % 24 === 0 ? `${hours / 24}天` : `${hours}小时`;
+
+/** Why a ticket this close to its scene can no longer be returned. */
+export const REFUND_CLOSED_TEXT = `距演出开始不足${tierText(REFUND_TIERS[REFUND_TIERS.length - 1]!.minHours)}，不支持退票`;
+
+/** A show's refund rule as the rule page renders it: paragraphs, emphasis and a list, nothing else. */
+export function refundRuleHtml(isAuth: number): string {
+  const tiers = REFUND_TIERS.map((tier, i) => {
+    const upper = REFUND_TIERS[i - 1];
+    const when = upper
+      ? `距演出开始${tierText(tier.minHours)}（含）至${tierText(upper.minHours)}`
+      : `距演出开始${tierText(tier.minHours)}（含）以上`;
+    return `<li>${when}申请退票，收取票面总额<strong>${tier.rate}%</strong>的退票手续费；</li>`;
+  });
+  return [
+    '<p><strong>退票规则</strong></p>',
+    `<ul>${tiers.join('')}<li>${REFUND_CLOSED_TEXT}。</li></ul>`,
+    '<p>退票需整单申请，不支持部分退票；手续费以确认退票的时间计算，退款在1至3个工作日内原路退回。</p>',
+    isAuth === 1
+      ? '<p>本场演出为实名制演出，退票后观演人的实名信息随订单一并失效。</p>'
+      : '<p>退票成功后，订单内的电子票立即失效，不可再用于入场。</p>',
+    '<p>演出如遇取消或延期，将另行通知退票安排，不收取手续费。</p>',
+  ].join('');
+}

@@ -16,10 +16,14 @@ import { failure, Status } from './envelope';
 import { FaultInjector } from './FaultInjector';
 import { missingPage } from './h5/pages';
 import { accountRoutes } from './routes/accountRoutes';
+import { audienceRoutes } from './routes/audienceRoutes';
 import { controlRoutes } from './routes/controlRoutes';
 import { discoveryRoutes } from './routes/discoveryRoutes';
 import { entryRoutes } from './routes/entryRoutes';
 import { h5Routes } from './routes/h5Routes';
+import { payRoutes } from './routes/payRoutes';
+import { SANDBOX_PREFIX, sandboxPayRoutes } from './routes/sandboxPayRoutes';
+import { showOrderRoutes } from './routes/showOrderRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { isSeeded, renderPendingMedia, seedBenchShows, seedCatalogue } from './seed';
 import type { ShowType } from './seedData';
@@ -68,9 +72,9 @@ export interface ServerOptions {
 
 // The service's own web pages (show, goods and news details) live under /h5; they are not the app's routes.
 const H5_PREFIX = '/h5/';
-const RESERVED_PREFIXES = ['/api', '/media', '/velar', H5_PREFIX, CONTROL_PREFIX, '/__faults'];
+const RESERVED_PREFIXES = ['/api', '/media', '/velar', H5_PREFIX, CONTROL_PREFIX, '/__faults', '/sandbox/'];
 // Whose answers are envelopes (the rest are pages, pictures and files).
-const ENVELOPE_PREFIXES = ['/api/', CONTROL_PREFIX];
+const ENVELOPE_PREFIXES = ['/api/', CONTROL_PREFIX, '/sandbox/'];
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? request.url;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -306,6 +310,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(entryRoutes(ctx), { prefix: API_PREFIX });
   app.register(accountRoutes(ctx), { prefix: API_PREFIX });
   app.register(discoveryRoutes(ctx), { prefix: API_PREFIX });
+  app.register(audienceRoutes(ctx), { prefix: API_PREFIX });
+  app.register(showOrderRoutes(ctx), { prefix: API_PREFIX });
+  app.register(payRoutes(ctx), { prefix: API_PREFIX });
+  // Outside the API: it stands in for the payment providers.
+  app.register(sandboxPayRoutes(ctx), { prefix: SANDBOX_PREFIX });
   app.register(webRoutes(ctx));
   app.register(h5Routes(ctx, { apiPrefix: API_PREFIX }));
 
