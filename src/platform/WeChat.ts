@@ -1,13 +1,15 @@
-import type { WeChatApi, WeChatWebPage } from './WeChatTypes';
+import { SdkListeners } from './SdkListeners';
+import type { WeChatApi, WeChatPayRequest, WeChatResponse, WeChatWebPage } from './WeChatTypes';
 
-export type { WeChatApi, WeChatScene, WeChatWebPage } from './WeChatTypes';
+export type { WeChatApi, WeChatPayRequest, WeChatResponse, WeChatScene, WeChatWebPage } from './WeChatTypes';
 
 /**
  * No WeChat module is linked into this build, so every call answers "not installed" rather than
- * pretending to succeed. The same answer holds in the browser, hence no web twin until a native
- * SDK is linked here.
+ * pretending to succeed, and no response ever arrives.
  */
 class UnlinkedWeChat implements WeChatApi {
+  private readonly _responses = new SdkListeners<WeChatResponse>();
+
   async register(): Promise<boolean> {
     return false;
   }
@@ -18,6 +20,18 @@ class UnlinkedWeChat implements WeChatApi {
 
   async shareWebPage(_page: WeChatWebPage): Promise<boolean> {
     return false;
+  }
+
+  async isPayInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  async pay(_request: WeChatPayRequest): Promise<boolean> {
+    return false;
+  }
+
+  addResponseListener(listener: (response: WeChatResponse) => void): () => void {
+    return this._responses.add(listener);
   }
 }
 

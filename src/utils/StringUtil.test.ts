@@ -42,11 +42,16 @@ describe('StringUtil.formatWithSpace', () => {
 
 describe('StringUtil.checkIdCard', () => {
   it.each([
-    ['11010519900307123X', true],
-    ['11010519900307123x', true],
-    ['110105199003071234', true],
-    ['110105199000001234', true], // month 00 and day 00 pass: shape only
-    ['110105199012311234', true],
+    ['110105199003071239', true],
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110105199000001235', true], // month 00 and day 00 pass: the date is checked for shape only
+    ['110105199012311230', true],
+    // Well-shaped, but the check character does not match the first 17 digits.
+    ['110105199003071234', false],
+    ['11010519900307123X', false],
+    ['110105194912310020', false],
+    ['110105199012311231', false],
     ['110105199013011234', false], // month 13
     ['110105199012321234', false], // day 32
     ['110105199012401234', false], // day 40
@@ -55,8 +60,8 @@ describe('StringUtil.checkIdCard', () => {
     ['110105099003071234', false], // year starting with 0
     ['110105900307123', false], // 15-digit card
     ['11010519900307123Y', false],
-    ['1101051990030712345', false],
-    [' 110105199003071234', false],
+    ['1101051990030712395', false],
+    [' 110105199003071239', false],
     ['', false],
   ])('%p → %p', (text, expected) => {
     expect(StringUtil.checkIdCard(text)).toBe(expected);

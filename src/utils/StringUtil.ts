@@ -1,6 +1,9 @@
 const PHONE = /^1[3456789]\d{9}$/;
 // 18-character resident identity card: area code, year 1000–9999, month 00–12, day 00–31, sequence, check character.
 const ID_CARD = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|[Xx])$/;
+// GB 11643: the check character is picked by the weighted sum of the first 17 digits, modulo 11.
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = '10X98765432';
 const WHITESPACE = /\s+/g;
 const ID_MASK = '********';
 
@@ -33,9 +36,12 @@ export class StringUtil {
     return text.replace(WHITESPACE, '');
   }
 
-  /** Shape check only; the check digit is not computed. */
+  /** The shape of an 18-character identity card and its check character ("x" counts as "X"). */
   static checkIdCard(text: string): boolean {
-    return ID_CARD.test(text);
+    if (!ID_CARD.test(text)) return false;
+    let sum = 0;
+    for (let i = 0; i < ID_CARD_WEIGHTS.length; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i]!;
+    return ID_CARD_CHECKS[sum % 11] === text[17]!.toUpperCase();
   }
 
   /** Keeps the first 3 and last 4 characters: "138****5678". Texts under 8 characters are shown as they are. */

@@ -1,0 +1,63 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { ACCENT } from '../common/AppColor';
+import { Text } from '../components/AppText';
+
+export const DELETE_ACTION_TEXT = '删除';
+/** The delete action's share of the row width. */
+const ACTION_SHARE = 0.2;
+
+export interface AudienceSwipeRowProps {
+  rowWidth: number;
+  onDelete: () => void;
+  /** The row starts to open: the list closes the one open before. */
+  onWillOpen: (row: SwipeableMethods) => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A row that slides left to uncover one red "删除". */
+export function AudienceSwipeRow({
+  rowWidth,
+  onDelete,
+  onWillOpen,
+  children,
+  testID,
+}: AudienceSwipeRowProps) {
+  const row = useRef<SwipeableMethods>(null);
+  const actionWidth = rowWidth * ACTION_SHARE;
+  return (
+    <ReanimatedSwipeable
+      ref={row}
+      friction={1}
+      overshootRight={false}
+      rightThreshold={actionWidth / 2}
+      onSwipeableWillOpen={() => {
+        if (row.current) onWillOpen(row.current);
+      }}
+      renderRightActions={(_progress, _translation, methods) => (
+        <Pressable
+          style={[styles.action, { width: actionWidth }]}
+          onPress={() => {
+            methods.close();
+            onDelete();
+          }}
+          accessibilityRole="button"
+          testID={testID ? `${testID}.delete` : undefined}
+        >
+          <Text style={styles.actionText}>{DELETE_ACTION_TEXT}</Text>
+        </Pressable>
+      )}
+      testID={testID}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#FFFFFF', fontSize: 14 },
+});

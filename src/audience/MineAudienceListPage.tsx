@@ -1,0 +1,100 @@
+import { useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { TEXT_COLOR } from '../common/AppColor';
+import { commonAppBar } from '../common/CommonAppBar';
+import { Text } from '../components/AppText';
+import { EmptyWidget, SharedEmptyView } from '../components/EmptyWidget';
+import type { AudienceModel } from '../generated/json';
+import { AUDIENCE_PAGE_BG } from './audienceStyles';
+import { AudienceSwipeRow } from './AudienceSwipeRow';
+import { BottomBarButton } from './BottomBarButton';
+import { MineAudienceListViewModel } from './MineAudienceListViewModel';
+
+export const ADD_AUDIENCE_TEXT = '添加新观演人';
+const ROW_HEIGHT = 65;
+const ROW_GAP = 0.5;
+
+const keyOf = (item: AudienceModel, index: number) =>
+  item.id !== undefined ? `a${String(item.id)}` : `i${index}`;
+
+function AudienceList({ vm }: { vm: MineAudienceListViewModel }) {
+  const { width } = useWindowDimensions();
+  const openRow = useRef<SwipeableMethods | null>(null);
+  const onWillOpen = useCallback((row: SwipeableMethods) => {
+    if (openRow.current !== row) openRow.current?.close();
+    openRow.current = row;
+  }, []);
+  const renderItem = ({ item, index }: { item: AudienceModel; index: number }) => (
+    <AudienceSwipeRow
+      rowWidth={width}
+      onWillOpen={onWillOpen}
+      onDelete={() => void vm.deleteAudience(index)}
+      testID="audience.row"
+    >
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {vm.desensitizedName(item.viewUserName)}
+        </Text>
+        <Text style={styles.card} numberOfLines={1}>
+          {`${item.userCardTypeName ?? ''} ${vm.desensitizedCard(item.cardNo)}`}
+        </Text>
+      </View>
+    </AudienceSwipeRow>
+  );
+  return (
+    <FlatList
+      data={vm.audienceList}
+      extraData={vm.version}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      testID="audience.list"
+    />
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+export function MineAudienceListPage() {
+  const vm = useViewModel(MineAudienceListViewModel, () => new MineAudienceListViewModel());
+  return (
+    <ViewModelPageWithStatus
+      vm={vm}
+      backgroundColor={AUDIENCE_PAGE_BG}
+      pageTopBar={() => commonAppBar('观演人')}
+      pageBody={(model) => <AudienceList vm={model} />}
+      emptyPage={() => <SharedEmptyView testID="audience.empty" />}
+      errorPage={(model) => (
+        <EmptyWidget
+          error
+          imageWidth={180}
+          onTap={() => void model.getList({ isFresh: true })}
+          testID="audience.error"
+        />
+      )}
+      pageBottomBar={(model) => (
+        <BottomBarButton
+          text={ADD_AUDIENCE_TEXT}
+          onPress={() => void model.addNewAudience()}
+          testID="audience.add"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  name: { fontSize: 15, color: TEXT_COLOR },
+  card: { marginTop: 4, fontSize: 12, color: '#999999' },
+  separator: { height: ROW_GAP },
+});

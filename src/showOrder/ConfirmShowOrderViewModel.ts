@@ -1,0 +1,167 @@
+import { FormChecks } from '../common/FormChecks';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
+import {
+  AudienceModel,
+  JsonConvert,
+  ShowOrderMakeSuccessModel,
+  T,
+  type ShowOrderModel,
+} from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { PayViewModel } from '../pay/PayViewModel';
+import { MyObserver } from '../route/MyObserver';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+import { StringUtil } from '../utils/StringUtil';
+
+export const NO_AUDIENCE_TOAST = '请输选择观演人';
+export const NO_CONTACT_TOAST = '请输入联系方式';
+export const WRONG_PHONE_TOAST = '请输入正确手机号';
+export const CONTACT_MAX_LENGTH = 11;
+
+export const tooManyAudiencesToast = (limit: number) => `最多可选择${limit}人`;
+export const moreAudiencesToast = (missing: number) => `您还需选择${missing}位观演人`;
+
+/**
+ * The step between the show's page and paying: the audiences and the contact, then the order, then the
+ * payment at once. Whatever the payment does, the user ends on the order's detail page.
+ */
+export class ConfirmShowOrderViewModel extends PayViewModel {
+  contact = '';
+  audiences: AudienceModel[] = [];
+  /** The order the server created; kept, so that paying again pays this order instead of a new one. */
+  createdOrder: ShowOrderMakeSuccessModel | undefined;
+  pageObserver: MyObserver | undefined;
+  /** "立即支付": one order and one sign request at a time. */
+  readonly payFlight = new SingleFlight();
+
+  constructor(readonly orderInfo: ShowOrderModel) {
+    super();
+  }
+
+  /** The number of audiences the tickets need (0 when the proposed order does not say). */
+  get limit(): number {
+    return this.orderInfo.purchaseNum ?? 0;
+  }
+
+  get chosen(): AudienceModel[] {
+    return this.audiences.filter((a) => a.check === true);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.pageObserver = new MyObserver(() => this._onForeground());
+    this.pageObserver.register();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getWatcherList();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.pageObserver?.unregister();
+  }
+
+  getWatcherList(): Promise<void> {
+    return ApiClient.instance.getRequest(
+      '/viewUser/viewUserList',
+      (content) => {
+        const list = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
+        this.audiences = list;
+        this.setIdle();
+      },
+      { error: () => this.setError() },
+    );
+  }
+
+  /** "新增": the audience form, then the list again (the choices start over). */
+  addAudience(): void {
+    void RouteHelper.pushPage(RouteNames.addAudiencePage).then(() => {
+      if (!this.disposed) void this.getWatcherList();
+    });
+  }
+
+  selectWatcher(audience: AudienceModel): void {
+    if (audience.check === true) {
+      audience.check = false;
+    } else if (this.chosen.length < this.limit) {
+      audience.check = true;
+    } else {
+      PopUpsUtil.showToast(tooManyAudiencesToast(this.limit));
+    }
+    this.notifyListeners();
+  }
+
+  /** The contact field keeps digits only, at most 11. */
+  onContactEdit(text: string): void {
+    this.contact = text.replace(/\D+/g, '').slice(0, CONTACT_MAX_LENGTH);
+    this.notifyListeners();
+  }
+
+  /** "立即支付". False when a payment is already under way (nothing is sent again). */
+  makeOrder(): boolean {
+    if (this.payFlight.busy.value) return false;
+    if (this.createdOrder !== undefined) return this.payFlight.run(() => this._pay());
+    const chosen = this.chosen;
+    const ready = FormChecks.pass([
+      [chosen.length > 0, NO_AUDIENCE_TOAST],
+      [() => chosen.length >= this.limit, moreAudiencesToast(this.limit - chosen.length)],
+      [() => this.contact !== '', NO_CONTACT_TOAST],
+      [() => StringUtil.isPhone(this.contact), WRONG_PHONE_TOAST],
+    ]);
+    if (!ready) return false;
+    return this.payFlight.run(async () => {
+      await ApiClient.instance.postRequest(
+        '/showOrder/createOrder',
+        (content) => {
+          this.createdOrder =
+            JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??
+            new ShowOrderMakeSuccessModel();
+        },
+        {
+          params: {
+            ...this.orderInfo.toJson(),
+            viewUsers: chosen.map((a) => ({ ...a.toJson(), check: true })),
+            mobile: this.contact,
+          },
+        },
+      );
+      if (this.createdOrder !== undefined && !this.disposed) await this._pay();
+    });
+  }
+
+  /** The server's total for the created order; the page's proposal only when the server gave none. */
+  get payAmount(): string {
+    const server = this.createdOrder?.totalAmount;
+    return server !== undefined && server !== '' ? server : (this.orderInfo.totalAmount ?? '');
+  }
+
+  protected override payResult(): void {
+    this.confirmPayAfterDelay(() => this._toDetail());
+  }
+
+  protected override payFailed(): void {
+    this._toDetail();
+  }
+
+  private _pay(): Promise<void> {
+    const order = this.createdOrder;
+    return this.getOrderPayInfo('show', order?.orderCode ?? '', this.payAmount, {
+      subject: this.orderInfo.showTitle,
+      error: () => this._toDetail(),
+    });
+  }
+
+  private _onForeground(): void {
+    const code = this.createdOrder?.orderCode;
+    if (code !== undefined && code !== '' && this.isPaying) this._toDetail();
+  }
+
+  private _toDetail(): void {
+    if (this.disposed) return;
+    void RouteHelper.pushReplacePage(RouteNames.showOrderDetail, { showOrderId: this.createdOrder?.orderId });
+  }
+}

@@ -1,0 +1,210 @@
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import type { FakeTransport } from '../net/FakeTransport';
+import { ExternalApp } from '../platform/ExternalApp';
+import { RouteHelper } from '../route/RouteHelper';
+import { HeldAnswers, installFakeService, settle } from '../test-utils/discoveryTestKit';
+import { leftTimeText, ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
+
+jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
+jest.mock('../platform/Alipay', () => ({ Alipay: jest.requireActual('../pay/payTestKit').fakeAlipay() }));
+jest.mock('../platform/ExternalApp', () => ({
+  ExternalApp: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}));
+jest.mock('../route/RouteHelper', () => ({
+  RouteHelper: { pushPage: jest.fn(async () => null), pushReplacePage: jest.fn(async () => null) },
+}));
+jest.mock('../common/PopUpsUtil', () => ({
+  PopUpsUtil: {
+    showToast: jest.fn(),
+    showLoading: jest.fn(),
+    dismiss: jest.fn(),
+    showConfirmDialog: jest.fn(),
+  },
+}));
+
+const toast = PopUpsUtil.showToast as jest.Mock;
+const confirmDialog = PopUpsUtil.showConfirmDialog as jest.Mock;
+const pushPage = RouteHelper.pushPage as jest.Mock;
+const canOpen = ExternalApp.canOpen as jest.Mock;
+const openUrl = ExternalApp.open as jest.Mock;
+
+let fake: FakeTransport;
+const pages: ShowOrderDetailViewModel[] = [];
+
+function waiting(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    orderId: '9',
+    orderCode: 'SO9',
+    payStatus: 'wait_pay',
+    payStatusName: '待支付',
+    timeOutPayTime: 125,
+    ...fields,
+  };
+}
+
+async function openDetail(answer: Record<string, unknown>, id = '9'): Promise<ShowOrderDetailViewModel> {
+  fake.ok('GET', '/showOrder/orderDetail', answer);
+  const vm = new ShowOrderDetailViewModel(id);
+  pages.push(vm);
+  vm.onInit();
+  vm.onReady();
+  await settle();
+  return vm;
+}
+
+const loads = () => fake.requests.filter((r) => r.path === '/showOrder/orderDetail').length;
+
+/** The countdown text after each of `ticks` one-second ticks (the first entry: before any tick). */
+function texts(vm: ShowOrderDetailViewModel, ticks: number): string[] {
+  const seen = [vm.countdown.value];
+  for (let i = 0; i < ticks; i++) {
+    jest.advanceTimersByTime(1000);
+    seen.push(vm.countdown.value);
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fake = installFakeService();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  for (const vm of pages.splice(0)) vm.onClose();
+  jest.useRealTimers();
+});
+
+describe('the payment-deadline countdown', () => {
+  it.each([
+    [125, '2分5秒'],
+    [61, '1分1秒'],
+    [60, '60秒'],
+    [45, '45秒'],
+    [1, '1秒'],
+    [0, undefined],
+    [-3, undefined],
+  ])('%i seconds read %s', (s, text) => {
+    expect(leftTimeText(s)).toBe(text);
+  });
+
+  it('125 s: 2分5秒, 2分5秒 again after a second, then 2分4秒', async () => {
+    const vm = await openDetail(waiting());
+    expect(texts(vm, 2)).toEqual(['2分5秒', '2分5秒', '2分4秒']);
+  });
+
+  it('3 s: 3, 3, 2, 1, then the reload on the next tick', async () => {
+    const vm = await openDetail(waiting({ timeOutPayTime: 3 }));
+    expect(texts(vm, 3)).toEqual(['3秒', '3秒', '2秒', '1秒']);
+    expect(loads()).toBe(1);
+    fake.ok('GET', '/showOrder/orderDetail', waiting({ payStatus: 'pay_close', payStatusName: '订单关闭' }));
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(loads()).toBe(2);
+    expect(vm.isWaiting).toBe(false);
+    expect(vm.countRunning).toBe(false);
+  });
+
+  it('no deadline: an empty text, and a reload every second while the server keeps it waiting at 0', async () => {
+    const vm = await openDetail(waiting({ timeOutPayTime: undefined }));
+    expect(vm.countdown.value).toBe('');
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(1000);
+      await settle();
+    }
+    expect(loads()).toBe(4);
+  });
+
+  it('closing the page stops the countdown', async () => {
+    const vm = await openDetail(waiting({ timeOutPayTime: 2 }));
+    vm.onClose();
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(loads()).toBe(1);
+    expect(vm.countRunning).toBe(false);
+  });
+});
+
+describe('cancel', () => {
+  it('rapid taps open one question; its confirmation sends one cancel and closes the order locally', async () => {
+    const vm = await openDetail(waiting());
+    let confirm: (() => void) | undefined;
+    let answered: () => void = () => {};
+    confirmDialog.mockImplementation((onConfirm: () => void) => {
+      confirm = onConfirm;
+      return new Promise<void>((resolve) => (answered = resolve));
+    });
+    const held = new HeldAnswers();
+    fake.on('GET', '/showOrder/cancelOrder', held.reply);
+    expect([vm.askCancelOrder(), vm.askCancelOrder()]).toEqual([true, false]);
+    expect(confirmDialog).toHaveBeenCalledTimes(1);
+    expect(confirmDialog.mock.calls[0]![1]).toEqual({ title: '取消订单', content: '是否确认取消订单' });
+    confirm!();
+    answered();
+    await settle();
+    expect(vm.askCancelOrder()).toBe(false);
+    held.release(0, {});
+    await settle();
+    expect(held.count).toBe(1);
+    expect(held.request(0).params.orderId).toBe('9');
+    expect(toast).toHaveBeenCalledWith('订单取消成功');
+    expect(vm.order).toMatchObject({ payStatus: 'pay_close', payStatusName: '订单关闭' });
+    expect(vm.countRunning).toBe(false);
+    expect(loads()).toBe(1);
+  });
+});
+
+describe('customer service', () => {
+  it.each([
+    ['no link', undefined, '咨询人数过多请稍后再试', false],
+    ['an empty link', '', '咨询人数过多请稍后再试', false],
+    ['a plain http link', 'http://kefu.example.com/chat', undefined, false],
+    ['a script link', 'javascript:alert(1)', undefined, false],
+    ['an https link', 'https://kefu.example.com/chat', undefined, true],
+  ])('%s: toast %s, question asked: %s', async (_case, kefuUrl, text, asked) => {
+    const vm = await openDetail(waiting({ kefuUrl }));
+    confirmDialog.mockImplementation(async (onConfirm: () => void) => onConfirm());
+    await vm.customerService();
+    if (text) expect(toast).toHaveBeenCalledWith(text);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(confirmDialog).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(openUrl.mock.calls).toEqual(asked ? [[kefuUrl]] : []);
+    if (!asked) expect(canOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('refund entry', () => {
+  it.each([
+    ['refresh', 2],
+    [null, 1],
+  ])('the application page closing with %s loads the order %i time(s)', async (result, times) => {
+    fake.ok('GET', '/showOrder/validReturn', { refundRate: '0.9', refundAmount: '230.40' });
+    const vm = await openDetail(
+      waiting({ payStatus: 'pay_success', isRefundTicket: 1, refundState: 0, showId: '3' }),
+    );
+    pushPage.mockResolvedValueOnce(result);
+    vm.refundTicket();
+    await settle();
+    const [route, args] = pushPage.mock.calls[0]!;
+    expect(route).toBe('/showReturnApplyPage');
+    expect(args.showId).toBe('3');
+    expect(args.showOrder.orderCode).toBe('SO9');
+    expect(args.validReturnModel.refundAmount).toBe('230.40');
+    expect(loads()).toBe(times);
+  });
+});
+
+it('two detail pages for two orders each show their own', async () => {
+  const first = await openDetail(waiting(), '9');
+  const second = await openDetail(waiting({ orderId: '10', orderCode: 'SO10' }), '10');
+  expect(
+    fake.requests.filter((r) => r.path === '/showOrder/orderDetail').map((r) => r.params.orderId),
+  ).toEqual(['9', '10']);
+  expect([first.order?.orderCode, second.order?.orderCode]).toEqual(['SO9', 'SO10']);
+});
+
+it('copies the order number', async () => {
+  const vm = await openDetail(waiting());
+  await vm.copyOrderNo('SO9');
+  expect(toast).toHaveBeenCalledWith('复制成功');
+});

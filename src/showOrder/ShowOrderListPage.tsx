@@ -1,0 +1,171 @@
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppBoxDecor } from '../common/AppBoxDecor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { commonAppBar } from '../common/CommonAppBar';
+import { DateUtil } from '../common/DateUtil';
+import { PullRefreshWidget } from '../common/PullRefreshWidget';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { EmptyWidget } from '../components/EmptyWidget';
+import type { ShowOrderModel } from '../generated/json';
+import { ShowOrderListViewModel } from './ShowOrderListViewModel';
+
+export const ORDER_LIST_ERROR_TEXT = '加载出错了，点击刷新';
+export const ORDER_LIST_EMPTY_TEXT = '暂无数据';
+/** The title of the page that hosts the list until the my-orders page exists. */
+export const MY_ORDERS_TITLE = '我的订单';
+export const ORDER_CARD_RATIO = 2.14375;
+const EN_QUAD = '\u2000';
+const SIDE = 16;
+const GAP = 12;
+const PAGE_BG = '#F5F5F5';
+
+/** "¥128.00 /共2张": the total, then the ticket count in small grey type. */
+export function orderAmountParts(order: ShowOrderModel): [amount: string, count: string] {
+  return [`¥${order.totalAmount ?? ''}`, `${EN_QUAD}/共${order.purchaseNum ?? 0}张`];
+}
+
+interface OrderCardProps {
+  order: ShowOrderModel;
+  width: number;
+  onOpen: (order: ShowOrderModel) => void;
+}
+
+export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen }: OrderCardProps) {
+  const height = width / ORDER_CARD_RATIO;
+  const [amount, count] = orderAmountParts(order);
+  return (
+    <Pressable
+      style={[styles.card, { width, height }]}
+      onPress={() => onOpen(order)}
+      testID={`showOrder.card.${order.orderId ?? ''}`}
+    >
+      <View style={styles.info}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {order.showTitle ?? ''}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {DateUtil.formatDateYMDWHM(order.sceneTime)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {order.showAddress ?? ''}
+        </Text>
+        <View style={styles.spacer} />
+        <Text numberOfLines={1}>
+          <Text style={styles.amount}>{amount}</Text>
+          <Text style={styles.count}>{count}</Text>
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.status} numberOfLines={1}>
+          {order.payStatusName ?? ''}
+        </Text>
+        <View style={styles.poster}>
+          <R.NetImage url={order.showPosterUrl ?? ''} round={6} fit="cover" style={styles.posterImage} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (order: ShowOrderModel, index: number) =>
+  order.orderId !== undefined ? `o${order.orderId}` : `i${index}`;
+
+function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = width - SIDE * 2;
+  // One detail page at a time, however fast a card is tapped twice.
+  const opening = useRef(false);
+  const onOpen = useCallback(
+    (order: ShowOrderModel) => {
+      if (opening.current) return;
+      opening.current = true;
+      void vm.openOrder(order).finally(() => {
+        opening.current = false;
+      });
+    },
+    [vm],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ShowOrderModel }) => (
+      <View style={styles.row}>
+        <ShowOrderCard order={item} width={cardWidth} onOpen={onOpen} />
+      </View>
+    ),
+    [cardWidth, onOpen],
+  );
+  return (
+    <PullRefreshWidget
+      controller={vm.refreshController}
+      onRefresh={vm.getOrderList}
+      onLoading={vm.loadMore}
+      data={vm.items}
+      extraData={vm.version}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      testID="showOrder.list"
+    />
+  );
+}
+
+/** The user's ticket orders; no app bar of its own (it is the content of the my-orders page). */
+export function ShowOrderListPage() {
+  const vm = useViewModel(ShowOrderListViewModel, () => new ShowOrderListViewModel());
+  return (
+    <ViewModelPageWithStatus
+      vm={vm}
+      backgroundColor={PAGE_BG}
+      pageBody={(model) => <OrderList vm={model} />}
+      errorPage={(model) => (
+        <EmptyWidget
+          error
+          text={ORDER_LIST_ERROR_TEXT}
+          imageWidth={180}
+          onTap={() => model.getOrderList()}
+          testID="showOrder.error"
+        />
+      )}
+      emptyPage={() => <EmptyWidget text={ORDER_LIST_EMPTY_TEXT} imageWidth={180} testID="showOrder.empty" />}
+    />
+  );
+}
+
+/** Stands in for the my-orders page: its one tab, the ticket orders, under the page's title. */
+export function MyOrderListPage() {
+  return (
+    <View style={styles.page}>
+      {commonAppBar(MY_ORDERS_TITLE)}
+      <ShowOrderListPage />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG },
+  list: { backgroundColor: PAGE_BG },
+  content: { paddingTop: 20, paddingBottom: 20 - GAP },
+  row: { paddingHorizontal: SIDE, paddingBottom: GAP },
+  card: {
+    ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),
+    flexDirection: 'row',
+    padding: 12,
+    gap: 12,
+  },
+  info: { flex: 1, minWidth: 0 },
+  title: AppTextStyle.titleTextStyle({ size: 16 }),
+  meta: { marginTop: 6, fontSize: 12, color: '#666666' },
+  spacer: { flex: 1 },
+  amount: { fontSize: 16, color: ACCENT, fontWeight: '600' },
+  count: { fontSize: 12, color: '#999999' },
+  side: { alignItems: 'flex-end' },
+  status: { fontSize: 12, color: TEXT_COLOR, marginBottom: 6 },
+  poster: { flex: 1, aspectRatio: 3 / 4, borderRadius: 6, overflow: 'hidden' },
+  posterImage: { width: '100%', height: '100%' },
+});
