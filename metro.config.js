@@ -1,7 +1,23 @@
 // The browser build loads the title face as WOFF2, which Expo's defaults do not treat as an asset.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Their CommonJS builds `require('react-native')` whole, which pulls every react-native-web export into
+// the chunk that loads at start once two lazy pages use them; their ES sources import names only.
+const SOURCE_ENTRIES = {
+  'react-native-render-html': 'src/index.ts',
+  '@quidone/react-native-wheel-picker': 'src/index.ts',
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = platform === 'web' ? SOURCE_ENTRIES[moduleName] : undefined;
+  if (entry) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName, entry) };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

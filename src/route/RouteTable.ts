@@ -29,29 +29,33 @@ const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.showDetailPage]: lazyPage(() => import('../web/webPages').then((m) => m.ShowDetailPage)),
   [RouteNames.goodsDetail]: lazyPage(() => import('../web/webPages').then((m) => m.GoodsDetailPage)),
   [RouteNames.confirmShowOrder]: lazyPage(() =>
-    import('../showOrder/ConfirmShowOrderPage').then((m) => m.ConfirmShowOrderPage),
+    import('../showOrder/showOrderPages').then((m) => m.ConfirmShowOrderPage),
   ),
   [RouteNames.showOrderDetail]: lazyPage(() =>
-    import('../showOrder/ShowOrderDetailPage').then((m) => m.ShowOrderDetailPage),
+    import('../showOrder/showOrderPages').then((m) => m.ShowOrderDetailPage),
   ),
-  [RouteNames.paySuccessPage]: lazyPage(() => import('../pay/PaySuccessPage').then((m) => m.PaySuccessPage)),
+  [RouteNames.paySuccessPage]: lazyPage(() =>
+    import('../showOrder/showOrderPages').then((m) => m.PaySuccessPage),
+  ),
   // A development tool: release builds leave the route unregistered.
   ...(__DEV__
     ? { [RouteNames.payTest]: lazyPage(() => import('../pay/PayTestPage').then((m) => m.PayTestPage)) }
     : {}),
+  // The swipe rows bring the gesture and animation libraries: a chunk of its own.
   [RouteNames.audienceListPage]: lazyPage(() =>
     import('../audience/MineAudienceListPage').then((m) => m.MineAudienceListPage),
   ),
   [RouteNames.addAudiencePage]: lazyPage(() =>
-    import('../audience/AddAudiencePage').then((m) => m.AddAudiencePage),
+    import('../showOrder/showOrderPages').then((m) => m.AddAudiencePage),
   ),
   // Until the my-orders page exists, it is the ticket-order list under the page's title.
   [RouteNames.myOrderList]: lazyPage(() =>
-    import('../showOrder/ShowOrderListPage').then((m) => m.MyOrderListPage),
+    import('../showOrder/showOrderPages').then((m) => m.MyOrderListPage),
   ),
   [RouteNames.showReturnApplyPage]: lazyPage(() =>
-    import('../showOrder/ShowReturnApplyPage').then((m) => m.ShowReturnApplyPage),
+    import('../showOrder/showOrderPages').then((m) => m.ShowReturnApplyPage),
   ),
+  // The HTML renderer is large and only this page needs it.
   [RouteNames.showRefundRulePage]: lazyPage(() =>
     import('../showOrder/ShowRefundRulePage').then((m) => m.ShowRefundRulePage),
   ),
