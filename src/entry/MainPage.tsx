@@ -10,14 +10,15 @@ import { OverlaySlot } from '../common/OverlaySlot';
 import { assetSource } from '../common/R';
 import { Text } from '../components/AppText';
 import { HomeTabPage } from '../home/HomeTabPage';
+import { lazyPage } from '../route/lazyPage';
 import { MainPageViewModel } from './MainPageViewModel';
 
-/** Stands in for a tab whose page the app does not have yet. */
-function BlankTabPage() {
-  return <View style={styles.blank} />;
-}
-
-const TAB_PAGES: readonly ComponentType[] = [HomeTabPage, BlankTabPage, BlankTabPage];
+// The wallet and mine tabs load on first show, with the pages they share code with.
+const TAB_PAGES: readonly ComponentType[] = [
+  HomeTabPage,
+  lazyPage(() => import('../tickets/ticketPages').then((m) => m.TicketsTab)),
+  lazyPage(() => import('../mine/minePages').then((m) => m.MineTab)),
+];
 const TAB_IDS = ['home', 'tickets', 'mine'] as const;
 
 /** The system Back leaves the app from here, except while the loading indicator is up. */
@@ -73,7 +74,6 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   tabBar: {
     position: 'absolute',
     left: 16,
