@@ -70,18 +70,13 @@
       return { sku: sku, button: button };
     });
 
-    let minus = el('button', { type: 'button', 'aria-label': '减少', 'data-action': 'minus', text: '−' });
-    let plus = el('button', { type: 'button', 'aria-label': '增加', 'data-action': 'plus', text: '+' });
-    let count = el('output', { 'aria-live': 'polite', 'data-role': 'count', text: '1' });
-    let hint = el('span', { className: 'qty-hint' });
-    minus.addEventListener('click', function () {
-      if (state.count > 1) state.count -= 1;
+    let qty = L.stepper(state, limit, function () {
       update();
     });
-    plus.addEventListener('click', function () {
-      if (state.count < limit()) state.count += 1;
-      update();
-    });
+    let minus = qty.minus;
+    let plus = qty.plus;
+    let count = qty.count;
+    let hint = qty.hint;
 
     let choose = el('section', { className: 'card' }, [
       el('h2', { className: 'card-title', text: '选择规格' }),

@@ -231,7 +231,25 @@
     );
   }
 
+  /** A quantity stepper over `state.count`, kept within 1…limit(); `changed` redraws the page. */
+  function stepper(state, limit, changed) {
+    let minus = el('button', { type: 'button', 'aria-label': '减少', 'data-action': 'minus', text: '−' });
+    let plus = el('button', { type: 'button', 'aria-label': '增加', 'data-action': 'plus', text: '+' });
+    let count = el('output', { 'aria-live': 'polite', 'data-role': 'count', text: '1' });
+    let hint = el('span', { className: 'qty-hint' });
+    minus.addEventListener('click', function () {
+      if (state.count > 1) state.count -= 1;
+      changed();
+    });
+    plus.addEventListener('click', function () {
+      if (state.count < limit()) state.count += 1;
+      changed();
+    });
+    return { minus: minus, plus: plus, count: count, hint: hint };
+  }
+
   window.Lumio = {
+    stepper: stepper,
     token: function () {
       return token;
     },

@@ -132,18 +132,13 @@
     });
 
     // Quantity
-    let minus = el('button', { type: 'button', 'aria-label': '减少', 'data-action': 'minus', text: '−' });
-    let plus = el('button', { type: 'button', 'aria-label': '增加', 'data-action': 'plus', text: '+' });
-    let count = el('output', { 'aria-live': 'polite', 'data-role': 'count', text: '1' });
-    let hint = el('span', { className: 'qty-hint' });
-    minus.addEventListener('click', function () {
-      if (state.count > 1) state.count -= 1;
+    let qty = L.stepper(state, limit, function () {
       update();
     });
-    plus.addEventListener('click', function () {
-      if (state.count < limit()) state.count += 1;
-      update();
-    });
+    let minus = qty.minus;
+    let plus = qty.plus;
+    let count = qty.count;
+    let hint = qty.hint;
     let qtyRow = el('div', { className: 'qty-row' }, [
       el('div', {}, [el('span', { text: '购买数量' }), el('br'), hint]),
       el('div', { className: 'stepper' }, [minus, count, plus]),
