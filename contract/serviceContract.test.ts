@@ -16,7 +16,10 @@ import {
   AudienceModel,
   BannerModel,
   GoodsListModel,
+  AddressModel,
   GoodsModel,
+  GoodsOrderMakeSuccessModel,
+  GoodsOrderModel,
   InformationListModel,
   JsonConvert,
   Kind,
@@ -29,6 +32,8 @@ import {
   ShowValidReturnModel,
   SplashModel,
   T,
+  TicketDetailsModel,
+  TicketDetailsModelTicketList,
   UserModel,
   WeChatPaySignModel,
   type JsonMap,
@@ -70,6 +75,19 @@ const SHOW_CARD = [
 const GOODS_CARD = ['goodsId', 'goodsName', 'goodsMainUrl', 'minPrice'];
 const NEWS_ITEM = ['id', 'title', 'coverUrl', 'jumpUrl'];
 const under = (list: string, fields: readonly string[]) => fields.map((f) => `${list}[].${f}`);
+
+/** What the wallet and stub cards read. */
+const TICKET_SCENE = [
+  'sceneId',
+  'showId',
+  'showPosterUrl',
+  'showTitle',
+  'sceneTime',
+  'showAddress',
+  'purchaseNum',
+];
+/** What the QR code and the status refresh read of a ticket. */
+const TICKET = ['ticketCode', 'orderUserId', 'isUse'];
 
 /** What the order detail page reads. */
 const ORDER_DETAIL = [
@@ -124,6 +142,40 @@ const CONTRACT: Record<string, readonly Call[]> = {
   ],
   'GET /myInfo': [{ login: true, type: T.record(UserModel), required: ['id', 'mobile'] }],
   'POST /logout': [{ login: true, type: null }],
+  'POST /user/edit': [
+    {
+      login: true,
+      prepare: async (token) => ({
+        ...UserModel.fromJson(await must('GET', `${API_PREFIX}/myInfo`, {}, token)).toJson(),
+        nickName: '王小五',
+        gender: 0,
+        birthday: '1990-05-07',
+      }),
+      type: T.record(UserModel),
+      required: ['id', 'nickName', 'gender', 'birthday', 'userNo', 'userAvatarUrl'],
+    },
+  ],
+  'GET /user/getMobileCode': [{ login: true, params: { mobile: '13812340001' }, type: null }],
+  'POST /user/changeMobile': [
+    {
+      login: true,
+      params: { mobile: '13812340002', msgCode: DEMO_CODE, terminalType: 'app' },
+      type: null,
+    },
+  ],
+  'POST /version/logOff': [{ login: true, params: { reason: '' }, type: null }],
+  'POST /user/feedBack': [{ login: true, params: { content: '希望增加更多城市', contact: '' }, type: null }],
+  'GET /myCollect/myShowCollectPageList': [
+    {
+      login: true,
+      prepare: async () => {
+        await control('collections', { mobile: MOBILE, count: 3 });
+        return { pageNo: 1, pageSize: 10 };
+      },
+      type: T.record(ShowListModel),
+      required: ['lastPage', 'pageSize', ...under('list', SHOW_CARD)],
+    },
+  ],
   'GET /index/recommendList': [
     {
       type: T.record(RecommendModel),
@@ -272,6 +324,168 @@ const CONTRACT: Record<string, readonly Call[]> = {
     { name: 'a rule', params: { showId: '1001' }, type: T.string },
     { name: 'no rule (empty)', params: { showId: '1007' }, type: T.string },
   ],
+  'GET /goods/cartList': [
+    {
+      login: true,
+      prepare: async (token) => (await must('POST', `${API_PREFIX}/goods/addCart`, CART_LINE, token), {}),
+      type: T.list(GoodsModel),
+      required: under('', [
+        'carId',
+        'skuId',
+        'goodsId',
+        'goodsName',
+        'goodsSpec',
+        'price',
+        'purchaseNum',
+        'usableBaseNumber',
+        'goodsStatus',
+      ]),
+    },
+  ],
+  'POST /goods/updateCart': [
+    {
+      login: true,
+      prepare: async (token) => (
+        await must('POST', `${API_PREFIX}/goods/addCart`, CART_LINE, token),
+        { ...CART_LINE, purchaseNum: 2 }
+      ),
+      type: T.record(GoodsModel),
+      required: ['skuId', 'purchaseNum'],
+    },
+  ],
+  'POST /goods/delCart': [
+    {
+      login: true,
+      prepare: async (token) => (
+        await must('POST', `${API_PREFIX}/goods/addCart`, CART_LINE, token),
+        CART_LINE
+      ),
+      type: null,
+    },
+  ],
+  'GET /address/addressList': [
+    {
+      login: true,
+      prepare: async (token) => (await addAddress(token), {}),
+      type: T.list(AddressModel),
+      required: under('', [
+        'id',
+        'receiveName',
+        'receiveMobile',
+        'province',
+        'city',
+        'area',
+        'detailAddress',
+        'isDefault',
+      ]),
+    },
+  ],
+  'POST /address/add': [
+    {
+      login: true,
+      prepare: async () => ADDRESS,
+      type: T.record(AddressModel),
+      required: ['id', 'isDefault'],
+    },
+  ],
+  'POST /address/update': [
+    { login: true, prepare: async (token) => ({ ...ADDRESS, id: (await addAddress(token)).id }), type: null },
+  ],
+  'POST /address/delete': [
+    { login: true, prepare: async (token) => ({ id: (await addAddress(token)).id }), type: null },
+  ],
+  'POST /address/setDefault': [
+    { login: true, prepare: async (token) => ({ id: (await addAddress(token)).id }), type: null },
+  ],
+  'POST /goods/order/sumShippingCost': [
+    { login: true, prepare: async () => ({ subParams: GOODS_LINES }), type: T.string },
+  ],
+  'POST /goods/order/createOrder': [
+    {
+      login: true,
+      prepare: async () => GOODS_ORDER,
+      type: T.record(GoodsOrderMakeSuccessModel),
+      required: ['orderId', 'orderCode', 'totalAmount'],
+    },
+  ],
+  'GET /goods/order/orderDetail': [
+    {
+      name: 'waiting',
+      login: true,
+      prepare: async (token) => ({ orderId: (await goodsOrder(token)).orderId }),
+      type: T.record(GoodsOrderModel),
+      required: [
+        'orderId',
+        'orderCode',
+        'status',
+        'statusName',
+        'timeOutPayTime',
+        'totalAmount',
+        'receiveAddress',
+        ...under('orderSubs', ['orderSubId', 'goodsName', 'price', 'purchaseNum']),
+      ],
+    },
+    {
+      name: 'paid',
+      login: true,
+      prepare: async (token) => ({ orderId: (await paidGoodsOrder(token)).orderId }),
+      type: T.record(GoodsOrderModel),
+      required: [
+        'payTime',
+        'payAmount',
+        'payTypeName',
+        'isReturn',
+        ...under('flowList', ['statusName', 'statusTime', 'statusDesc']),
+      ],
+    },
+  ],
+  'GET /goods/order/cancelOrder': [
+    { login: true, prepare: async (token) => ({ orderId: (await goodsOrder(token)).orderId }), type: null },
+  ],
+  'POST /goods/order/createReturnOrder': [
+    {
+      login: true,
+      prepare: async (token) => returnParams(token, await paidGoodsOrder(token)),
+      type: T.record(GoodsOrderModel),
+      required: ['orderCode', 'returnStatus'],
+    },
+  ],
+  'GET /goods/order/returnOrderDetail': [
+    {
+      login: true,
+      prepare: async (token) => ({ sourceOrderCode: (await goodsReturn(token)).sourceOrderCode }),
+      type: T.record(GoodsOrderModel),
+      required: [
+        'orderCode',
+        'returnStatus',
+        'returnStatusName',
+        ...under('orderSubs', ['goodsName', 'returnNum']),
+      ],
+    },
+  ],
+  'POST /goods/order/revokeReturnOrder': [
+    {
+      login: true,
+      prepare: async (token) => ({ returnOrderCode: (await goodsReturn(token)).returnOrderCode }),
+      type: null,
+    },
+  ],
+  'POST /goods/order/addExpressCode': [
+    {
+      login: true,
+      prepare: async (token) => {
+        const made = await goodsReturn(token);
+        await must(
+          'POST',
+          '/__control/goodsReturn',
+          { returnOrderCode: made.returnOrderCode, status: 'audit' },
+          '',
+        );
+        return { returnOrderCode: made.returnOrderCode, expressOrderCode: 'SF 1234 5678 90' };
+      },
+      type: null,
+    },
+  ],
   'POST /pay/prePay': [
     {
       name: 'alipay',
@@ -286,6 +500,57 @@ const CONTRACT: Record<string, readonly Call[]> = {
       prepare: async (token) => prePayParams(await createOrder(token), 'weChatPay'),
       type: T.record(WeChatPaySignModel),
       required: ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timestamp', 'sign'],
+    },
+  ],
+  'GET /ticketClip/ticketClipPageList': [
+    {
+      login: true,
+      prepare: async () => (await issuedScene(30), { pageNo: 1 }),
+      type: T.record(ShowOrderListModel),
+      required: ['lastPage', 'pageSize', ...under('list', TICKET_SCENE)],
+    },
+  ],
+  'GET /ticketClip/ticketStubPageList': [
+    {
+      login: true,
+      prepare: async () => (await issuedScene(-30), { pageNo: 1, allowPaging: true }),
+      type: T.record(ShowOrderListModel),
+      required: ['lastPage', 'pageSize', ...under('list', TICKET_SCENE)],
+    },
+  ],
+  'GET /ticketClip/ticketDetail': [
+    ...[
+      ['seated', '1001'],
+      ['standing', '1019'],
+    ].map(([name, showId]) => ({
+      name,
+      login: true,
+      prepare: async () => {
+        const { sceneId } = await issuedScene(2, showId);
+        return { sceneId, showId };
+      },
+      type: T.record(TicketDetailsModel),
+      required: [
+        ...TICKET_SCENE.filter((f) => f !== 'purchaseNum'),
+        'sceneEndTime',
+        'isEnd',
+        'showSeatUrl',
+        'earlyHours',
+        'kefuUrl',
+        ...under('serviceDescDicts', ['dictName', 'dictValue']),
+        ...under('ticketList', [...TICKET, 'orderId', 'price', 'seatArea', 'seatNumber']),
+      ],
+    })),
+  ],
+  'POST /ticketClip/validTicketStatus': [
+    {
+      login: true,
+      prepare: async () => {
+        const { showId, sceneId, ticketCodes } = await issuedScene(1);
+        return { showId, sceneId, ticketCodes };
+      },
+      type: T.list(TicketDetailsModelTicketList),
+      required: under('', TICKET),
     },
   ],
 };
@@ -337,6 +602,18 @@ async function proposedOrder(token: string): Promise<Record<string, unknown>> {
 const createOrder = async (token: string) =>
   must('POST', `${API_PREFIX}/showOrder/createOrder`, await proposedOrder(token), token);
 
+/** A paid order of two tickets for the login's user on a scene `hours` from now, through the test controls. */
+async function issuedScene(hours: number, showId = '1001') {
+  const res = await fetch(`${base}/__control/tickets/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: MOBILE, sceneOffsetHours: hours, holders: 2, showId }),
+  });
+  const body = (await res.json()) as { status: number; content: { sceneId: string; ticketCodes: string[] } };
+  if (body.status !== 10000) throw new Error(`issue tickets: ${JSON.stringify(body)}`);
+  return { showId, ...body.content };
+}
+
 const prePayParams = (order: JsonMap, payType: string) => ({
   businessType: 'show',
   orderCode: order.orderCode,
@@ -344,6 +621,71 @@ const prePayParams = (order: JsonMap, payType: string) => ({
   subject: '演出门票',
   totalAmount: order.totalAmount,
 });
+
+const CART_LINE = { skuId: '500601', purchaseNum: 1 };
+const ADDRESS = {
+  receiveName: '王小五',
+  receiveMobile: '13812345678',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  detailAddress: '文三路100号',
+  isDefault: false,
+};
+/** As the confirmation posts them: the goods records in full JSON form, nulls included. */
+const GOODS_LINES = [
+  GoodsModel.fromJson({ skuId: '500601', goodsId: '5006', price: 39, purchaseNum: 1 }).toJson(),
+];
+const GOODS_ORDER = {
+  createSource: 0,
+  receiveUserName: '王小五',
+  receiveMobile: '13812345678',
+  receiveAddress: '浙江省杭州市西湖区',
+  detailAddress: '文三路100号',
+  subParams: GOODS_LINES,
+};
+
+const addAddress = (token: string) => must('POST', `${API_PREFIX}/address/add`, ADDRESS, token);
+const goodsOrder = (token: string) =>
+  must('POST', `${API_PREFIX}/goods/order/createOrder`, GOODS_ORDER, token);
+
+async function paidGoodsOrder(token: string): Promise<JsonMap> {
+  const order = await goodsOrder(token);
+  const sign = await must(
+    'POST',
+    `${API_PREFIX}/pay/prePay`,
+    { ...prePayParams(order, 'weChatPay'), businessType: 'product' },
+    token,
+  );
+  await must('POST', '/sandbox/pay/confirm', { tradeId: sign.prepayId }, token);
+  return order;
+}
+
+async function returnParams(token: string, order: JsonMap) {
+  const detail = await must(
+    'GET',
+    `${API_PREFIX}/goods/order/orderDetail`,
+    { orderId: order.orderId },
+    token,
+  );
+  const lines = (detail.orderSubs as JsonMap[]).map((g) => ({
+    ...g,
+    sourceOrderSubId: g.orderSubId,
+    returnNum: g.purchaseNum,
+  }));
+  return {
+    sourceOrderCode: order.orderCode,
+    returnReason: '尺码不合适',
+    returnImages: null,
+    returnSubParams: lines,
+  };
+}
+
+async function goodsReturn(token: string) {
+  const params = await returnParams(token, await paidGoodsOrder(token));
+  const made = await must('POST', `${API_PREFIX}/goods/order/createReturnOrder`, params, token);
+  return { sourceOrderCode: params.sourceOrderCode, returnOrderCode: made.orderCode };
+}
 
 async function paidOrder(token: string): Promise<JsonMap> {
   const order = await createOrder(token);
@@ -398,6 +740,15 @@ async function loginToken(): Promise<string> {
   const token = (body.content as { accessToken?: unknown } | null)?.accessToken;
   if (typeof token !== 'string') throw new Error(`no token: ${JSON.stringify(body)}`);
   return token;
+}
+
+async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${base}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
 }
 
 async function setState(state: Record<string, unknown>): Promise<void> {

@@ -5,7 +5,16 @@ import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The browser build stores pictures in the stand-in's loopback bucket: its demo values (service/README.md,
+// "Object storage"), unless the environment names a real one. Device builds never get these.
+const demoOss = {
+  EXPO_PUBLIC_OSS_BUCKET: 'lumio-demo',
+  EXPO_PUBLIC_OSS_ENDPOINT: 'oss-cn-hangzhou.aliyuncs.com',
+  EXPO_PUBLIC_OSS_ACCESS_KEY_ID: 'LTAI5tLumioDemoKey000001',
+  EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET: 'lumioDemoSecretForLoopback0001',
+};
+
+export const expoEnv = { ...demoOss, ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** The Chromium to drive: see chromium.mjs (the browser flows use the same lookup). */
 export { findChromium } from './chromium.mjs';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { NO_REFUND_DIGIT, refundRuleHtml } from './seedData';
+import { CATEGORY_PLANS, NO_REFUND_DIGIT, refundRuleHtml } from './seedData';
 
 export type Db = Database.Database;
 
@@ -256,6 +256,151 @@ const MIGRATIONS: Migration[] = [
       );
       CREATE INDEX tickets_order ON tickets(order_id);
       CREATE INDEX tickets_user_scene ON tickets(user_id, scene_id);
+    `,
+  },
+  {
+    id: 6,
+    name: 'entry windows and standing tickets',
+    // The gates of a show open this many hours before each scene. A standing ticket has no seat: those
+    // issued before said so in words, which the ticket page would have shown as one.
+    sql: `
+      ALTER TABLE shows ADD COLUMN early_hours INTEGER NOT NULL DEFAULT 2;
+      UPDATE shows SET early_hours = CASE show_type
+        ${Object.entries(CATEGORY_PLANS)
+          .map(([type, plan]) => `WHEN ${sqlText(type)} THEN ${plan.earlyHours}`)
+          .join(' ')}
+        ELSE early_hours END;
+      UPDATE tickets SET seat_area = '', seat_number = '' WHERE seat_number = ${sqlText('自由站席')};
+    `,
+  },
+  {
+    id: 7,
+    name: 'consignee addresses, goods orders, returns and stored pictures',
+    // Money in cents, times in epoch ms. Order lines copy the goods' name, picture and price, so a later
+    // price change leaves what was bought alone. One live return per order; a revoked one frees it.
+    sql: `
+      CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receive_name TEXT NOT NULL,
+        receive_mobile TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        area TEXT NOT NULL,
+        detail_address TEXT NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('addresses', 30000);
+      CREATE INDEX addresses_user ON addresses(user_id, id);
+      CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
+      CREATE TABLE goods_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_code TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        create_source INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        freight_cents INTEGER NOT NULL,
+        receive_user_name TEXT NOT NULL,
+        receive_mobile TEXT NOT NULL,
+        receive_address TEXT NOT NULL,
+        detail_address TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        pay_deadline INTEGER NOT NULL,
+        closed_at INTEGER,
+        paid_at INTEGER,
+        pay_type TEXT,
+        pay_cents INTEGER
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('goods_orders', 700000);
+      CREATE INDEX goods_orders_user ON goods_orders(user_id, created_at, id);
+      CREATE INDEX goods_orders_waiting ON goods_orders(status, pay_deadline);
+      CREATE TABLE goods_order_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES goods_orders(id) ON DELETE CASCADE,
+        goods_id TEXT NOT NULL,
+        sku_id TEXT NOT NULL,
+        goods_name TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        spec TEXT NOT NULL,
+        price_cents INTEGER NOT NULL,
+        purchase_num INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('goods_order_lines', 800000);
+      CREATE INDEX goods_order_lines_order ON goods_order_lines(order_id, sort);
+      CREATE TABLE goods_pay_trades (
+        id TEXT PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES goods_orders(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL,
+        channel TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX goods_pay_trades_order ON goods_pay_trades(order_id);
+      CREATE TABLE goods_returns (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        return_code TEXT NOT NULL UNIQUE,
+        order_id INTEGER NOT NULL REFERENCES goods_orders(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL,
+        status TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        images TEXT NOT NULL,
+        refund_cents INTEGER NOT NULL,
+        express_code TEXT,
+        audit_notpass_reason TEXT,
+        check_notpass_reason TEXT,
+        created_at INTEGER NOT NULL,
+        status_at INTEGER NOT NULL
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('goods_returns', 900000);
+      CREATE UNIQUE INDEX goods_returns_live ON goods_returns(order_id) WHERE status <> 'revoked';
+      CREATE INDEX goods_returns_moving ON goods_returns(status, status_at);
+      CREATE TABLE goods_return_lines (
+        return_id INTEGER NOT NULL REFERENCES goods_returns(id) ON DELETE CASCADE,
+        order_line_id INTEGER NOT NULL REFERENCES goods_order_lines(id) ON DELETE CASCADE,
+        return_num INTEGER NOT NULL,
+        PRIMARY KEY (return_id, order_line_id)
+      );
+      CREATE TABLE oss_objects (
+        bucket TEXT NOT NULL,
+        name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (bucket, name)
+      );
+    `,
+  },
+  {
+    id: 8,
+    name: 'collections, feedback and account cancellations',
+    // A cancellation keeps only its reason: nothing in it leads back to the account.
+    sql: `
+      CREATE TABLE collections (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        show_id TEXT NOT NULL REFERENCES shows(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, show_id)
+      );
+      CREATE INDEX collections_user ON collections(user_id, created_at, id);
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE account_cancellations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reason TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
     `,
   },
 ];

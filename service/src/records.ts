@@ -120,6 +120,10 @@ export interface UserRow {
   avatar: string;
 }
 
+/** A seeded avatar is a picture name; an uploaded one is the path it was stored under ("/oss/…"). */
+export const avatarUrl = (base: string, avatar: string): string =>
+  avatar.startsWith('/') ? base + avatar : mediaUrl(base, avatar);
+
 export function toUserModel(row: UserRow, base: string, accessToken?: string) {
   return {
     mobile: row.mobile,
@@ -131,7 +135,7 @@ export function toUserModel(row: UserRow, base: string, accessToken?: string) {
     status: row.status,
     birthday: row.birthday,
     ...(accessToken === undefined ? {} : { accessToken }),
-    userAvatarUrl: mediaUrl(base, row.avatar),
+    userAvatarUrl: avatarUrl(base, row.avatar),
     publishNumber: '0',
     concernsNumber: '0',
     fansNumber: '0',
@@ -311,3 +315,107 @@ export function toShowOrderModel(
     kefuUrl: kefuUrl(row.order_code),
   };
 }
+
+export interface AddressRow {
+  id: number;
+  user_id: number;
+  receive_name: string;
+  receive_mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  detail_address: string;
+  is_default: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function toAddressModel(row: AddressRow) {
+  return {
+    area: row.area,
+    city: row.city,
+    createTime: row.created_at,
+    createUser: String(row.user_id),
+    detailAddress: row.detail_address,
+    id: String(row.id),
+    isDefault: row.is_default === 1,
+    province: row.province,
+    receiveMobile: row.receive_mobile,
+    receiveName: row.receive_name,
+    updateTime: row.updated_at,
+  };
+}
+
+/** A scene the user holds tickets for, with its show: one entry of the wallet or the stubs. */
+export interface TicketSceneRow {
+  scene_id: string;
+  show_id: string;
+  scene_time: string;
+  scene_end_time: string;
+  show_type: ShowType;
+  title: string;
+  poster: string;
+  start_show_time: string;
+  end_show_time: string;
+  is_auth: number;
+  early_hours: number;
+  city: string;
+  venue_name: string;
+}
+
+export const TICKET_SCENE_COLUMNS = `sc.id AS scene_id, sc.show_id, sc.scene_time, sc.scene_end_time, s.show_type,
+  s.title, s.poster, s.start_show_time, s.end_show_time, s.is_auth, s.early_hours, v.city, v.name AS venue_name`;
+export const TICKET_SCENE_FROM =
+  'FROM scenes sc JOIN shows s ON s.id = sc.show_id JOIN venues v ON v.id = s.venue_id';
+
+/** The `ShowOrderModel` fields of a wallet or stub entry; `purchaseNum` is the tickets held for the scene. */
+export function toTicketSceneModel(row: TicketSceneRow, base: string, tickets: number) {
+  return {
+    purchaseNum: tickets,
+    sceneId: row.scene_id,
+    sceneTime: row.scene_time,
+    sceneEndTime: row.scene_end_time,
+    showAddress: `${row.city}·${row.venue_name}`,
+    showId: row.show_id,
+    startShowTime: row.start_show_time,
+    endShowTime: row.end_show_time,
+    showPosterUrl: mediaUrl(base, row.poster),
+    showTitle: row.title,
+    showType: row.show_type,
+    showTypeName: SHOW_TYPE_NAMES[row.show_type] ?? row.show_type,
+  };
+}
+
+export interface TicketRow {
+  order_id: number;
+  order_user_id: number;
+  ticket_code: string;
+  price_cents: number;
+  seat_area: string;
+  seat_number: string;
+  is_use: number;
+  holder_name: string;
+}
+
+// Holder numbers go out as 19 digits, as the ticketing service's own ids do: beyond 2^53, so a client that
+// reads them as floating-point numbers puts a wrong one into the QR code.
+const HOLDER_NO_BASE = 1_860_000_000_000_000_000n;
+
+export const holderNo = (orderUserId: number): string => (HOLDER_NO_BASE + BigInt(orderUserId)).toString();
+
+/** `TicketDetailsModelTicketList`: `orderUserId` and `ticketCode` are texts, so no digit is lost. */
+export function toTicketModel(row: TicketRow) {
+  return {
+    orderId: String(row.order_id),
+    ticketCode: row.ticket_code,
+    orderUserId: holderNo(row.order_user_id),
+    price: row.price_cents / 100,
+    seatArea: row.seat_area,
+    seatNumber: row.seat_number,
+    isUse: row.is_use === 1,
+    checkUserName: row.holder_name,
+  };
+}
+
+export const sceneKefuUrl = (sceneId: string): string =>
+  `https://kefu.lumio.example/chat?sceneId=${encodeURIComponent(sceneId)}`;

@@ -28,11 +28,14 @@ import {
   type ShowSeed,
   type ShowType,
 } from './seedData';
+import { setCollections } from './routes/mineRoutes';
 import { at, DAY_MS, formatDate, formatDateTime, startOfDay } from './time';
 
 export const AVATAR_COUNT = 4;
 
 export const DEMO_USER = { mobile: '13800138000', nickName: 'Lumio乐迷' } as const;
+/** Shows the demo user has collected; new accounts start with none. */
+export const DEMO_COLLECTIONS = 5;
 
 const price = (value: number): string => value.toFixed(2);
 
@@ -68,8 +71,8 @@ function insertShow(
 
   db.prepare(
     `INSERT INTO shows (id, show_type, title, venue_id, poster, start_sale_time, end_sale_time, start_show_time,
-       end_show_time, min_price, is_auth, hot, bench, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       end_show_time, min_price, is_auth, early_hours, hot, bench, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     seed.id,
     seed.type,
@@ -82,6 +85,7 @@ function insertShow(
     formatDate(last.start),
     price(minPrice),
     plan.isAuth,
+    plan.earlyHours,
     seed.hot ? 1 : 0,
     options.bench ? 1 : 0,
     options.sort,
@@ -248,6 +252,8 @@ export function seedCatalogue(db: Db, now: number): void {
       `INSERT INTO users (mobile, nick_name, username, user_no, gender, status, birthday, avatar, created_at)
        VALUES (?, ?, ?, ?, 2, 1, '1998-06-18', 'avatar-1.png', ?)`,
     ).run(DEMO_USER.mobile, DEMO_USER.nickName, 'lumio_8000', 'LM00010001', formatDateTime(now));
+    const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USER.mobile) as { id: number };
+    setCollections(db, demo.id, DEMO_COLLECTIONS, now);
 
     writeState(db, 'advert', DEFAULT_ADVERT);
     writeState(db, 'version', DEFAULT_VERSION);

@@ -621,6 +621,8 @@ export interface CategoryPlan {
   /** Scenes as [day offset from the first scene, start "HH:mm", length in minutes]. */
   scenes: [number, string, number][];
   isAuth: 0 | 1;
+  /** Hours before a scene that its gates open (the tickets' entry window); as long after its end. */
+  earlyHours: number;
   /** The show page's introduction, after a first line naming the show, date and venue. */
   intro: string[];
 }
@@ -641,6 +643,7 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [1, '19:30', 180],
     ],
     isAuth: 1,
+    earlyHours: 3,
     intro: [
       '全新舞台与灯光设计，经典曲目与新歌轮番上演，乐队现场编配，带来与录音室版本截然不同的听觉体验。',
       '演出时长约180分钟，内场为站席或座席以现场为准，看台为对号入座。',
@@ -659,6 +662,7 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [1, '13:00', 540],
     ],
     isAuth: 1,
+    earlyHours: 2,
     intro: [
       '多个舞台同时开唱，摇滚、民谣、电子与流行乐队轮番登场，草坪、市集与美食区全天开放。',
       '入场后可自由穿梭于各个舞台之间，请留意现场演出时间表，合理安排观演路线。',
@@ -674,6 +678,7 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
     ],
     scenes: [[0, '20:00', 150]],
     isAuth: 0,
+    earlyHours: 1,
     intro: [
       '近距离感受乐队的能量，一场不设座位的现场，和同好一起跟着鼓点摇摆。',
       '场地为站席，请根据入场顺序有序排队，场内提供存包服务。',
@@ -695,6 +700,7 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [2, '14:00', 150],
     ],
     isAuth: 0,
+    earlyHours: 1,
     intro: [
       '经典剧目全新排演，实力演员倾情演绎，舞台、灯光与音乐共同营造沉浸式的观剧体验。',
       '演出开始后迟到观众需在工作人员引导下于幕间入场，请提前到场。',
@@ -713,6 +719,7 @@ export const CATEGORY_PLANS: Record<ShowType, CategoryPlan> = {
       [1, '20:00', 100],
     ],
     isAuth: 0,
+    earlyHours: 1,
     intro: [
       '多位脱口秀演员轮番登台，用幽默讲述生活中的小烦恼与大道理，笑声停不下来。',
       '演出内容可能包含少量成人话题，建议16岁以上观众观看。',

@@ -16,14 +16,21 @@ import { failure, Status } from './envelope';
 import { FaultInjector } from './FaultInjector';
 import { missingPage } from './h5/pages';
 import { accountRoutes } from './routes/accountRoutes';
+import { addressRoutes } from './routes/addressRoutes';
 import { audienceRoutes } from './routes/audienceRoutes';
+import { cartRoutes } from './routes/cartRoutes';
 import { controlRoutes } from './routes/controlRoutes';
 import { discoveryRoutes } from './routes/discoveryRoutes';
 import { entryRoutes } from './routes/entryRoutes';
+import { goodsOrderRoutes } from './routes/goodsOrderRoutes';
+import { goodsReturnRoutes } from './routes/goodsReturnRoutes';
 import { h5Routes } from './routes/h5Routes';
+import { DEFAULT_OSS, OSS_PREFIX, ossRoutes, type OssSettings } from './routes/ossRoutes';
+import { mineControlRoutes, mineRoutes } from './routes/mineRoutes';
 import { payRoutes } from './routes/payRoutes';
 import { SANDBOX_PREFIX, sandboxPayRoutes } from './routes/sandboxPayRoutes';
 import { showOrderRoutes } from './routes/showOrderRoutes';
+import { ticketRoutes } from './routes/ticketRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { isSeeded, renderPendingMedia, seedBenchShows, seedCatalogue } from './seed';
 import type { ShowType } from './seedData';
@@ -66,15 +73,26 @@ export interface ServerOptions {
   /** Print one line per request. */
   logRequests?: boolean;
   tokenTtlMs?: number;
+  /** The loopback object store's bucket, region and key pair; each defaults to the app's build default. */
+  oss?: Partial<OssSettings>;
   now?: () => number;
   print?: (line: string) => void;
 }
 
 // The service's own web pages (show, goods and news details) live under /h5; they are not the app's routes.
 const H5_PREFIX = '/h5/';
-const RESERVED_PREFIXES = ['/api', '/media', '/velar', H5_PREFIX, CONTROL_PREFIX, '/__faults', '/sandbox/'];
+const RESERVED_PREFIXES = [
+  '/api',
+  '/media',
+  '/velar',
+  H5_PREFIX,
+  CONTROL_PREFIX,
+  '/__faults',
+  '/sandbox/',
+  '/oss/',
+];
 // Whose answers are envelopes (the rest are pages, pictures and files).
-const ENVELOPE_PREFIXES = ['/api/', CONTROL_PREFIX, '/sandbox/'];
+const ENVELOPE_PREFIXES = ['/api/', CONTROL_PREFIX, '/sandbox/', '/oss/'];
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? request.url;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -287,6 +305,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       }
     });
     app.register(controlRoutes(ctx, faults), { prefix: CONTROL_PREFIX });
+    app.register(mineControlRoutes(ctx), { prefix: CONTROL_PREFIX });
   }
 
   app.setErrorHandler((error, request, reply) => {
@@ -313,6 +332,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(audienceRoutes(ctx), { prefix: API_PREFIX });
   app.register(showOrderRoutes(ctx), { prefix: API_PREFIX });
   app.register(payRoutes(ctx), { prefix: API_PREFIX });
+  app.register(ticketRoutes(ctx), { prefix: API_PREFIX });
+  app.register(cartRoutes(ctx), { prefix: API_PREFIX });
+  app.register(addressRoutes(ctx), { prefix: API_PREFIX });
+  app.register(goodsOrderRoutes(ctx), { prefix: API_PREFIX });
+  app.register(goodsReturnRoutes(ctx), { prefix: API_PREFIX });
+  // Stands in for the object store the app uploads pictures to.
+  app.register(ossRoutes(ctx, { ...DEFAULT_OSS, ...options.oss }), { prefix: OSS_PREFIX });
+  app.register(mineRoutes(ctx), { prefix: API_PREFIX });
   // Outside the API: it stands in for the payment providers.
   app.register(sandboxPayRoutes(ctx), { prefix: SANDBOX_PREFIX });
   app.register(webRoutes(ctx));

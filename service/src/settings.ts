@@ -19,6 +19,8 @@ export const USAGE = `Lumio stand-in service
   --public-url URL    origin written into links, e.g. http://10.0.2.2:8081 for an emulator
                       (LUMIO_SERVICE_PUBLIC_URL; default http://127.0.0.1:<port>, never the Host sent)
   --quiet             no request log
+  object store (/oss): LUMIO_SERVICE_OSS_BUCKET, _REGION, _ACCESS_KEY_ID, _ACCESS_KEY_SECRET
+                      (defaults: the app's demo build settings, see service/README.md)
   --help`;
 
 export class SettingsError extends Error {
@@ -58,6 +60,17 @@ export function parseSettings(argv: string[], env: Env = {}): ServerOptions | 'h
     logRequests: true,
     renderMedia: true,
   };
+  const oss = Object.fromEntries(
+    (
+      [
+        ['bucket', env.LUMIO_SERVICE_OSS_BUCKET],
+        ['region', env.LUMIO_SERVICE_OSS_REGION],
+        ['accessKeyId', env.LUMIO_SERVICE_OSS_ACCESS_KEY_ID],
+        ['accessKeySecret', env.LUMIO_SERVICE_OSS_ACCESS_KEY_SECRET],
+      ] as const
+    ).filter(([, value]) => value !== undefined && value !== ''),
+  );
+  if (Object.keys(oss).length > 0) options.oss = oss;
   const args = [...argv];
   const value = (flag: string): string => {
     const next = args.shift();

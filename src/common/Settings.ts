@@ -16,6 +16,10 @@ export interface AppSettings {
   ossEndpoint: string;
   ossAccessKeyId: string;
   ossAccessKeySecret: string;
+  /** The bucket's region id ("cn-hangzhou"), part of every signature's scope. */
+  ossRegion: string;
+  /** Where objects are PUT and read: `ossBaseUrl + "/" + objectName`. */
+  ossBaseUrl: string;
   defaultShareLink: string;
   /** Request logging; on in development builds, off in production unless set. */
   httpLog: boolean;
@@ -38,6 +42,8 @@ const RAW_ENV: Record<string, string | undefined> = {
   EXPO_PUBLIC_OSS_ENDPOINT: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
   EXPO_PUBLIC_OSS_ACCESS_KEY_ID: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID,
   EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET,
+  EXPO_PUBLIC_OSS_REGION: process.env.EXPO_PUBLIC_OSS_REGION,
+  EXPO_PUBLIC_OSS_BASE_URL: process.env.EXPO_PUBLIC_OSS_BASE_URL,
   EXPO_PUBLIC_DEFAULT_SHARE_LINK: process.env.EXPO_PUBLIC_DEFAULT_SHARE_LINK,
   EXPO_PUBLIC_HTTP_LOG: process.env.EXPO_PUBLIC_HTTP_LOG,
   EXPO_PUBLIC_BUILD_NUMBER: process.env.EXPO_PUBLIC_BUILD_NUMBER,
@@ -54,6 +60,23 @@ function defaultApiBaseUrl(): string {
     return window.location.origin;
   }
   return `https://${PRODUCTION_API_HOST}`;
+}
+
+/** "oss-cn-hangzhou.aliyuncs.com" → "cn-hangzhou"; "" when the endpoint does not name one. */
+export function ossRegionOf(endpoint: string): string {
+  const match = /^(?:https?:\/\/)?oss-([a-z0-9-]+?)(?:-internal)?\.aliyuncs\.com\/?$/i.exec(endpoint.trim());
+  return match ? match[1]!.toLowerCase() : '';
+}
+
+/**
+ * Virtual-hosted addresses on the device; the browser build stores pictures on the service that serves
+ * it (the stand-in's loopback object store), so a demo needs no cloud account.
+ */
+function defaultOssBaseUrl(bucket: string, endpoint: string): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return `${window.location.origin}/oss/${bucket}`;
+  }
+  return `https://${bucket}.${endpoint}`;
 }
 
 /**
@@ -96,15 +119,22 @@ function readSettings(): AppSettings {
     webHosts.push('h5.lumio.live');
   }
   const logSetting = env('EXPO_PUBLIC_HTTP_LOG');
+  const ossBucket = env('EXPO_PUBLIC_OSS_BUCKET') ?? '';
+  const ossEndpoint = env('EXPO_PUBLIC_OSS_ENDPOINT') ?? '';
   return {
     apiBaseUrl,
     webHosts,
     wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID') ?? 'wx0000000000000000',
     wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK') ?? `https://${PRODUCTION_API_HOST}/lumio/`,
-    ossBucket: env('EXPO_PUBLIC_OSS_BUCKET') ?? '',
-    ossEndpoint: env('EXPO_PUBLIC_OSS_ENDPOINT') ?? '',
+    ossBucket,
+    ossEndpoint,
     ossAccessKeyId: env('EXPO_PUBLIC_OSS_ACCESS_KEY_ID') ?? '',
     ossAccessKeySecret: env('EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET') ?? '',
+    ossRegion: env('EXPO_PUBLIC_OSS_REGION') ?? ossRegionOf(ossEndpoint),
+    ossBaseUrl: (env('EXPO_PUBLIC_OSS_BASE_URL') ?? defaultOssBaseUrl(ossBucket, ossEndpoint)).replace(
+      /\/+$/,
+      '',
+    ),
     defaultShareLink: env('EXPO_PUBLIC_DEFAULT_SHARE_LINK') ?? `https://${PRODUCTION_API_HOST}/`,
     httpLog: logSetting === undefined ? __DEV__ : logSetting === 'true' || logSetting === '1',
     buildNumber: Number(env('EXPO_PUBLIC_BUILD_NUMBER') ?? extra.buildNumber ?? 100),

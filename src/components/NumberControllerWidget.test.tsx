@@ -51,16 +51,16 @@ describe('NumberControllerWidget buttons', () => {
 
 describe('NumberControllerWidget typing and focus check', () => {
   it.each([
-    ['0 resets to 1 with the minimum toast', '0', [0, 1], '1', '最小数量为1'],
+    ['0 resets to 1 with the minimum toast', '0', [1], '1', '最小数量为1'],
     ['an emptied field resets to 1 with the toast', '', [1], '1', '最小数量为1'],
-    ['above max resets to max', '25', [25, 10], '10', null],
+    ['above max resets to max', '25', [10], '10', null],
     ['a valid value stays', '7', [7], '7', null],
   ] as const)('%s', (_label, typed, reports, shown, toast) => {
     const { onChanged, field } = setup({ number: '2' });
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), typed);
     fireEvent(field(), 'blur');
-    // Typing reports first; the check's correction follows.
+    // A typed number outside [min, max] is never reported; only the check's correction is.
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reports);
     expect(field().props.value).toBe(shown);
     const content = OverlaySlot.content;
@@ -81,8 +81,15 @@ describe('NumberControllerWidget typing and focus check', () => {
     fireEvent.press(screen.getByTestId('stepper.minus'));
     // The field's own blur event arrives afterwards and must not check again.
     fireEvent(field(), 'blur');
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([30, 10, 9]);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([10, 9]);
     expect(field().props.value).toBe('9');
+  });
+
+  it('reports only quantities within [min, max] while typing', () => {
+    const { onChanged, field } = setup({ number: '2', max: 3 });
+    fireEvent(field(), 'focus');
+    for (const typed of ['3', '0', '4', '30', '1']) fireEvent.changeText(field(), typed);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([3, 1]);
   });
 
   it('shows a new number text from the owner', () => {

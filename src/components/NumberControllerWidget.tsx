@@ -129,7 +129,10 @@ export function NumberControllerWidget({
   const onChangeText = (raw: string) => {
     const digits = raw.replace(/\D/g, '');
     apply(digits);
-    if (digits !== '') onChanged(Number.parseInt(digits, 10));
+    if (digits === '') return;
+    const value = Number.parseInt(digits, 10);
+    // Out of range is held back: the focus check reports the corrected number when the field is left.
+    if (value >= min && value <= max) onChanged(value);
   };
 
   const quantity = Number.parseInt(text, 10);

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-
 // The personal centre's pages load as one chunk, the main page's tab included.
-export function MineTab() {
-  return <View style={styles.blank} />;
-}
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+export { MinePage as MineTab } from './MinePage';
+export { MineCollectPage } from './collect/MineCollectPage';
+export { UserInfoPage } from './UserInfoPage';
+export { MineAccountSafePage } from './MineAccountSafePage';
+export { MineAccountCancelPage } from './MineAccountCancelPage';
+export { MineSetPage } from './MineSetPage';
+export { MineAboutUsPage } from './MineAboutUsPage';
+export { FeedBackPage } from './FeedBackPage';

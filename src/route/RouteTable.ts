@@ -48,16 +48,52 @@ const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.addAudiencePage]: lazyPage(() =>
     import('../showOrder/showOrderPages').then((m) => m.AddAudiencePage),
   ),
-  // Until the my-orders page exists, it is the ticket-order list under the page's title.
-  [RouteNames.myOrderList]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.MyOrderListPage),
+  [RouteNames.myOrderList]: lazyPage(() => import('../showOrder/showOrderPages').then((m) => m.MyOrderPage)),
+  [RouteNames.mineCollectPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineCollectPage)),
+  [RouteNames.userInfoPage]: lazyPage(() => import('../mine/minePages').then((m) => m.UserInfoPage)),
+  [RouteNames.mineAccountSafePage]: lazyPage(() =>
+    import('../mine/minePages').then((m) => m.MineAccountSafePage),
   ),
+  [RouteNames.mineAccountCancelPage]: lazyPage(() =>
+    import('../mine/minePages').then((m) => m.MineAccountCancelPage),
+  ),
+  [RouteNames.mineSetPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineSetPage)),
+  [RouteNames.mineAboutUsPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineAboutUsPage)),
+  [RouteNames.feedback]: lazyPage(() => import('../mine/minePages').then((m) => m.FeedBackPage)),
   [RouteNames.showReturnApplyPage]: lazyPage(() =>
     import('../showOrder/showOrderPages').then((m) => m.ShowReturnApplyPage),
+  ),
+  // One chunk for the shop: cart, order confirmation, order detail, addresses and returns.
+  [RouteNames.shoppingCarPage]: lazyPage(() => import('../shop/shopPages').then((m) => m.ShoppingCarPage)),
+  [RouteNames.goodsOrderConfirm]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.GoodsOrderConfirmPage),
+  ),
+  [RouteNames.goodsOrderDetailPage]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.GoodsOrderDetailPage),
+  ),
+  [RouteNames.consigneeAddressListPage]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.MineConsigneeAddressListPage),
+  ),
+  [RouteNames.addConsigneeAddressPage]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.AddConsigneeAddressPage),
+  ),
+  [RouteNames.goodsReturnApply]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.GoodsReturnApplyPage),
+  ),
+  [RouteNames.goodsReturnDetail]: lazyPage(() =>
+    import('../shop/shopPages').then((m) => m.GoodsReturnDetailPage),
   ),
   // The HTML renderer is large and only this page needs it.
   [RouteNames.showRefundRulePage]: lazyPage(() =>
     import('../showOrder/ShowRefundRulePage').then((m) => m.ShowRefundRulePage),
+  ),
+  // The wallet's chunk, which the main page's wallet tab loads too.
+  [RouteNames.ticketsPage]: lazyPage(() => import('../tickets/ticketPages').then((m) => m.TicketsPage)),
+  [RouteNames.ticketDetailsPage]: lazyPage(() =>
+    import('../tickets/ticketPages').then((m) => m.TicketDetailsPage),
+  ),
+  [RouteNames.ticketsCollectPage]: lazyPage(() =>
+    import('../tickets/ticketPages').then((m) => m.TicketsCollectPage),
   ),
 };
 

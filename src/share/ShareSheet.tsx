@@ -13,6 +13,10 @@ import { useCloseOnce } from '../components/useCloseOnce';
 import type { CaptureTarget } from '../platform/ViewCaptureTypes';
 import type { ShareUtil } from './ShareUtil';
 
+// The wallet's entry codes use the same library through this chunk: imported by two chunks, it would
+// land in the common chunk that every start loads.
+export { QRCode };
+
 const LOGO = 'images/logo.png';
 const QR_SIZE = 72;
 

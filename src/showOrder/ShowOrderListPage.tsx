@@ -6,7 +6,6 @@ import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewMo
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
 import { AppBoxDecor } from '../common/AppBoxDecor';
 import { AppTextStyle } from '../common/AppTextStyle';
-import { commonAppBar } from '../common/CommonAppBar';
 import { DateUtil } from '../common/DateUtil';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { R } from '../common/R';
@@ -17,8 +16,6 @@ import { ShowOrderListViewModel } from './ShowOrderListViewModel';
 
 export const ORDER_LIST_ERROR_TEXT = '加载出错了，点击刷新';
 export const ORDER_LIST_EMPTY_TEXT = '暂无数据';
-/** The title of the page that hosts the list until the my-orders page exists. */
-export const MY_ORDERS_TITLE = '我的订单';
 export const ORDER_CARD_RATIO = 2.14375;
 const EN_QUAD = '\u2000';
 const SIDE = 16;
@@ -137,18 +134,7 @@ export function ShowOrderListPage() {
   );
 }
 
-/** Stands in for the my-orders page: its one tab, the ticket orders, under the page's title. */
-export function MyOrderListPage() {
-  return (
-    <View style={styles.page}>
-      {commonAppBar(MY_ORDERS_TITLE)}
-      <ShowOrderListPage />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
   list: { backgroundColor: PAGE_BG },
   content: { paddingTop: 20, paddingBottom: 20 - GAP },
   row: { paddingHorizontal: SIDE, paddingBottom: GAP },

@@ -1,8 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-// The wallet's pages load as one chunk, the main page's tab included.
-export function TicketsTab() {
-  return <View style={styles.blank} />;
-}
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+// The wallet's pages load as one chunk, the main page's tab included: they share the show-date card.
+export { TicketDetailsPage } from './TicketDetailsPage';
+export { TicketsCollectPage } from './TicketsCollectPage';
+export { TicketsPage, TicketsTab } from './TicketsPage';

@@ -44,7 +44,7 @@
       el('h2', { className: 'goods-name', text: goods.goodsName }),
       el('p', { className: 'goods-meta' }, [
         el('span', { text: 'Lumio官方正品' }),
-        el('span', { text: '全国包邮' }),
+        el('span', { text: '满99元包邮' }),
         stockText,
       ]),
     ]);

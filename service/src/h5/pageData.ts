@@ -97,7 +97,7 @@ export function goodsPageData(db: Db, id: string, base: string) {
     skus: skus.map((s) => ({ skuId: s.id, goodsSpec: s.spec, price: Number(s.price), stock: s.stock })),
     intro: seed ? GOODS_INTRO[seed.kind] : [],
     notices: [
-      '下单后48小时内发货，全国包邮（港澳台及海外地区除外）。',
+      '下单后48小时内发货，满99元包邮，不满99元运费10元（港澳台及海外地区除外）。',
       '商品签收后7天内，未使用且不影响二次销售可申请退货。',
     ],
   };

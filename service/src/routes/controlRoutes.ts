@@ -3,7 +3,9 @@ import { updateAppState, readAdvert, readVersion } from '../appState';
 import type { ServiceContext } from '../context';
 import type { FaultInjector } from '../FaultInjector';
 import { failure, ok, Status } from '../envelope';
-import { readMobile, requestParams } from '../params';
+import { readChoice, readMobile, readString, requestParams } from '../params';
+import { forceReturnState } from './goodsReturnRoutes';
+import { issueTickets, useTicket } from './ticketRoutes';
 
 /** Test control; registered only when fault injection is enabled. */
 export function controlRoutes(ctx: ServiceContext, faults: FaultInjector) {
@@ -27,6 +29,31 @@ export function controlRoutes(ctx: ServiceContext, faults: FaultInjector) {
       if ((body as { reset?: unknown }).reset === true) ctx.sms.clear();
       return ok(state);
     });
+
+    // A return's review or inspection decided now, as the shop's staff would.
+    app.post('/goodsReturn', async (request, reply) => {
+      const params = requestParams(request);
+      const code = readString(params, 'returnOrderCode', { maxLength: 40 });
+      const status = readChoice(params, 'status', [
+        'pending_audit',
+        'audit',
+        'audit_not_pass',
+        'transport',
+        'checked',
+        'check_not_pass',
+        'refund',
+      ] as const);
+      const reason = readString(params, 'reason', { maxLength: 200, fallback: '' });
+      const row = forceReturnState(ctx.db, code, status, reason, ctx.now());
+      if (!row) return reply.code(404).send(failure(Status.notFound, '退货单不存在'));
+      return ok({ returnOrderCode: row.return_code, status: row.status });
+    });
+
+    // Tickets on a scene at any distance from now, past ones included, which no payment could buy.
+    app.post('/tickets/issue', async (request) => ok(issueTickets(ctx, requestParams(request))));
+
+    // As the entrance scanner checks a ticket in.
+    app.post('/tickets/use', async (request) => ok(useTicket(ctx, requestParams(request))));
 
     app.get('/sms/last', async (request, reply) => {
       const mobile = readMobile(requestParams(request));

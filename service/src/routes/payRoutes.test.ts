@@ -87,7 +87,7 @@ describe('/pay/prePay', () => {
     ['an amount that is no amount', { totalAmount: '14O0' }, 10001, '参数错误：totalAmount 须为金额'],
     ['an unknown order', { orderCode: '00000000000000000000' }, 10009, '订单不存在'],
     ['another channel', { payType: 'unionPay' }, 10001, '参数错误：payType 不支持“unionPay”'],
-    ['a goods order', { businessType: 'product' }, 10001, '参数错误：businessType 不支持“product”'],
+    ['a show order named as a goods order', { businessType: 'product' }, 10009, '订单不存在'],
   ])('refuses %s', async (_name, change, status, msg) => {
     const { client, order } = await waitingOrder();
     expect(await prePay(client, { orderCode: order.orderCode, totalAmount: '1400.00', ...change })).toEqual({

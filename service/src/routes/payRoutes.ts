@@ -7,6 +7,7 @@ import { ok, Status } from '../envelope';
 import { readChoice, readString, requestParams } from '../params';
 import { centsOf, yuan, type PayChannel } from '../records';
 import { formatDateTime } from '../time';
+import { findGoodsOrder, orderLines, settleGoods, type GoodsOrderRow } from './goodsOrderStore';
 import { findOrderByCode, settleOrders } from './showOrderStore';
 
 /** The sandbox merchant: what a real provider account would be configured with. */
@@ -87,28 +88,38 @@ function newTradeId(channel: PayChannel, now: number): string {
 export function payRoutes(ctx: ServiceContext) {
   const { db } = ctx;
 
+  /** A goods order as a trade sees it: its amount and a subject naming what was bought. */
+  const goodsOrderToPay = (order: GoodsOrderRow) => {
+    const lines = orderLines(db, order.id);
+    const first = lines[0]?.goods_name ?? '商品';
+    return { ...order, title: lines.length > 1 ? `${first}等${lines.length}件商品` : first };
+  };
+
   return async (app: FastifyInstance) => {
     app.post('/pay/prePay', async (request) => {
       const user = requireUser(ctx, request);
       const params = requestParams(request);
-      // Goods orders are not sold by this stand-in yet.
-      readChoice(params, 'businessType', ['show']);
+      const businessType = readChoice(params, 'businessType', ['show', 'product'] as const);
       const orderCode = readString(params, 'orderCode', { maxLength: 40 });
       const payType = readChoice(params, 'payType', ['alipay', 'weChatPay'] as const);
       const subject = readString(params, 'subject', { maxLength: 128, fallback: '' });
       const amount = centsOf(readString(params, 'totalAmount', { maxLength: 20 }));
       if (amount === undefined) throw ApiError.badParameter('totalAmount 须为金额');
       const now = ctx.now();
-      settleOrders(db, now);
-      const order = findOrderByCode(db, user.id, orderCode);
-      if (order.pay_status === 'pay_success') throw new ApiError(Status.wrongState, '订单已支付');
-      if (order.pay_status === 'pay_close') throw new ApiError(Status.wrongState, '订单已关闭，请重新下单');
+      // Show and goods orders keep their own tables and trades.
+      const order =
+        businessType === 'show'
+          ? (settleOrders(db, now), findOrderByCode(db, user.id, orderCode))
+          : (settleGoods(db, now), goodsOrderToPay(findGoodsOrder(db, user.id, { code: orderCode })));
+      const status = 'pay_status' in order ? order.pay_status : order.status;
+      if (status === 'pay_success') throw new ApiError(Status.wrongState, '订单已支付');
+      if (status === 'pay_close') throw new ApiError(Status.wrongState, '订单已关闭，请重新下单');
       if (amount !== order.total_cents) throw new ApiError(Status.badParameter, '支付金额与订单金额不一致');
 
       const tradeId = newTradeId(payType, now);
       const tradeSubject = subject || order.title;
       db.prepare(
-        `INSERT INTO pay_trades (id, order_id, user_id, channel, amount_cents, subject, created_at)
+        `INSERT INTO ${businessType === 'show' ? 'pay_trades' : 'goods_pay_trades'} (id, order_id, user_id, channel, amount_cents, subject, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(tradeId, order.id, user.id, payType, order.total_cents, tradeSubject, now);
       if (payType === 'alipay') {

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ok, Status } from '../envelope';
 import { readString, requestParams } from '../params';
 import { yuan, type PayChannel, type PayStatus } from '../records';
+import { markGoodsPaid, settleGoods } from './goodsOrderStore';
 import { findOrder, markPaid, settleOrders } from './showOrderStore';
 
 export const SANDBOX_PREFIX = '/sandbox/pay';
@@ -18,6 +19,8 @@ interface TradeRow {
   subject: string;
   paid_at: number | null;
   pay_status: PayStatus;
+  /** Which order table `order_id` names. */
+  kind: 'show' | 'product';
 }
 
 type TradeStatus = 'waiting' | 'paid' | 'closed';
@@ -46,12 +49,19 @@ export function sandboxPayRoutes(ctx: ServiceContext) {
     const tradeId = readString(requestParams(request), 'tradeId', { maxLength: 64 });
     const now = ctx.now();
     settleOrders(db, now);
-    const trade = db
+    settleGoods(db, now);
+    const trade = (db
       .prepare(
-        `SELECT t.*, o.pay_status FROM pay_trades t JOIN show_orders o ON o.id = t.order_id
+        `SELECT t.*, o.pay_status, 'show' AS kind FROM pay_trades t JOIN show_orders o ON o.id = t.order_id
          WHERE t.id = ? AND t.user_id = ?`,
       )
-      .get(tradeId, user.id) as TradeRow | undefined;
+      .get(tradeId, user.id) ??
+      db
+        .prepare(
+          `SELECT t.*, o.status AS pay_status, 'product' AS kind FROM goods_pay_trades t
+           JOIN goods_orders o ON o.id = t.order_id WHERE t.id = ? AND t.user_id = ?`,
+        )
+        .get(tradeId, user.id)) as TradeRow | undefined;
     if (!trade) throw new ApiError(Status.noSuchItem, '交易不存在');
     return { user, trade, now };
   };
@@ -66,7 +76,8 @@ export function sandboxPayRoutes(ctx: ServiceContext) {
         throw new ApiError(Status.wrongState, '订单已支付，请勿重复支付');
       }
       if (status === 'closed') throw new ApiError(Status.wrongState, '订单已关闭，无法支付');
-      markPaid(db, findOrder(db, user.id, trade.order_id), trade, now);
+      if (trade.kind === 'product') markGoodsPaid(db, trade.order_id, trade, now);
+      else markPaid(db, findOrder(db, user.id, trade.order_id), trade, now);
       return ok(toTrade({ ...trade, paid_at: now, pay_status: 'pay_success' }), '支付成功');
     });
   };

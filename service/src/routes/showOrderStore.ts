@@ -105,7 +105,7 @@ export function refundTerms(db: Db, order: ShowOrderRow, now: number): RefundTer
 export const isRefundable = (db: Db, order: ShowOrderRow, now: number): boolean =>
   'rate' in refundTerms(db, order, now);
 
-const STANDING_TYPES = new Set(['music', 'liveHouse']);
+export const STANDING_TYPES: ReadonlySet<string> = new Set(['music', 'liveHouse']);
 const SEATS_PER_ROW = 20;
 
 /** Marks the order paid through this trade and issues one ticket per holder. */
@@ -139,9 +139,9 @@ export function markPaid(
     );
     holders.forEach((holder, i) => {
       const k = issued + i;
-      const seat = STANDING_TYPES.has(order.show_type)
-        ? '自由站席'
-        : `${Math.floor(k / SEATS_PER_ROW) + 1}排${(k % SEATS_PER_ROW) + 1}座`;
+      // A standing ticket has neither area nor number: the ticket page says "无座位" for it.
+      const standing = STANDING_TYPES.has(order.show_type);
+      const seat = standing ? '' : `${Math.floor(k / SEATS_PER_ROW) + 1}排${(k % SEATS_PER_ROW) + 1}座`;
       insert.run(
         order.id,
         holder.id,
@@ -150,7 +150,7 @@ export function markPaid(
         // The QR code's secret: whoever holds it can enter, so it is never guessable.
         crypto.randomBytes(16).toString('hex'),
         order.price_cents,
-        order.class_name,
+        standing ? '' : order.class_name,
         seat,
         now,
       );

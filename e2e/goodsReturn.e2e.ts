@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { TOKEN_HEADER } from '../service/src/auth';
+import { toastText, waitLoadingGone } from './support/harness';
+import { loggedInValues } from './support/session';
+import { serviceSuite } from './support/suite';
+
+const suite = serviceSuite({ state: { advert: null } });
+
+const BUYER = '13812340441';
+/** A T-shirt specification of the seeded shop. */
+const SKU = '500101';
+/** A 1 × 1 PNG, as the browser's file chooser hands it over. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function apiPost(path: string, body: Record<string, unknown>): Promise<void> {
+  const stored = await loggedInValues(suite.service, BUYER);
+  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
+  const res = await fetch(`${suite.service.url}/api/app${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { status: number; msg?: string };
+  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+}
+
+/** See audiences.e2e.ts: the cart is entered through the browser's own history. */
+async function openByPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
+ * A paid goods order on its detail page: the address and the cart line made through the API, the order
+ * paid in the sandbox (the app has no goods-order list to open an order made elsewhere).
+ */
+async function paidOrderDetail(page: Page): Promise<void> {
+  await apiPost('/address/add', {
+    receiveName: '张收货',
+    receiveMobile: '13912345678',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailAddress: '文三路90号',
+    isDefault: true,
+  });
+  await apiPost('/goods/addCart', { skuId: SKU, purchaseNum: 1 });
+  await openByPath(page, '/shoppingCarPage');
+  await page.getByTestId('cart.row.0').waitFor({ timeout: 15_000 });
+  await waitLoadingGone(page);
+  // A line that can be bought arrives chosen.
+  await expect(page.getByTestId('cart.count').innerText()).resolves.toBe('已选1件商品');
+  await page.getByTestId('cart.buy').click();
+  await page.getByText('确认订单', { exact: true }).waitFor({ timeout: 15_000 });
+  await waitLoadingGone(page);
+  await page.getByTestId('goodsConfirm.pay').click();
+  const sheet = page.getByTestId('sandboxPay');
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByText('确认支付', { exact: true }).click();
+  await page.getByText('订单详情', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('goodsDetail.return').waitFor({ timeout: 15_000 });
+  await waitLoadingGone(page);
+}
+
+describe('goods return', () => {
+  it('applies for a return with one photo, follows it in "退货详情" and revokes it', async () => {
+    const page = await suite.startFresh({ loggedInAs: BUYER });
+    await paidOrderDetail(page);
+    await expect(page.getByTestId('goodsDetail.return').innerText()).resolves.toContain('申请退货：');
+    await page.getByTestId('goodsDetail.return').click();
+
+    const apply = page.getByTestId('returnApply');
+    await apply.waitFor({ timeout: 15_000 });
+    // Not shipped yet: the whole order goes back, the mark cannot be taken off.
+    await apply.getByTestId('returnApply.choose').click();
+    await apply.getByTestId('returnApply.submit').click();
+    await expect(toastText(page)).resolves.toBe('退货理由不能为空');
+
+    await apply.getByTestId('returnApply.reason').fill('尺码不合适');
+    await expect(apply.getByTestId('returnApply.counter').innerText()).resolves.toBe('5/200');
+    await apply.getByTestId('imageSelect.add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('actionSheet.item.1').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+    await apply.getByTestId('imageSelect.thumb').waitFor({ timeout: 10_000 });
+    await apply.getByText('上传图片(1/3)').waitFor();
+
+    await apply.getByTestId('returnApply.submit').click();
+    await expect(toastText(page, 15_000)).resolves.toBe('提交成功');
+
+    await page.getByText('退货详情', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('returnDetail.status').innerText()).resolves.not.toBe('');
+    await expect(page.getByTestId('returnDetail.goods').innerText()).resolves.toContain('x1');
+    await expect(page.getByTestId('returnDetail.sendBack').count()).resolves.toBe(0);
+
+    await page.getByTestId('returnDetail.revoke').click();
+    await page.getByText('是否确认撤销退货').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(toastText(page)).resolves.toBe('撤销成功');
+    // Back on the order detail.
+    await page.getByTestId('goodsDetail.return').waitFor({ timeout: 15_000 });
+    await waitLoadingGone(page);
+    expect(suite.phone.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { TOKEN_HEADER } from '../service/src/auth';
+import { toastText, waitLoadingGone } from './support/harness';
+import { loggedInValues } from './support/session';
+import { serviceSuite } from './support/suite';
+
+const suite = serviceSuite({ state: { advert: null } });
+
+/** The home carousel's goods banner (it leads to the T-shirt's page). */
+const GOODS_BANNER = 'banner-803';
+
+async function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
+  const stored = await loggedInValues(suite.service, mobile);
+  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
+  const res = await fetch(`${suite.service.url}/api/app${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { status: number; msg?: string };
+  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+}
+
+/** Waits until the carousel shows the goods banner in front, then taps it. */
+async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
+  const box = page.getByTestId('recommend.banner');
+  await box.waitFor({ timeout: 15_000 });
+  const picture = box.locator(`img[src*="${GOODS_BANNER}"]`).first();
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const [frame, pic] = await Promise.all([box.boundingBox(), picture.boundingBox().catch(() => null)]);
+    if (frame && pic && Math.abs(pic.x - frame.x) < 4) break;
+    if (Date.now() > deadline) throw new Error('the goods banner never came to the front');
+    await page.waitForTimeout(150);
+  }
+  await picture.click();
+  const web = page.frameLocator('[data-testid="web.browser"] iframe');
+  await web.getByText('加入购物车').waitFor({ timeout: 15_000 });
+  await web.locator('button.choice:not([disabled])').first().click();
+  return web;
+}
+
+describe('the shop', () => {
+  it('goods page → cart → confirmation with the default address → sandbox payment → order detail', async () => {
+    const buyer = '13812340421';
+    const page = await suite.startFresh({ loggedInAs: buyer });
+    await apiPost(buyer, '/address/add', {
+      receiveName: '张收货',
+      receiveMobile: '13912345678',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: '文三路90号',
+      isDefault: true,
+    });
+
+    const web = await openGoodsFromBanner(page);
+    await web.getByText('加入购物车').click();
+    await page.getByText('购物车', { exact: true }).waitFor({ timeout: 15_000 });
+    const row = page.getByTestId('cart.row.0');
+    await row.waitFor({ timeout: 15_000 });
+    await expect(row.innerText()).resolves.toContain('T恤');
+
+    // The service hands the new line over selected; the mark takes it out of the total and back.
+    await expect(page.getByTestId('cart.count').innerText()).resolves.toBe('已选1件商品');
+    await expect(page.getByTestId('cart.total').innerText()).resolves.toBe('￥129');
+    await page.getByTestId('cart.row.0.mark').click();
+    await expect(page.getByTestId('cart.total').innerText()).resolves.toBe('￥0');
+    await expect(page.getByTestId('cart.count').count()).resolves.toBe(0);
+    await page.getByTestId('cart.row.0.mark').click();
+    await page.getByTestId('cart.row.0.stepper.plus').click();
+    await waitLoadingGone(page);
+    await expect(page.getByTestId('cart.row.0.stepper.field').inputValue()).resolves.toBe('2');
+    await expect(page.getByTestId('cart.total').innerText()).resolves.toBe('￥258');
+
+    await page.getByTestId('cart.buy').click();
+    await page.getByText('确认订单', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('goodsConfirm.addressLine').innerText()).resolves.toBe(
+      '浙江省杭州市西湖区文三路90号',
+    );
+    await expect(page.getByTestId('goodsConfirm.total').innerText()).resolves.toBe('258.00');
+    const total = '258.00';
+    await expect(page.getByTestId('goodsConfirm.freight').innerText()).resolves.toContain('¥ ');
+
+    await page.getByTestId('goodsConfirm.pay').click();
+    const sheet = page.getByTestId('sandboxPay');
+    await sheet.waitFor({ timeout: 15_000 });
+    await expect(sheet.getByTestId('sandboxPay.amount').innerText()).resolves.toBe(`¥${total}`);
+    await sheet.getByText('确认支付', { exact: true }).click();
+
+    await page.getByText('支付结果确认中').waitFor({ timeout: 10_000 });
+    await waitLoadingGone(page);
+    await page.getByText('订单详情', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('goodsDetail.logistics').waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('goodsDetail.step.current').innerText()).resolves.toContain('已支付');
+    await expect(page.getByTestId('goodsDetail.address').innerText()).resolves.toBe(
+      '浙江省杭州市西湖区文三路90号',
+    );
+    await expect(page.getByText('申请退货：', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('goodsDetail.payBar').count()).resolves.toBe(0);
+
+    // The ordered line has left the cart.
+    await page.goBack();
+    await page.getByText('你还没有添加任何商品～').waitFor({ timeout: 15_000 });
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('an order without an address asks "请选择收货地址" and sends nothing', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340422' });
+    const web = await openGoodsFromBanner(page);
+    await web.getByText('立即购买').click();
+    await page.getByText('确认订单', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('点击新增收货地址').waitFor({ timeout: 15_000 });
+    await waitLoadingGone(page);
+    await page.getByTestId('goodsConfirm.pay').click();
+    await expect(toastText(page)).resolves.toBe('请选择收货地址');
+    await expect(page.getByTestId('sandboxPay').count()).resolves.toBe(0);
+    expect(suite.phone.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,223 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import type { ServiceContext } from '../context';
+import { failure, Status } from '../envelope';
+
+export const OSS_PREFIX = '/oss';
+export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
+export const DATE_WINDOW_MS = 15 * 60_000;
+export const ALGORITHM = 'OSS4-HMAC-SHA256';
+export const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD';
+/** What may be stored: pictures the browser shows as pictures (no SVG: it can carry script). */
+export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
+
+export interface OssSettings {
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  accessKeySecret: string;
+}
+
+/** Demo values, the same as the app's default build settings (service/README.md). */
+export const DEFAULT_OSS: OssSettings = {
+  bucket: 'lumio-demo',
+  region: 'cn-hangzhou',
+  accessKeyId: 'LTAI5tLumioDemoKey000001',
+  accessKeySecret: 'lumioDemoSecretForLoopback0001',
+};
+
+/** RFC 3986 escaping of everything but the unreserved characters (and "/" when asked). */
+export function uriEncode(text: string, keepSlash: boolean): string {
+  return Array.from(new TextEncoder().encode(text), (byte) => {
+    const c = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-_.~]/.test(c) || (keepSlash && c === '/')) return c;
+    return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }).join('');
+}
+
+const hmac = (key: string | Buffer, text: string): Buffer =>
+  crypto.createHmac('sha256', key).update(text).digest();
+const sha256Hex = (data: string | Buffer): string => crypto.createHash('sha256').update(data).digest('hex');
+
+export interface SignedRequest {
+  method: string;
+  bucket: string;
+  objectName: string;
+  /** Decoded query parameters. */
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+/** The four texts of the V4 signature, as README "Object storage" spells them out. */
+export function canonicalRequest(request: SignedRequest, additionalHeaders: readonly string[]): string {
+  const uri = `/${uriEncode(request.bucket, false)}/${uriEncode(request.objectName, true)}`;
+  const query = Object.keys(request.query)
+    .map((key) => [uriEncode(key, false), uriEncode(request.query[key] ?? '', false)] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, value]) => (value === '' ? key : `${key}=${value}`))
+    .join('&');
+  const names = Object.keys(request.headers)
+    .filter(
+      (name) =>
+        name.startsWith('x-oss-') ||
+        name === 'content-type' ||
+        name === 'content-md5' ||
+        additionalHeaders.includes(name),
+    )
+    .sort();
+  const headers = names.map((name) => `${name}:${(request.headers[name] ?? '').trim()}\n`).join('');
+  return [
+    request.method.toUpperCase(),
+    uri,
+    query,
+    headers,
+    additionalHeaders.join(';'),
+    request.headers['x-oss-content-sha256'] ?? '',
+  ].join('\n');
+}
+
+export function stringToSign(timestamp: string, scope: string, canonical: string): string {
+  return [ALGORITHM, timestamp, scope, sha256Hex(canonical)].join('\n');
+}
+
+export function signingKey(secret: string, date: string, region: string): Buffer {
+  return hmac(hmac(hmac(hmac(`aliyun_v4${secret}`, date), region), 'oss'), 'aliyun_v4_request');
+}
+
+export type Verdict = { ok: true } | { ok: false; msg: string };
+
+const TIMESTAMP = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/;
+
+/** Checks an upload's Authorization header against the configured key pair, the region and the clock. */
+export function verifySignature(request: SignedRequest, settings: OssSettings, now: number): Verdict {
+  const auth = request.headers.authorization ?? '';
+  const timestamp = request.headers['x-oss-date'] ?? '';
+  if (!request.headers['x-oss-content-sha256']) return { ok: false, msg: '缺少 x-oss-content-sha256' };
+  const stamp = TIMESTAMP.exec(timestamp);
+  if (!stamp) return { ok: false, msg: '缺少或无法识别 x-oss-date' };
+  const [, y, mo, d, h, mi, s] = stamp.map(Number) as number[];
+  const signedAt = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!);
+  if (Math.abs(signedAt - now) > DATE_WINDOW_MS)
+    return { ok: false, msg: '签名时间与服务器时间相差超过15分钟' };
+  if (!auth.startsWith(`${ALGORITHM} `)) return { ok: false, msg: `缺少 ${ALGORITHM} 签名` };
+  const fields = new Map(
+    auth
+      .slice(ALGORITHM.length + 1)
+      .split(',')
+      .map((part) => part.trim())
+      .map((part) => [part.slice(0, part.indexOf('=')), part.slice(part.indexOf('=') + 1)] as const),
+  );
+  const credential = fields.get('Credential') ?? '';
+  const signature = fields.get('Signature') ?? '';
+  const [keyId, date, region, service, terminal] = credential.split('/');
+  if (keyId !== settings.accessKeyId) return { ok: false, msg: 'AccessKeyId 不存在' };
+  if (
+    date !== timestamp.slice(0, 8) ||
+    region !== settings.region ||
+    service !== 'oss' ||
+    terminal !== 'aliyun_v4_request'
+  ) {
+    return { ok: false, msg: '签名范围不正确' };
+  }
+  const additional = fields.has('AdditionalHeaders')
+    ? (fields.get('AdditionalHeaders') ?? '').split(';')
+    : [];
+  if (additional.some((name) => name === '' || name !== name.toLowerCase() || !(name in request.headers))) {
+    return { ok: false, msg: 'AdditionalHeaders 不正确' };
+  }
+  const scope = `${date}/${region}/oss/aliyun_v4_request`;
+  const expected = hmac(
+    signingKey(settings.accessKeySecret, date, region),
+    stringToSign(timestamp, scope, canonicalRequest(request, [...additional].sort())),
+  ).toString('hex');
+  const given = Buffer.from(/^[0-9a-f]{64}$/.test(signature) ? signature : '', 'hex');
+  if (given.length !== 32 || !crypto.timingSafeEqual(given, Buffer.from(expected, 'hex'))) {
+    return { ok: false, msg: '签名不正确' };
+  }
+  return { ok: true };
+}
+
+const OBJECT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
+
+type ObjectRequest = FastifyRequest<{ Params: { bucket: string; objectName: string } }>;
+
+const refuse = (reply: FastifyReply, code: number, msg: string) =>
+  reply.code(code).send(failure(code === 404 ? Status.notFound : Status.badRequest, msg));
+
+function flatHeaders(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(',') : value;
+  }
+  return headers;
+}
+
+/** A bucket on loopback standing in for the object store: signed uploads, public reads. */
+export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
+  const { db } = ctx;
+
+  return async (app: FastifyInstance) => {
+    // Only here: the bytes of a picture, up to the object limit.
+    app.addContentTypeParser(
+      /^image\//,
+      { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+
+    app.put(
+      '/:bucket/:objectName',
+      {
+        // The signature is checked before the body is read: an unsigned upload costs nothing.
+        onRequest: async (request: ObjectRequest, reply) => {
+          const { bucket, objectName } = request.params;
+          if (bucket !== settings.bucket) return refuse(reply, 404, '存储空间不存在');
+          if (!OBJECT_NAME.test(objectName)) return refuse(reply, 400, '对象名称不合法');
+          const query = Object.fromEntries(
+            Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+          );
+          const verdict = verifySignature(
+            { method: 'PUT', bucket, objectName, query, headers: flatHeaders(request) },
+            settings,
+            ctx.now(),
+          );
+          if (!verdict.ok) return refuse(reply, 403, verdict.msg);
+          const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+          if (!(IMAGE_TYPES as readonly string[]).includes(type))
+            return refuse(reply, 415, '仅支持 JPEG、PNG、GIF、WebP 图片');
+          const length = Number(request.headers['content-length'] ?? NaN);
+          if (length > MAX_OBJECT_BYTES) return refuse(reply, 413, '图片不能超过5MB');
+        },
+      },
+      async (request: ObjectRequest, reply) => {
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        if (bytes.length === 0) return refuse(reply, 400, '图片内容为空');
+        const declared = request.headers['x-oss-content-sha256'];
+        if (declared !== UNSIGNED_PAYLOAD && declared !== sha256Hex(bytes)) {
+          return refuse(reply, 403, 'x-oss-content-sha256 与内容不符');
+        }
+        const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+        db.prepare(
+          `INSERT INTO oss_objects (bucket, name, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(bucket, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
+             created_at = excluded.created_at`,
+        ).run(request.params.bucket, request.params.objectName, type, bytes, ctx.now());
+        const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
+        return reply.code(200).header('etag', etag).send();
+      },
+    );
+
+    app.get('/:bucket/:objectName', async (request: ObjectRequest, reply) => {
+      const row = db
+        .prepare('SELECT content_type, bytes FROM oss_objects WHERE bucket = ? AND name = ?')
+        .get(request.params.bucket, request.params.objectName) as
+        { content_type: string; bytes: Buffer } | undefined;
+      if (!row) return refuse(reply, 404, '对象不存在');
+      return reply
+        .type(row.content_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-disposition', 'inline')
+        .send(row.bytes);
+    });
+  };
+}

@@ -1,0 +1,117 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { commonAppBar } from '../common/CommonAppBar';
+import { R } from '../common/R';
+import { Text, TextInput } from '../components/AppText';
+import {
+  CANCEL_RULES,
+  CANCEL_RULES_HEAD,
+  MineAccountCancelPageViewModel,
+} from './MineAccountCancelPageViewModel';
+
+function ConfirmButton({ vm }: { vm: MineAccountCancelPageViewModel }) {
+  const busy = useObservable(vm.submit.busy);
+  const enabled = !busy && !vm.done;
+  return (
+    <Pressable
+      style={[styles.confirm, enabled ? null : styles.confirmOff]}
+      disabled={!enabled}
+      onPress={() => void vm.accountCancelAction()}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID="accountCancel.submit"
+    >
+      <Text style={styles.confirmText}>确认注销</Text>
+    </Pressable>
+  );
+}
+
+export function MineAccountCancelPage() {
+  const vm = useViewModel(MineAccountCancelPageViewModel, () => new MineAccountCancelPageViewModel());
+  return (
+    <View style={styles.page} testID="accountCancel">
+      {commonAppBar('账号注销')}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text>
+            <Text style={styles.reasonTitle}>注销理由 </Text>
+            <Text style={styles.optional}>(选填)</Text>
+          </Text>
+          <TextInput
+            style={styles.reason}
+            value={vm.reason}
+            placeholder="可以帮助我们做得更好"
+            placeholderTextColor="rgba(43,43,43,0.4)"
+            multiline
+            numberOfLines={5}
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            onChangeText={(text) => vm.onReasonEdit(text)}
+            testID="accountCancel.reason"
+          />
+        </View>
+        <Text style={styles.rulesHead}>{CANCEL_RULES_HEAD}</Text>
+        <Text style={styles.rules} testID="accountCancel.rules">
+          {CANCEL_RULES}
+        </Text>
+        <View style={styles.read}>
+          <Pressable
+            onPress={() => vm.doSelected()}
+            hitSlop={10}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: vm.read }}
+            testID="accountCancel.read"
+          >
+            {R.img(vm.read ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}
+          </Pressable>
+          <Text style={styles.readText}>我已阅读并知晓以上账号注销规则</Text>
+        </View>
+        <ConfirmButton vm={vm} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F8F8' },
+  content: { padding: 16, paddingBottom: 40 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  reasonTitle: { fontSize: 16, fontWeight: '500', color: TEXT_COLOR },
+  optional: { fontSize: 14, color: 'rgba(43,43,43,0.6)' },
+  reason: {
+    marginTop: 12,
+    minHeight: 100,
+    borderRadius: 8,
+    backgroundColor: '#FAFAFA',
+    padding: 12,
+    fontSize: 14,
+    color: TEXT_COLOR,
+    textAlignVertical: 'top',
+  },
+  rulesHead: { marginTop: 20, fontSize: 12, color: 'rgba(43,43,43,0.6)' },
+  rules: { marginTop: 5, fontSize: 12, color: '#999999', lineHeight: 18 },
+  read: { marginTop: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  readText: { fontSize: 13, color: '#999999' },
+  confirm: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmOff: { backgroundColor: 'rgba(239,65,53,0.5)' },
+  confirmText: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 16 }),
+});

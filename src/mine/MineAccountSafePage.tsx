@@ -1,0 +1,155 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { commonAppBar } from '../common/CommonAppBar';
+import { R } from '../common/R';
+import { Text, TextInput } from '../components/AppText';
+import { MineAccountSafePageViewModel } from './MineAccountSafePageViewModel';
+
+const HINT_COLOR = 'rgba(43,43,43,0.4)';
+
+function CodeButton({ vm }: { vm: MineAccountSafePageViewModel }) {
+  const count = useObservable(vm.count);
+  const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
+  return (
+    <Pressable onPress={() => vm.getCode()} disabled={count > 0} hitSlop={8} testID="accountSafe.code.button">
+      <Text style={[styles.codeButton, count > 0 ? styles.codeCounting : null]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function SubmitButton({ vm }: { vm: MineAccountSafePageViewModel }) {
+  const busy = useObservable(vm.submitFlight.busy);
+  const enabled = vm.submitEnabled && !busy;
+  return (
+    <Pressable
+      style={[styles.submit, enabled ? null : styles.submitOff]}
+      disabled={!enabled}
+      onPress={() => vm.submitAction()}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID="accountSafe.submit"
+    >
+      <Text style={styles.submitText}>更换手机号</Text>
+    </Pressable>
+  );
+}
+
+function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={styles.content}>
+      <Text style={styles.title}>绑定手机号</Text>
+      <View style={styles.bound}>
+        <Text style={styles.mobile} testID="accountSafe.mobile">
+          {vm.maskedMobile}
+        </Text>
+        <Pressable style={styles.change} onPress={() => vm.switchStep()} testID="accountSafe.change">
+          <Text style={styles.changeText}>更改</Text>
+        </Pressable>
+      </View>
+      <View style={styles.fill} />
+      <Pressable
+        style={[styles.cancel, { marginBottom: 24 + bottom }]}
+        onPress={() => vm.accountCancel()}
+        testID="accountSafe.cancel"
+      >
+        <Text style={styles.cancelText}>注销账号</Text>
+        {R.img('mine/arrow_right', { w: 14, h: 14 })}
+      </Pressable>
+    </View>
+  );
+}
+
+function ChangeForm({ vm }: { vm: MineAccountSafePageViewModel }) {
+  return (
+    <View style={styles.content}>
+      <Text style={styles.title}>更改手机号</Text>
+      <View style={[styles.field, styles.phoneField]}>
+        <TextInput
+          style={styles.input}
+          value={vm.phone}
+          placeholder="请输入手机号码"
+          placeholderTextColor={HINT_COLOR}
+          keyboardType="phone-pad"
+          onChangeText={(text) => vm.onPhoneEdit(text)}
+          testID="accountSafe.phone"
+        />
+      </View>
+      <View style={[styles.field, styles.codeField]}>
+        <TextInput
+          style={styles.input}
+          value={vm.code}
+          placeholder="请输入验证码"
+          placeholderTextColor={HINT_COLOR}
+          keyboardType="number-pad"
+          onChangeText={(text) => vm.onCodeEdit(text)}
+          testID="accountSafe.code"
+        />
+        <View style={styles.separator} />
+        <CodeButton vm={vm} />
+      </View>
+      <SubmitButton vm={vm} />
+    </View>
+  );
+}
+
+export function MineAccountSafePage() {
+  const vm = useViewModel(MineAccountSafePageViewModel, () => new MineAccountSafePageViewModel());
+  return (
+    <View style={styles.page} testID="accountSafe">
+      {commonAppBar('账号与安全')}
+      {vm.step === 1 ? <Overview vm={vm} /> : <ChangeForm vm={vm} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1, padding: 16 },
+  title: AppTextStyle.titleTextStyle({ color: TEXT_COLOR, size: 20 }),
+  bound: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  mobile: { fontSize: 20, color: 'rgba(43,43,43,0.6)' },
+  change: {
+    width: 64,
+    height: 32,
+    borderRadius: 14,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changeText: { fontSize: 16, color: '#FFFFFF' },
+  fill: { flex: 1 },
+  cancel: {
+    alignSelf: 'center',
+    width: 100,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  cancelText: { fontSize: 14, color: '#999999' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#F5F5F5' },
+  phoneField: { marginTop: 60 },
+  codeField: { marginTop: 20 },
+  input: { flex: 1, minWidth: 0, height: 52, fontSize: 16, color: TEXT_COLOR, paddingVertical: 0 },
+  separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 16 },
+  codeButton: { fontSize: 16, color: ACCENT },
+  codeCounting: { color: 'rgba(179,0,0,0.6)' },
+  submit: {
+    marginTop: 50,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitOff: { backgroundColor: 'rgba(179,0,0,0.56)' },
+  submitText: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 16 }),
+});

@@ -1,0 +1,178 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppBoxDecor } from '../common/AppBoxDecor';
+import { PullRefreshWidget } from '../common/PullRefreshWidget';
+import { assetSource, R } from '../common/R';
+import { Text } from '../components/AppText';
+import type { UserModel } from '../generated/json';
+import { MinePageViewModel, type MineMenuEntry } from './MinePageViewModel';
+
+const TOP_BG = 'images/mine/mine_top_bg.png';
+const AVATAR_HOLDER = 'images/mine/user_place_holder.png';
+/** Room for the main page's floating tab bar. */
+const TAB_BAR_ROOM = 110;
+
+/** "mine/mine_sex_m" for 1, "mine/mine_sex_w" for any other value, nothing when absent. */
+export function genderMark(gender: number | undefined): string | undefined {
+  if (gender === undefined || gender === null) return undefined;
+  return gender === 1 ? 'mine/mine_sex_m' : 'mine/mine_sex_w';
+}
+
+function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
+  const mark = genderMark(user.gender);
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={() => void vm.pushToUserinfo()} testID="mine.avatar">
+        <R.NetImage
+          url={user.userAvatarUrl}
+          w={80}
+          h={80}
+          round={40}
+          holder={AVATAR_HOLDER}
+          error={AVATAR_HOLDER}
+          fit="cover"
+        />
+      </Pressable>
+      <View style={styles.nameRow}>
+        <Text style={styles.nickName} numberOfLines={1} testID="mine.nickName">
+          {user.nickName ?? '--'}
+        </Text>
+        {mark !== undefined ? (
+          <Image
+            source={assetSource(R.getPath(mark)) ?? 0}
+            style={styles.genderMark}
+            testID={`mine.gender.${user.gender}`}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.userNo} testID="mine.userNo">{`ID:${user.userNo ?? ''}`}</Text>
+    </View>
+  );
+}
+
+function Shortcut({
+  title,
+  image,
+  onPress,
+  testID,
+}: {
+  title: string;
+  image: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.shortcut} onPress={onPress} testID={testID}>
+      <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} />
+      <Text style={styles.shortcutTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () => void; index: number }) {
+  return (
+    <Pressable style={styles.menuRow} onPress={onPress} testID={`mine.menu.${index}`}>
+      <Image source={assetSource(entry.path) ?? 0} style={styles.menuIcon} resizeMode="contain" />
+      <Text style={styles.menuTitle}>{entry.title}</Text>
+      <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+function Body({ vm }: { vm: MinePageViewModel }) {
+  return (
+    <View style={styles.column}>
+      <Header vm={vm} user={vm.user} />
+      <View style={styles.shortcuts}>
+        <Shortcut
+          title="我的订单"
+          image="images/mine/mine_menu_order.png"
+          onPress={() => vm.openOrders()}
+          testID="mine.orders"
+        />
+        <Shortcut
+          title="观演人"
+          image="images/mine/mine_menu_audience.png"
+          onPress={() => vm.openAudiences()}
+          testID="mine.audiences"
+        />
+      </View>
+      <View style={styles.menu}>
+        {vm.menuList.map((entry, i) => (
+          <MenuRow key={entry.title} entry={entry} index={i} onPress={() => vm.menuClick(i)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const ONE_ROW = ['body'];
+
+/** The personal-centre tab: who is logged in, the two shortcuts and the menu of personal pages. */
+export function MinePage() {
+  const vm = useViewModel(MinePageViewModel, () => new MinePageViewModel());
+  const { top } = useSafeAreaInsets();
+  useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
+  const renderItem = useCallback(() => <Body vm={vm} />, [vm]);
+  return (
+    <View style={styles.page} testID="mine">
+      <Image source={assetSource(TOP_BG) ?? 0} style={styles.topBg} resizeMode="cover" />
+      <PullRefreshWidget
+        controller={vm.refreshController}
+        onRefresh={vm.getRequestUseInfo}
+        data={ONE_ROW}
+        extraData={vm.version}
+        keyExtractor={(key) => key}
+        renderItem={renderItem}
+        style={styles.list}
+        contentContainerStyle={{ paddingTop: top, paddingBottom: TAB_BAR_ROOM }}
+        testID="mine.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  topBg: { position: 'absolute', left: 0, right: 0, top: 0, height: 300, width: '100%' },
+  list: { backgroundColor: 'transparent' },
+  column: { paddingHorizontal: 16 },
+  header: { alignItems: 'center', paddingTop: 40 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4, maxWidth: '100%' },
+  nickName: { fontSize: 21, color: TEXT_COLOR, fontWeight: '600', flexShrink: 1 },
+  genderMark: { width: 16, height: 16 },
+  userNo: { marginTop: 6, fontSize: 13, color: '#999999' },
+  shortcuts: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  shortcut: {
+    flex: 1,
+    height: 73,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FFE5E3',
+  },
+  shortcutImage: { width: 96, height: 72 },
+  shortcutTitle: {
+    flex: 1,
+    textAlign: 'right',
+    paddingRight: 16,
+    fontSize: 16,
+    color: ACCENT,
+    fontWeight: '600',
+  },
+  menu: {
+    ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8, needShadow: true }),
+    marginTop: 16,
+    paddingVertical: 4,
+  },
+  menuRow: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16, gap: 12 },
+  menuIcon: { width: 24, height: 24 },
+  menuTitle: { flex: 1, fontSize: 15, color: TEXT_COLOR },
+  arrow: { width: 14, height: 14 },
+});

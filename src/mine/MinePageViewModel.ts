@@ -1,0 +1,128 @@
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { RefreshController } from '../common/RefreshController';
+import { UserSession } from '../common/UserSession';
+import { JsonConvert, T, UserModel } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames, type RouteName } from '../route/routes';
+
+export const COMING_SOON_TOAST = '敬请期待';
+
+export interface MineMenuEntry {
+  title: string;
+  path: string;
+}
+
+const MENU: readonly (MineMenuEntry & { route: RouteName })[] = [
+  { title: '我的收藏', path: 'images/mine/mine_menu_1.png', route: RouteNames.mineCollectPage },
+  { title: '收货地址', path: 'images/mine/mine_menu_2.png', route: RouteNames.consigneeAddressListPage },
+  { title: '账号与安全', path: 'images/mine/mine_menu_3.png', route: RouteNames.mineAccountSafePage },
+  { title: '用户反馈', path: 'images/mine/mine_menu_4.png', route: RouteNames.feedback },
+  { title: '设置', path: 'images/mine/mine_menu_5.png', route: RouteNames.mineSetPage },
+];
+
+/**
+ * The mine tab: the user as last loaded from "/myInfo", the shortcuts and the menu. The tab stays
+ * mounted across logins, so the header follows the stored login: a page that saves a new user record
+ * announces it through `UserSession`, and a login or logout made elsewhere is noticed when the main
+ * page comes back into view.
+ */
+export class MinePageViewModel extends BaseViewModel {
+  readonly refreshController = new RefreshController();
+  user = new UserModel();
+  private _menuList: MineMenuEntry[] | undefined;
+  /** The token the shown user belongs to. */
+  private _shownFor: string | undefined;
+  private _stopSession: (() => void) | undefined;
+  private _ready = false;
+
+  get menuList(): readonly MineMenuEntry[] {
+    this._menuList ??= MENU.map(({ title, path }) => ({ title, path }));
+    return this._menuList;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.user = new UserModel();
+    this._stopSession ??= UserSession.changed.subscribe(() => this._showStoredUser());
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this._ready = true;
+    this._shownFor = DataStore.queryUid();
+    if (this._shownFor !== undefined) void this.getRequestUseInfo();
+  }
+
+  override onClose(): void {
+    this._stopSession?.();
+    this._stopSession = undefined;
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  /** The main page is in view again: a login or logout since the last look changes whose header shows. */
+  onPageFocused(): void {
+    if (!this._ready || this.disposed) return;
+    const uid = DataStore.queryUid();
+    if (uid === this._shownFor) return;
+    this._shownFor = uid;
+    this.user = new UserModel();
+    this.notifyListeners();
+    if (uid !== undefined) void this.getRequestUseInfo();
+  }
+
+  readonly getRequestUseInfo = (): Promise<void> => {
+    if (DataStore.queryUid() === undefined) {
+      this.refreshController.refreshCompleted();
+      return Promise.resolve();
+    }
+    return ApiClient.instance.getRequest(
+      '/myInfo',
+      (content) => {
+        this.refreshController.refreshCompleted();
+        const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
+        if (!user) return;
+        this.user = user;
+        // Not through UserSession: this page is the one that listens.
+        DataStore.saveUser(user);
+        this.notifyListeners();
+      },
+      { error: () => this.refreshController.refreshCompleted() },
+    );
+  };
+
+  menuClick(index: number): void {
+    const route = MENU[index]?.route;
+    if (route === undefined) {
+      PopUpsUtil.showToast(COMING_SOON_TOAST);
+      return;
+    }
+    void RouteHelper.pushPage(route);
+  }
+
+  /** The profile edits this very record; whatever happened there, the server's values come back after. */
+  async pushToUserinfo(): Promise<void> {
+    if (this.user.id === undefined) return;
+    await RouteHelper.pushPage(RouteNames.userInfoPage, { model: this.user });
+    if (!this.disposed) await this.getRequestUseInfo();
+  }
+
+  openOrders(): void {
+    void RouteHelper.pushPage(RouteNames.myOrderList);
+  }
+
+  openAudiences(): void {
+    void RouteHelper.pushPage(RouteNames.audienceListPage);
+  }
+
+  private _showStoredUser(): void {
+    if (this.disposed) return;
+    const stored = DataStore.queryUser();
+    this._shownFor = DataStore.queryUid();
+    this.user = (stored && JsonConvert.fromJsonAsT(stored, T.record(UserModel))) ?? new UserModel();
+    this.notifyListeners();
+  }
+}

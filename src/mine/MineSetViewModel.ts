@@ -1,0 +1,73 @@
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { DataStore } from '../common/DataStore';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
+import { UserModel } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+import { JumpLink } from '../utils/JumpLink';
+import { appVersionName } from './profile/appVersion';
+import { forgetLogin, showHomeTab } from './profile/leaveToHome';
+
+export const PRIVACY_ROW = '隐私协议';
+export const USER_AGREEMENT_ROW = '用户协议';
+
+/** The settings page: profile entry, agreements, about, version and logging out. */
+export class MineSetViewModel extends BaseViewModel {
+  readonly versionName = new Observable('');
+  user = new UserModel();
+  readonly logout = new SingleFlight();
+
+  override onReady(): void {
+    super.onReady();
+    void this.getVersionNumber().then(() => this.notifyListeners());
+  }
+
+  async getVersionNumber(): Promise<void> {
+    const name = await appVersionName();
+    if (!this.disposed) this.versionName.value = name;
+  }
+
+  pushToUserInfoPage(): void {
+    const stored = DataStore.queryUser();
+    this.user = stored ? UserModel.fromJson(stored) : new UserModel();
+    if (this.user.id === undefined || this.user.id === '') return;
+    void RouteHelper.pushPage(RouteNames.userInfoPage, { model: this.user });
+  }
+
+  openPrivacyPolicy(): void {
+    void JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.privacyPolicyUrl(),
+      blackAppBar: false,
+      title: PRIVACY_ROW,
+    });
+  }
+
+  openUserAgreement(): void {
+    void JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.userAgreementUrl(),
+      blackAppBar: false,
+      title: USER_AGREEMENT_ROW,
+    });
+  }
+
+  openAboutUs(): void {
+    void RouteHelper.pushPage(RouteNames.mineAboutUsPage);
+  }
+
+  /** The "退出登录" button: the question sheet, then the logout. */
+  async logoutAction(): Promise<void> {
+    await PopUpsUtil.showConfirmSheet(() => this.loginOutRequest());
+  }
+
+  loginOutRequest(): void {
+    this.logout.run(() =>
+      ApiClient.instance.postRequest('/logout', () => {
+        forgetLogin();
+        showHomeTab();
+      }),
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { NumberControllerWidget } from '../components/NumberControllerWidget';
+import type { GoodsModel } from '../generated/json';
+import { JumpLink } from '../utils/JumpLink';
+
+export interface GoodsMetaItemWidgetProps {
+  goods: GoodsModel;
+  canOpenDetail?: boolean;
+  /** With it the row has a quantity stepper; it receives each new quantity (the owner keeps it). */
+  onCountChanged?: (count: number) => void;
+  /** Shown instead of the quantity when there is no stepper. */
+  trailing?: string;
+  maxCount?: number;
+  testID?: string;
+}
+
+/** The shortest decimal form that keeps one decimal: 12 → "12.0", 12.5 → "12.5". */
+export function priceText(price: number | undefined): string {
+  const n = price ?? 0;
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** One goods line of an order: picture, name, variant, price and the quantity or its stepper. */
+export function GoodsMetaItemWidget({
+  goods,
+  canOpenDetail = false,
+  onCountChanged,
+  trailing,
+  maxCount = 10,
+  testID = 'goodsMeta',
+}: GoodsMetaItemWidgetProps) {
+  const [count, setCount] = useState(goods.purchaseNum ?? 1);
+  const open = () => {
+    if (canOpenDetail) void JumpLink.open(JumpLink.goods(goods));
+  };
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable onPress={open} disabled={!canOpenDetail} testID={`${testID}.picture`}>
+        {R.imgNet(goods.goodsMainUrl ?? '', { w: 80, h: 80, round: 8 })}
+      </Pressable>
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {goods.goodsName ?? ''}
+        </Text>
+        <Text style={styles.spec} numberOfLines={1}>
+          {goods.goodsSpec ?? ''}
+        </Text>
+        <View style={styles.bottom}>
+          <Text style={styles.price}>{`¥${priceText(goods.price)}`}</Text>
+          {onCountChanged ? (
+            <NumberControllerWidget
+              number={String(count)}
+              enabled
+              min={1}
+              max={maxCount}
+              onChanged={(value) => {
+                setCount(value);
+                onCountChanged(value);
+              }}
+              testID={`${testID}.stepper`}
+            />
+          ) : (
+            <Text style={styles.count}>{trailing ?? `x${goods.purchaseNum ?? 1}`}</Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  info: { flex: 1, marginLeft: 10, height: 80, justifyContent: 'space-between' },
+  name: AppTextStyle.commonTextStyle({ size: 14, medium: true, color: TEXT_COLOR }),
+  spec: AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }),
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: ACCENT }),
+  count: AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
+});

@@ -1,0 +1,171 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { commonAppBar } from '../common/CommonAppBar';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { KeyValueWidget } from '../components/KeyValueWidget';
+import { PayWidget } from '../pay/PayWidget';
+import { RouteNames } from '../route/routes';
+import { useRouteArgs } from '../route/useRouteArgs';
+import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
+import { GoodsOrderConfirmViewModel, confirmMax, regionOf } from './GoodsOrderConfirmViewModel';
+import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+
+const GREY_KEY = AppTextStyle.commonTextStyle({ size: 14, color: '#666666' });
+
+function AddressCard({ vm }: { vm: GoodsOrderConfirmViewModel }) {
+  const a = vm.selectedAddress;
+  return (
+    <Pressable
+      style={[styles.card, styles.address]}
+      onPress={() => void vm.switchAddress()}
+      testID="goodsConfirm.address"
+    >
+      <ReceiveMark />
+      <View style={styles.addressTexts}>
+        <Text style={styles.addressLine} numberOfLines={2} testID="goodsConfirm.addressLine">
+          {a ? `${regionOf(a)}${a.detailAddress ?? ''}` : '点击新增收货地址'}
+        </Text>
+        {a ? (
+          <Text style={styles.receiver} testID="goodsConfirm.receiver">
+            {`${a.receiveName ?? ''}${EN_QUAD}${a.receiveMobile ?? ''}`}
+          </Text>
+        ) : null}
+      </View>
+      {R.img('mine/arrow_right', { w: 14 })}
+    </Pressable>
+  );
+}
+
+function Totals({ vm }: { vm: GoodsOrderConfirmViewModel }) {
+  const total = useObservable(vm.goodsTotal);
+  const freight = useObservable(vm.freight);
+  return (
+    <View style={styles.totals}>
+      <KeyValueWidget
+        keyText="商品总价"
+        keyStyle={GREY_KEY}
+        value={`¥${EN_QUAD}${total}`}
+        valueAlignEnd
+        userAllSpace
+        testID="goodsConfirm.goodsTotal"
+      />
+      <KeyValueWidget
+        keyText="商品运费"
+        keyStyle={GREY_KEY}
+        value={`¥ ${freight}`}
+        valueAlignEnd
+        userAllSpace
+        testID="goodsConfirm.freight"
+      />
+      <KeyValueWidget
+        keyText="需付款"
+        keyStyle={{ ...GREY_KEY, color: ACCENT }}
+        value={`¥${EN_QUAD}${total}`}
+        valueAlignEnd
+        userAllSpace
+        valueStyle={AppTextStyle.commonTextStyle({ size: 14, color: ACCENT, medium: true })}
+        testID="goodsConfirm.toPay"
+      />
+    </View>
+  );
+}
+
+function PayBar({ vm }: { vm: GoodsOrderConfirmViewModel }) {
+  const { bottom } = useSafeAreaInsets();
+  const total = useObservable(vm.goodsTotal);
+  const paying = useObservable(vm.payFlight.busy);
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="goodsConfirm.bottomBar">
+      <Text style={styles.totalLabel}>合计：</Text>
+      <Text style={styles.yuan}>¥</Text>
+      <Text style={styles.total} testID="goodsConfirm.total">
+        {total}
+      </Text>
+      <View style={styles.grow} />
+      <Pressable
+        style={[styles.payButton, paying ? styles.busy : null]}
+        onPress={() => vm.makeOrder()}
+        testID="goodsConfirm.pay"
+      >
+        <Text style={styles.payText}>立即支付</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function GoodsOrderConfirmPage() {
+  const { goodsList, fromCart } = useRouteArgs(RouteNames.goodsOrderConfirm);
+  const vm = useViewModel(
+    GoodsOrderConfirmViewModel,
+    () => new GoodsOrderConfirmViewModel(goodsList, fromCart),
+    {
+      shared: false,
+    },
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.band} />
+      {commonAppBar('确认订单', { bgColor: ACCENT, testID: 'goodsConfirm.appBar' })}
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AddressCard vm={vm} />
+        <View style={[styles.card, styles.goods]}>
+          {vm.goodsList.map((goods, i) => (
+            <GoodsMetaItemWidget
+              key={`${goods.skuId ?? ''}-${i}`}
+              goods={goods}
+              maxCount={confirmMax(goods)}
+              onCountChanged={(n) => void vm.changeCount(goods, n)}
+              testID={`goodsConfirm.goods.${i}`}
+            />
+          ))}
+          <Totals vm={vm} />
+        </View>
+        <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
+      </ScrollView>
+      <PayBar vm={vm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...shopCardStyles,
+  page: { flex: 1, backgroundColor: SHOP_PAGE_GREY },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 150, backgroundColor: ACCENT },
+  grow: { flex: 1 },
+  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  address: { flexDirection: 'row', alignItems: 'center' },
+  addressTexts: { flex: 1, marginHorizontal: 10 },
+  addressLine: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: TEXT_COLOR }),
+  receiver: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#666666' }), marginTop: 6 },
+  goods: { gap: 16 },
+  totals: { gap: 4 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
+  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
+  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
+  payButton: {
+    width: 150,
+    height: 45,
+    borderRadius: 23,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.7 },
+  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
+});

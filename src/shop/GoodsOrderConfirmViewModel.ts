@@ -1,0 +1,191 @@
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
+import { AddressModel, GoodsOrderMakeSuccessModel, JsonConvert, T, type GoodsModel } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { PayViewModel } from '../pay/PayViewModel';
+import { MyObserver } from '../route/MyObserver';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+import { Money } from '../utils/Money';
+import { MAX_PER_LINE } from './ShoppingCarPageViewModel';
+
+export const NO_ADDRESS_TOAST = '请选择收货地址';
+export const NO_GOODS_TOAST = '您还没选择商品';
+
+/** The stepper's maximum on this page: the stock, at most 10 (and never below 1). */
+export function confirmMax(goods: GoodsModel): number {
+  return Math.max(1, Math.min(goods.usableBaseNumber ?? 0, MAX_PER_LINE));
+}
+
+/** `province` + `city` + `area`, as the order carries the region. */
+export const regionOf = (a: AddressModel) => `${a.province ?? ''}${a.city ?? ''}${a.area ?? ''}`;
+
+/**
+ * From goods to a paid goods order: the delivery address, the quantities (written into the caller's
+ * records), the total and the freight, then one order and its payment. Whatever the payment does, the
+ * page gives way to the order's detail.
+ */
+export class GoodsOrderConfirmViewModel extends PayViewModel {
+  addressList: AddressModel[] = [];
+  selectedAddress: AddressModel | undefined;
+  readonly goodsTotal = new Observable('0.00');
+  readonly freight = new Observable('0');
+  /** The created order; kept, so that paying again pays this order instead of making another. */
+  orderResult: GoodsOrderMakeSuccessModel | undefined;
+  pageObserver: MyObserver | undefined;
+  /** "立即支付": one order and one sign request at a time. */
+  readonly payFlight = new SingleFlight();
+  private _freightSeq = 0;
+
+  constructor(
+    readonly goodsList: GoodsModel[],
+    readonly fromCart?: boolean,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.calculateMoney();
+    this.pageObserver = new MyObserver(() => this._onForeground());
+    this.pageObserver.register();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.queryAddress();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.pageObserver?.unregister();
+  }
+
+  queryAddress(): Promise<void> {
+    return ApiClient.instance.getRequest('/address/addressList', (content) => {
+      if (this.disposed) return;
+      this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
+      this.selectedAddress =
+        this.addressList.length === 1
+          ? this.addressList[0]
+          : this.addressList.find((a) => a.isDefault === true);
+      this.notifyListeners();
+    });
+  }
+
+  /** The address card: the list to pick from, or the form when there is none yet. */
+  async switchAddress(): Promise<void> {
+    if (this.addressList.length > 0) {
+      const chosen = await RouteHelper.pushPage(RouteNames.consigneeAddressListPage, { select: true });
+      if (this.disposed) return;
+      if (chosen instanceof AddressModel) {
+        this.selectedAddress = chosen;
+        this.notifyListeners();
+      } else {
+        await this.queryAddress();
+      }
+      return;
+    }
+    await RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: true });
+    if (!this.disposed) await this.queryAddress();
+  }
+
+  /** A stepper's change: only a quantity within the line's limits is taken. */
+  changeCount(goods: GoodsModel, count: number): Promise<void> {
+    if (!Number.isInteger(count) || count < 1 || count > confirmMax(goods)) return Promise.resolve();
+    goods.purchaseNum = count;
+    return this.calculateMoney();
+  }
+
+  get totalCents(): number {
+    return this.goodsList.reduce((sum, g) => sum + Money.lineCents(g.price, g.purchaseNum ?? 1), 0);
+  }
+
+  /** The goods total (in cents, shown with two decimals), then the freight for the current quantities. */
+  calculateMoney(): Promise<void> {
+    this.goodsTotal.value = Money.format2(this.totalCents);
+    this.notifyListeners();
+    const seq = ++this._freightSeq;
+    return ApiClient.instance.postRequest(
+      '/goods/order/sumShippingCost',
+      (content) => {
+        if (this.disposed || seq !== this._freightSeq) return;
+        if (typeof content === 'object' && content !== null) return;
+        this.freight.value = String(content);
+      },
+      { params: { subParams: this._subParams() } },
+    );
+  }
+
+  /** "立即支付". False when refused (nothing to order, or a payment already under way). */
+  makeOrder(): boolean {
+    if (this.payFlight.busy.value) return false;
+    if (this.goodsList.length === 0) {
+      PopUpsUtil.showToast(NO_GOODS_TOAST);
+      return false;
+    }
+    if (this._createdCode() !== undefined) return this.payFlight.run(() => this._pay());
+    const address = this.selectedAddress;
+    if (address === undefined) {
+      PopUpsUtil.showToast(NO_ADDRESS_TOAST);
+      return false;
+    }
+    return this.payFlight.run(async () => {
+      await ApiClient.instance.postRequest(
+        '/goods/order/createOrder',
+        (content) => {
+          this.orderResult =
+            JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
+            new GoodsOrderMakeSuccessModel();
+        },
+        {
+          params: {
+            createSource: this.fromCart === true ? 1 : 0,
+            detailAddress: address.detailAddress,
+            receiveAddress: regionOf(address),
+            receiveMobile: address.receiveMobile,
+            receiveUserName: address.receiveName,
+            subParams: this._subParams(),
+          },
+        },
+      );
+      if (this._createdCode() !== undefined && !this.disposed) await this._pay();
+    });
+  }
+
+  protected override payResult(): void {
+    this.confirmPayAfterDelay(() => this._toDetail());
+  }
+
+  protected override payFailed(): void {
+    this._toDetail();
+  }
+
+  private _subParams(): Record<string, unknown>[] {
+    return this.goodsList.map((g) => g.toJson());
+  }
+
+  private _createdCode(): string | undefined {
+    const code = this.orderResult?.orderCode;
+    return code !== undefined && code !== '' ? code : undefined;
+  }
+
+  private _pay(): Promise<void> {
+    return this.getOrderPayInfo('product', this._createdCode() ?? '', this.goodsTotal.value, {
+      subject: '',
+      error: () => this._toDetail(),
+    });
+  }
+
+  private _onForeground(): void {
+    if (this._createdCode() !== undefined && this.isPaying) this._toDetail();
+  }
+
+  private _toDetail(): void {
+    if (this.disposed) return;
+    void RouteHelper.pushReplacePage(RouteNames.goodsOrderDetailPage, {
+      goodsOrderId: this.orderResult?.orderId,
+    });
+  }
+}

@@ -1,0 +1,349 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { AppTextStyle } from '../common/AppTextStyle';
+import { commonAppBar } from '../common/CommonAppBar';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { AssetImage } from '../components/AssetImage';
+import { EmptyWidget } from '../components/EmptyWidget';
+import { KeyValueWidget } from '../components/KeyValueWidget';
+import type { GoodsOrderLogisticsModel, GoodsOrderModel } from '../generated/json';
+import { PayWidget } from '../pay/PayWidget';
+import { RouteNames } from '../route/routes';
+import { useRouteArgs } from '../route/useRouteArgs';
+import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
+import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
+import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+
+const TITLE = '订单详情';
+const BAND_HEIGHT = 110;
+const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
+const FACT_VALUE = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
+const FACT_PADDING = { paddingVertical: 5 };
+
+const present = (s: string | undefined): s is string => s !== undefined && s !== '';
+
+function statusIcon(status: string | undefined): string {
+  if (status === GoodsOrderStatus.paySuccess) return 'order_status_pay_success';
+  if (status === GoodsOrderStatus.payClose) return 'order_status_close';
+  return 'order_status_paying';
+}
+
+function Countdown({ vm }: { vm: GoodsOrderDetailViewModel }) {
+  const text = useObservable(vm.countdownText);
+  return (
+    <Text style={styles.headerSub} testID="goodsDetail.countdown">
+      请尽快完成支付，剩余{text}
+    </Text>
+  );
+}
+
+function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrderModel }) {
+  const waiting = order.status === GoodsOrderStatus.waitPay;
+  return (
+    <View style={styles.status}>
+      <View style={styles.statusLine}>
+        <AssetImage name={statusIcon(order.status)} w={26} />
+        <Text style={styles.statusText} testID="goodsDetail.status">
+          {`${EN_QUAD}${order.statusName ?? ''}${order.isReturn === 1 ? '(有退货)' : ''}`}
+        </Text>
+      </View>
+      {waiting ? (
+        <View style={styles.statusLine}>
+          <Countdown vm={vm} />
+          <View style={styles.grow} />
+          <Pressable style={styles.cancel} onPress={() => vm.askCancelOrder()} testID="goodsDetail.cancel">
+            <Text style={styles.cancelText}>取消订单</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function AddressCard({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrderModel }) {
+  const code = order.expressOrderCode;
+  return (
+    <View style={shopCardStyles.card}>
+      {present(code) ? (
+        <View style={[styles.line, styles.courier]} testID="goodsDetail.courier">
+          {R.img('express', { w: 20 })}
+          <Text style={styles.courierName}>{order.expressTypeName ?? ''}</Text>
+          <Text style={styles.courierCode}>{code}</Text>
+          <View style={styles.separator} />
+          <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} testID="goodsDetail.copyExpress">
+            <Text style={styles.copy}>复制</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <ReceiveMark />
+        <View style={styles.addressTexts}>
+          <Text style={styles.addressLine} testID="goodsDetail.address">
+            {`${order.receiveAddress ?? ''}${order.detailAddress ?? ''}`}
+          </Text>
+          <Text
+            style={styles.receiver}
+          >{`${order.receiveUserName ?? ''}${EN_QUAD}${order.receiveMobile ?? ''}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Step({ step, current }: { step: GoodsOrderLogisticsModel; current: boolean }) {
+  const text = current ? styles.stepNow : styles.stepPast;
+  return (
+    <View style={styles.step} testID={current ? 'goodsDetail.step.current' : 'goodsDetail.step'}>
+      <View style={styles.stepRail}>
+        {R.img(current ? 'process_p' : 'process_n', { w: 12 })}
+        {current ? null : <View style={styles.stepLine} />}
+      </View>
+      <View style={styles.stepTexts}>
+        <Text
+          style={[styles.stepTitle, text]}
+        >{`${step.statusName ?? ''}${EN_QUAD}${step.statusTime ?? ''}`}</Text>
+        <Text style={[styles.stepDesc, text]}>{step.statusDesc ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Logistics({ order }: { order: GoodsOrderModel }) {
+  const steps = order.flowList ?? [];
+  if (steps.length === 0) return null;
+  return (
+    <View style={shopCardStyles.card} testID="goodsDetail.logistics">
+      {steps.map((step, i) => (
+        <Step key={i} step={step} current={i === steps.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+function Facts({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrderModel }) {
+  const code = order.orderCode ?? '';
+  const paid = present(order.payTime);
+  const fact = (keyText: string, value: string, testID?: string) => (
+    <KeyValueWidget
+      keyText={keyText}
+      keyStyle={FACT_KEY}
+      value={value}
+      valueStyle={FACT_VALUE}
+      padding={FACT_PADDING}
+      testID={testID}
+    />
+  );
+  return (
+    <View style={shopCardStyles.card} testID="goodsDetail.facts">
+      <Text style={styles.heading}>订单信息</Text>
+      <KeyValueWidget
+        keyText="订单号："
+        keyStyle={FACT_KEY}
+        value={code}
+        valueStyle={FACT_VALUE}
+        padding={FACT_PADDING}
+        endWidget={
+          <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} testID="goodsDetail.copy">
+            <Text style={styles.copy}>复制</Text>
+          </Pressable>
+        }
+        testID="goodsDetail.orderCode"
+      />
+      {fact('下单时间：', order.createTime ?? '')}
+      {fact('商品总价：', `¥${order.totalAmount ?? ''}`, 'goodsDetail.totalAmount')}
+      {fact(
+        '商品运费：',
+        `¥${present(order.freightAmount) ? order.freightAmount : '0'}`,
+        'goodsDetail.freight',
+      )}
+      {present(order.payAmount) ? fact('实付金额：', `¥${order.payAmount}`, 'goodsDetail.payAmount') : null}
+      {paid ? fact('付款时间：', order.payTime ?? '') : null}
+      {paid ? fact('支付方式：', order.payTypeName ?? '--') : null}
+      {paid ? (
+        <KeyValueWidget
+          keyText={order.isReturn === 1 ? '查看退货详情：' : '申请退货：'}
+          keyStyle={FACT_KEY}
+          value=""
+          userAllSpace
+          padding={FACT_PADDING}
+          endWidget={R.img('mine/arrow_right', { w: 14 })}
+          onClick={() => vm.returnGoodsInfo()}
+          testID="goodsDetail.return"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
+  const { top } = useSafeAreaInsets();
+  const order = vm.order;
+  if (!order) return null;
+  return (
+    <View style={styles.grow}>
+      <View style={[styles.band, { height: BAND_HEIGHT + top + 56 }]} />
+      {commonAppBar(TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
+      <ScrollView style={styles.grow} contentContainerStyle={styles.content} testID="goodsDetail.scroll">
+        <StatusBlock vm={vm} order={order} />
+        <AddressCard vm={vm} order={order} />
+        <Logistics order={order} />
+        <View style={[shopCardStyles.card, styles.goods]}>
+          <Text style={styles.heading}>商品详情</Text>
+          {(order.orderSubs ?? []).map((goods, i) => (
+            <GoodsMetaItemWidget
+              key={`${goods.orderSubId ?? goods.skuId ?? ''}-${i}`}
+              goods={goods}
+              canOpenDetail
+              testID={`goodsDetail.goods.${i}`}
+            />
+          ))}
+        </View>
+        <Facts vm={vm} order={order} />
+        {order.status === GoodsOrderStatus.waitPay ? (
+          <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
+  const { bottom } = useSafeAreaInsets();
+  const order = vm.order;
+  if (!order) return null;
+  if (order.status === GoodsOrderStatus.waitPay) {
+    return (
+      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="goodsDetail.payBar">
+        <Text style={styles.totalLabel}>合计：</Text>
+        <Text style={styles.yuan}>¥</Text>
+        <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
+        <View style={styles.grow} />
+        <Pressable style={styles.payButton} onPress={() => vm.pay()} testID="goodsDetail.pay">
+          <Text style={styles.payText}>立即支付</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (order.status === GoodsOrderStatus.confirmReceipt) {
+    return (
+      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]}>
+        <Pressable
+          style={[styles.payButton, styles.wide]}
+          onPress={() => void vm.customerService()}
+          testID="goodsDetail.kefu"
+        >
+          <Text style={styles.payText}>联系客服</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return null;
+}
+
+export function GoodsOrderDetailPage() {
+  const { goodsOrderId } = useRouteArgs(RouteNames.goodsOrderDetailPage);
+  // One view model per open page: a second detail page shows its own order.
+  const vm = useViewModel(
+    GoodsOrderDetailViewModel,
+    () => new GoodsOrderDetailViewModel(goodsOrderId ?? ''),
+    {
+      shared: false,
+    },
+  );
+  return (
+    <ViewModelPageWithStatus
+      vm={vm}
+      backgroundColor={SHOP_PAGE_GREY}
+      pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
+      pageBody={(m) => <Body vm={m} />}
+      pageBottomBar={(m) => <BottomBar vm={m} />}
+      errorPage={(m) => (
+        <EmptyWidget
+          error
+          imageWidth={180}
+          onTap={() => void m.getGoodsOrderDetail()}
+          testID="goodsDetail.error"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ACCENT },
+  content: { paddingHorizontal: 12, paddingBottom: 24, gap: 12 },
+  status: { paddingVertical: 8, gap: 8 },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  statusText: AppTextStyle.commonTextStyle({ size: 18, medium: true, color: '#FFFFFF' }),
+  headerSub: AppTextStyle.commonTextStyle({ size: 13, color: '#FFFFFF' }),
+  cancel: {
+    width: 72,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
+  line: { flexDirection: 'row', alignItems: 'center' },
+  courier: {
+    paddingBottom: 10,
+    marginBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  courierName: { ...AppTextStyle.commonTextStyle({ size: 14, color: TEXT_COLOR }), marginLeft: 8 },
+  courierCode: {
+    ...AppTextStyle.commonTextStyle({ size: 14, color: TEXT_COLOR }),
+    flex: 1,
+    textAlign: 'right',
+  },
+  separator: { width: 1, height: 12, backgroundColor: '#DDDDDD', marginHorizontal: 8 },
+  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT }), marginLeft: 8 },
+  addressTexts: { flex: 1, marginLeft: 10 },
+  addressLine: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: TEXT_COLOR }),
+  receiver: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#666666' }), marginTop: 6 },
+  step: { flexDirection: 'row' },
+  stepRail: { width: 16, alignItems: 'center', paddingTop: 3 },
+  stepLine: {
+    flex: 1,
+    width: 0,
+    borderLeftWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#F8B4AE',
+    marginTop: 2,
+  },
+  stepTexts: { flex: 1, marginLeft: 8, paddingBottom: 14 },
+  stepTitle: AppTextStyle.commonTextStyle({ size: 14, medium: true }),
+  stepDesc: { ...AppTextStyle.commonTextStyle({ size: 12 }), marginTop: 4 },
+  stepNow: { color: TEXT_COLOR },
+  stepPast: { color: '#999999' },
+  heading: { ...AppTextStyle.commonTextStyle({ size: 15, medium: true }), marginBottom: 6 },
+  goods: { gap: 16 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
+  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
+  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
+  payButton: {
+    width: 150,
+    height: 45,
+    borderRadius: 23,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { flex: 1, width: undefined },
+  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
+});

@@ -1,0 +1,205 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { Log } from '../base_module/module/log/Log';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
+import { GoodsOrderModel, JsonConvert, T } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { PayViewModel } from '../pay/PayViewModel';
+import { ExternalApp } from '../platform/ExternalApp';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+
+export const CANCEL_SUCCESS_TOAST = '订单取消成功';
+export const COPIED_TOAST = '复制成功';
+
+/** The countdown's text for `s` seconds left: nothing at 0 or below, seconds up to 60, then minutes. */
+export function leftTimeText(s: number): string {
+  if (s <= 0) return '';
+  if (s <= 60) return `${s}秒`;
+  return `${Math.floor(s / 60)}分${s % 60}秒`;
+}
+
+/** Only an https address leaves the app for customer service. */
+function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const GoodsOrderStatus = {
+  waitPay: 'wait_pay',
+  paySuccess: 'pay_success',
+  payClose: 'pay_close',
+  confirmReceipt: 'confirm_receipt',
+} as const;
+
+/** One goods order: its state with the payment countdown, paying, cancelling and the return entry. */
+export class GoodsOrderDetailViewModel extends PayViewModel {
+  order: GoodsOrderModel | undefined;
+  /** The customer-service link of the answer, when the service sends one (the record has no field). */
+  kefuUrl: string | undefined;
+  readonly countdownText = new Observable('');
+  remainingSeconds = 0;
+  private _countTimer: ReturnType<typeof setInterval> | undefined;
+  private _loadSeq = 0;
+
+  readonly payFlight = new SingleFlight();
+  readonly cancelFlight = new SingleFlight();
+  readonly returnFlight = new SingleFlight();
+
+  constructor(readonly goodsOrderId: string) {
+    super();
+  }
+
+  get isWaiting(): boolean {
+    return this.order?.status === GoodsOrderStatus.waitPay;
+  }
+
+  get countRunning(): boolean {
+    return this._countTimer !== undefined;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getGoodsOrderDetail();
+  }
+
+  override onClose(): void {
+    this.stopCount();
+    super.onClose();
+  }
+
+  getGoodsOrderDetail(): Promise<void> {
+    this.setBusy();
+    const seq = ++this._loadSeq;
+    return ApiClient.instance.getRequest(
+      '/goods/order/orderDetail',
+      (content) => {
+        if (this.disposed || seq !== this._loadSeq) return;
+        this.order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel)) ?? new GoodsOrderModel();
+        const kefu = (content as { kefuUrl?: unknown } | null)?.kefuUrl;
+        this.kefuUrl = typeof kefu === 'string' ? kefu : undefined;
+        this.setIdle();
+        const left = this.order.timeOutPayTime ?? 0;
+        if (this.isWaiting && left > 0) this.startCount(left);
+        else this.stopCount();
+      },
+      {
+        needLoading: false,
+        params: { orderId: this.goodsOrderId },
+        error: () => {
+          if (!this.disposed && seq === this._loadSeq) this.setError();
+        },
+      },
+    );
+  }
+
+  startCount(seconds: number): void {
+    this.stopCount();
+    this.remainingSeconds = seconds;
+    this.calculateLeftTime(seconds);
+    this._countTimer = setInterval(() => {
+      if (this.remainingSeconds < 1) {
+        this.stopCount();
+        void this.getGoodsOrderDetail();
+      } else {
+        this.calculateLeftTime(this.remainingSeconds);
+      }
+      this.remainingSeconds -= 1;
+    }, 1000);
+  }
+
+  calculateLeftTime(seconds: number): void {
+    this.countdownText.value = leftTimeText(seconds);
+  }
+
+  stopCount(): void {
+    if (this._countTimer === undefined) return;
+    clearInterval(this._countTimer);
+    this._countTimer = undefined;
+  }
+
+  /** "取消订单": the question, then one cancel request however often it was tapped. */
+  askCancelOrder(): boolean {
+    return this.cancelFlight.run(async () => {
+      let confirmed = false;
+      await PopUpsUtil.showConfirmDialog(
+        () => {
+          confirmed = true;
+        },
+        { title: '取消订单', content: '是否确认取消订单' },
+      );
+      if (confirmed && !this.disposed) await this.cancelOrder();
+    });
+  }
+
+  cancelOrder(): Promise<void> {
+    return ApiClient.instance.getRequest(
+      '/goods/order/cancelOrder',
+      () => {
+        if (this.disposed) return;
+        PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
+        this.stopCount();
+        void this.getGoodsOrderDetail();
+      },
+      { params: { orderId: this.goodsOrderId } },
+    );
+  }
+
+  /** "立即支付" of a waiting order. */
+  pay(): boolean {
+    const order = this.order;
+    if (!order) return false;
+    return this.payFlight.run(() =>
+      this.getOrderPayInfo('product', order.orderCode ?? '', order.totalAmount ?? ''),
+    );
+  }
+
+  /** The return line: the application, or the return under way. */
+  returnGoodsInfo(): boolean {
+    const order = this.order;
+    if (!order) return false;
+    return this.returnFlight.run(async () => {
+      if (order.isReturn === 1) {
+        const result = await RouteHelper.pushPage(RouteNames.goodsReturnDetail, {
+          goodsOrderId: this.goodsOrderId,
+          goodsOrderCode: order.orderCode,
+        });
+        if (result !== null && result !== undefined && !this.disposed) void this.getGoodsOrderDetail();
+        return;
+      }
+      await RouteHelper.pushPage(RouteNames.goodsReturnApply, {
+        goodsList: order.orderSubs ?? [],
+        goodsOrderCode: order.orderCode ?? '',
+        goodsOrderId: order.orderId ?? this.goodsOrderId,
+        allReturn: order.status === GoodsOrderStatus.paySuccess,
+      });
+      if (!this.disposed) void this.getGoodsOrderDetail();
+    });
+  }
+
+  async copyOrderNo(text: string): Promise<void> {
+    try {
+      await Clipboard.setStringAsync(text);
+      PopUpsUtil.showToast(COPIED_TOAST);
+    } catch (e) {
+      Log.d(`copy failed: ${String(e)}`);
+    }
+  }
+
+  /** "联系客服": the customer-service link when the service gives one, and only an https one. */
+  async customerService(): Promise<void> {
+    const url = this.kefuUrl;
+    if (url === undefined || url === '' || !isHttpsAddress(url)) return;
+    if (await ExternalApp.canOpen(url)) await ExternalApp.open(url);
+  }
+
+  protected override payResult(): void {
+    this.stopCount();
+    this.confirmPayAfterDelay(() => void this.getGoodsOrderDetail());
+  }
+}

@@ -1,0 +1,213 @@
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { RefreshController } from '../common/RefreshController';
+import { GoodsModel, JsonConvert, T } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+import { JumpLink } from '../utils/JumpLink';
+import { Money } from '../utils/Money';
+import { StringUtil } from '../utils/StringUtil';
+
+export const NOTHING_CHOSEN_TOAST = '您还没选择商品';
+export const DELETE_QUESTION = '确定删掉该商品吗?';
+/** No line may be bought more than this many at once, whatever the stock. */
+export const MAX_PER_LINE = 10;
+
+export const maxCountToast = (max: number) => `最多购买${max}件哦~`;
+
+/** On sale, in stock, and the stock covers the quantity: the one test every selection rule uses. */
+export function isSelectable(line: GoodsModel): boolean {
+  const stock = line.usableBaseNumber ?? 0;
+  return stock >= 1 && stock >= (line.purchaseNum ?? 1) && line.goodsStatus === 1;
+}
+
+/** The stepper's maximum for a line: its stock, at most 10. */
+export function lineMax(line: GoodsModel): number {
+  return Math.min(line.usableBaseNumber ?? 0, MAX_PER_LINE);
+}
+
+/** The stock note under a line on sale, or undefined when the stock covers it. */
+export function stockNote(line: GoodsModel): string | undefined {
+  if (line.goodsStatus !== 1) return undefined;
+  const stock = line.usableBaseNumber ?? 0;
+  if (stock !== 0 && stock >= (line.purchaseNum ?? 1)) return undefined;
+  return stock !== 0 ? `仅剩${stock}件` : '缺货';
+}
+
+/** A line counts as chosen only while it can be bought, whatever `selected` the server sent. */
+const isChosen = (line: GoodsModel) => line.selected === true && isSelectable(line);
+
+/** Lines are one record per cart id; a line without one is told apart by its SKU. */
+const sameLine = (a: GoodsModel, b: GoodsModel) =>
+  a === b || (a.carId !== undefined ? a.carId === b.carId : a.skuId !== undefined && a.skuId === b.skuId);
+
+/**
+ * The cart: the server's lines, the selection (kept on the device only), quantities and deletions sent
+ * to the server, and the total of the chosen lines in cents.
+ */
+export class ShoppingCarPageViewModel extends BaseViewModel {
+  readonly refreshController = new RefreshController();
+  cartList: GoodsModel[] = [];
+  readonly totalText = new Observable('￥0');
+  readonly selectedCount = new Observable('0');
+  allSelected = false;
+  noneSelected = true;
+  anySelectable = false;
+  /**
+   * Bumped when the server refuses a quantity: the steppers are drawn again from the lines, so the one
+   * that was changed shows the line's unchanged quantity instead of what the user asked for.
+   */
+  stepperRevision = 0;
+  private _loadSeq = 0;
+
+  override onReady(): void {
+    super.onReady();
+    void this.getList({ init: true });
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  getList({ init = false, isFresh = false }: { init?: boolean; isFresh?: boolean } = {}): Promise<void> {
+    if (init) this.setBusy();
+    const seq = ++this._loadSeq;
+    return ApiClient.instance.getRequest(
+      '/goods/cartList',
+      (content) => {
+        if (this.disposed || seq !== this._loadSeq) return;
+        const lines = JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [];
+        if (isFresh || init) this.cartList = [];
+        this.cartList = [...this.cartList, ...lines];
+        if (isFresh || init) {
+          this.refreshController.resetNoData();
+          this.refreshController.refreshCompleted();
+        } else {
+          this.refreshController.loadComplete();
+        }
+        if (this.cartList.length > 0) this.setIdle();
+        else this.setEmpty();
+        this._updateStatus();
+        this.calculateMoney();
+      },
+      {
+        needLoading: !init,
+        error: () => {
+          if (this.disposed || seq !== this._loadSeq) return;
+          this.setError();
+          this.refreshController.refreshCompleted();
+          this.refreshController.loadComplete();
+        },
+      },
+    );
+  }
+
+  /** The selection mark of one line; only a line that can be bought reacts. */
+  productChoose(line: GoodsModel): void {
+    if (!isSelectable(line)) return;
+    line.selected = line.selected !== true;
+    this._changed();
+  }
+
+  carAllChoose(): void {
+    if (!this.anySelectable) return;
+    const clear = this.allSelected;
+    for (const line of this.cartList) line.selected = clear ? false : isSelectable(line);
+    this._changed();
+  }
+
+  /** A quantity from the stepper; one outside the line's limits is not sent. */
+  changeCarProductCount(line: GoodsModel, purchaseNum: number): Promise<void> {
+    if (!Number.isInteger(purchaseNum) || purchaseNum < 1 || purchaseNum > lineMax(line)) {
+      this._refused();
+      return Promise.resolve();
+    }
+    return ApiClient.instance.postRequest(
+      '/goods/updateCart',
+      () => {
+        if (this.disposed) return;
+        line.purchaseNum = purchaseNum;
+        this._changed();
+      },
+      {
+        params: { skuId: line.skuId, carId: line.carId, purchaseNum },
+        error: () => {
+          if (!this.disposed) this._refused();
+        },
+      },
+    );
+  }
+
+  /** "−" at 1: the question first. */
+  askDelete(line: GoodsModel): Promise<void> {
+    return PopUpsUtil.showConfirmDialog(() => void this.deleteShopGood(line), { title: DELETE_QUESTION });
+  }
+
+  /** Removes the line the user pointed at, found again by its id: a reload may have rebuilt the list. */
+  deleteShopGood(line: GoodsModel): Promise<void> {
+    return ApiClient.instance.postRequest(
+      '/goods/delCart',
+      () => {
+        if (this.disposed) return;
+        this.cartList = this.cartList.filter((l) => !sameLine(l, line));
+        this._changed();
+      },
+      { params: { skuId: line.skuId, carId: line.carId, purchaseNum: line.purchaseNum } },
+    );
+  }
+
+  goGoodsDetails(line: GoodsModel): void {
+    void JumpLink.open(JumpLink.goods(line)).then(() => {
+      if (!this.disposed) void this.getList({ isFresh: true });
+    });
+  }
+
+  /** The lines "购买" takes, in cart order. */
+  get chosenLines(): GoodsModel[] {
+    return this.cartList.filter(isChosen);
+  }
+
+  confirmOrder(): void {
+    const goodsList = this.chosenLines;
+    if (goodsList.length === 0) {
+      PopUpsUtil.showToast(NOTHING_CHOSEN_TOAST);
+      return;
+    }
+    void RouteHelper.pushPage(RouteNames.goodsOrderConfirm, { goodsList, fromCart: true }).then(() => {
+      if (!this.disposed) void this.getList({ isFresh: true });
+    });
+  }
+
+  calculateTotalPriceInCents(list: GoodsModel[]): number {
+    return list.filter(isChosen).reduce((sum, l) => sum + Money.lineCents(l.price, l.purchaseNum ?? 1), 0);
+  }
+
+  calculateMoney(): void {
+    const cents = this.noneSelected ? 0 : this.calculateTotalPriceInCents(this.cartList);
+    this.totalText.value = StringUtil.formatCurrency(Money.toYuan(cents));
+  }
+
+  private _changed(): void {
+    this._updateStatus();
+    this.calculateMoney();
+  }
+
+  private _refused(): void {
+    this.stepperRevision += 1;
+    this._changed();
+  }
+
+  private _updateStatus(): void {
+    const lines = this.cartList;
+    this.anySelectable = lines.some(isSelectable);
+    const unselectedSelectable = lines.some((l) => isSelectable(l) && l.selected !== true);
+    const count = lines.filter(isChosen).length;
+    this.selectedCount.value = String(count);
+    this.allSelected = !unselectedSelectable && count > 0;
+    this.noneSelected = count === 0;
+    this.notifyListeners();
+  }
+}

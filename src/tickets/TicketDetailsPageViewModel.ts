@@ -1,0 +1,270 @@
+import { Log } from '../base_module/module/log/Log';
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Observable } from '../base_module/module/viewmodule/Observable';
+import { PopUpsUtil } from '../common/PopUpsUtil';
+import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
+import { ApiClient } from '../net/ApiClient';
+import { ExternalApp } from '../platform/ExternalApp';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+
+export const REFRESH_PERIOD_MS = 20_000;
+export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
+export const SEAT_MAP_TITLE = '座位图';
+export const NO_SEAT_TEXT = '无座位';
+
+const HOUR_MS = 3_600_000;
+// The service's local date-times: "2024-05-01 19:30:00", "2024-05-01T19:30", seconds optional.
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** A local date-time text as epoch milliseconds; undefined when it is not one. */
+export function localTimeOf(text: string | undefined): number | undefined {
+  const m = text === undefined ? null : LOCAL_DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, 0);
+  // An impossible date such as 02-30 rolls over: refuse it rather than open the window on another day.
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  return date.getTime();
+}
+
+/** `earlyHours` as whole hours; 0 when absent or not a whole number. */
+export function earlyHoursOf(text: string | undefined): number {
+  const t = text?.trim() ?? '';
+  return /^\d+$/.test(t) ? Number(t) : 0;
+}
+
+/**
+ * What the QR code encodes: the holder id immediately followed by the ticket code, both as the digits
+ * the service sent (the records keep long ids as text, so nothing is rounded on the way).
+ */
+export function qrContentOf(ticket: TicketDetailsModelTicketList | undefined): string {
+  if (!ticket) return '';
+  return `${ticket.orderUserId ?? ''}${ticket.ticketCode ?? ''}`;
+}
+
+/** "A区 12排3号", or "无座位" for a standing ticket. */
+export function seatTextOf(ticket: TicketDetailsModelTicketList | undefined): string {
+  const seat = `${ticket?.seatArea ?? ''} ${ticket?.seatNumber ?? ''}`;
+  return seat.replace(/\s+/g, '') === '' ? NO_SEAT_TEXT : seat.trim();
+}
+
+/** Only an https address leaves the app for customer service. */
+export function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface TicketDetailsArgs {
+  sceneId: string;
+  showId: string;
+  refreshEnable?: boolean;
+}
+
+export interface TicketDetailsOptions {
+  /** The clock the entry window is judged by. */
+  now?: () => number;
+}
+
+/** One show date's tickets, one at a time, with the status refresh near the show time. */
+export class TicketDetailsPageViewModel extends BaseViewModel {
+  readonly sceneId: string;
+  readonly showId: string;
+  readonly refreshEnable: boolean;
+  details: TicketDetailsModel | undefined;
+  ticketList: TicketDetailsModelTicketList[] = [];
+  tagList: string[] = [];
+  currentIndex = 0;
+  readonly showRefresh = new Observable(false);
+  private _windowTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _now: () => number;
+
+  constructor(args: TicketDetailsArgs, { now = () => Date.now() }: TicketDetailsOptions = {}) {
+    super();
+    this.sceneId = args.sceneId;
+    this.showId = args.showId;
+    this.refreshEnable = args.refreshEnable ?? false;
+    this._now = now;
+  }
+
+  get currentTicket(): TicketDetailsModelTicketList | undefined {
+    return this.ticketList[this.currentIndex];
+  }
+
+  /** "已使用" also when there is no ticket to show. */
+  get currentUsed(): boolean {
+    const ticket = this.currentTicket;
+    return ticket === undefined || ticket.isUse === true;
+  }
+
+  get qrContent(): string {
+    return qrContentOf(this.currentTicket);
+  }
+
+  get windowTimerRunning(): boolean {
+    return this._windowTimer !== undefined;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initData();
+  }
+
+  override onClose(): void {
+    this._stopWindowTimer();
+    super.onClose();
+  }
+
+  /** The details; a failure shows the error view, whose tap asks again. */
+  initData(): Promise<void> {
+    this.setBusy();
+    return ApiClient.instance.getRequest(
+      '/ticketClip/ticketDetail',
+      (content) => {
+        if (this.disposed) return;
+        const details =
+          JsonConvert.fromJsonAsT(content, T.record(TicketDetailsModel)) ?? new TicketDetailsModel();
+        this.details = details;
+        this.ticketList = details.ticketList ?? [];
+        this.currentIndex = 0;
+        this.tagList = (details.serviceDescDicts ?? []).map((d) => d.dictName ?? '');
+        this.refreshTicketStatus();
+        this.setIdle();
+      },
+      {
+        params: { sceneId: this.sceneId, showId: this.showId },
+        error: () => {
+          if (!this.disposed) this.setError();
+        },
+      },
+    );
+  }
+
+  refreshTicketStatus(): void {
+    if (!this.refreshEnable) return;
+    this._stopWindowTimer();
+    if (this.details?.isEnd === true) {
+      this.showRefresh.value = false;
+      return;
+    }
+    this.showRefreshCheck();
+    this._windowTimer = setInterval(() => this.showRefreshCheck(), REFRESH_PERIOD_MS);
+  }
+
+  /** Inside the entry window (hours before the start to hours after the end) with a ticket not yet used. */
+  showRefreshCheck(): void {
+    const details = this.details;
+    const early = earlyHoursOf(details?.earlyHours) * HOUR_MS;
+    const start = localTimeOf(details?.sceneTime);
+    const end = localTimeOf(details?.sceneEndTime);
+    const now = this._now();
+    this.showRefresh.value =
+      start !== undefined &&
+      end !== undefined &&
+      now > start - early &&
+      now < end + early &&
+      this.ticketList.some((t) => t.isUse === false);
+  }
+
+  /** "刷新": the used states as the gate sees them now. */
+  refreshTicketStatusRequest(): Promise<void> {
+    return ApiClient.instance.postRequest(
+      '/ticketClip/validTicketStatus',
+      (content) => {
+        if (this.disposed) return;
+        const answer = JsonConvert.fromJsonAsT(content, T.list(TicketDetailsModelTicketList)) ?? [];
+        for (const ticket of this.ticketList) {
+          const current = answer.find((a) => a.ticketCode === ticket.ticketCode);
+          if (current?.isUse !== undefined) ticket.isUse = current.isUse;
+        }
+        this.notifyListeners();
+      },
+      {
+        params: {
+          sceneId: this.sceneId,
+          showId: this.showId,
+          ticketCodes: this.ticketList.map((t) => t.ticketCode ?? ''),
+        },
+      },
+    );
+  }
+
+  lastOne(): void {
+    if (this.currentIndex <= 0) return;
+    this.currentIndex -= 1;
+    this.notifyListeners();
+  }
+
+  nextOne(): void {
+    if (this.currentIndex >= this.ticketList.length - 1) return;
+    this.currentIndex += 1;
+    this.notifyListeners();
+  }
+
+  showTicketKnow(height: number): Promise<void> {
+    const notes = (this.details?.serviceDescDicts ?? []).map((d) => ({
+      heading: d.dictName ?? '',
+      text: d.dictValue ?? '',
+    }));
+    return PopUpsUtil.showWidgetSheet({ notes, gap: 24 }, height, '服务说明');
+  }
+
+  /** The map-app chooser; its code loads only when asked for. */
+  mapRouter(): Promise<void> {
+    const address = this.details?.showAddress ?? '';
+    return import('../map/MapUtils')
+      .then(({ MapUtils }) => MapUtils.showMapDialog(address))
+      .catch((e: unknown) => Log.d(`map sheet failed: ${String(e)}`));
+  }
+
+  /** The seat map is the service's own web page, opened under the web page's rules. */
+  siteUrl(): void {
+    const url = this.details?.showSeatUrl;
+    if (url === undefined || url === '') return;
+    void RouteHelper.pushPage(RouteNames.webPage, { jumpUrl: url, title: SEAT_MAP_TITLE });
+  }
+
+  routerToOrderDetails(): void {
+    const orderId = this.currentTicket?.orderId;
+    if (orderId === undefined) return;
+    void RouteHelper.pushPage(RouteNames.showOrderDetail, { showOrderId: orderId });
+  }
+
+  async routerToCustomerService(): Promise<void> {
+    const url = this.details?.kefuUrl;
+    if (url === undefined || url === '') {
+      PopUpsUtil.showToast(NO_KEFU_TOAST);
+      return;
+    }
+    if (!isHttpsAddress(url)) {
+      Log.d(`customer service link refused: ${url}`);
+      return;
+    }
+    if (!(await ExternalApp.canOpen(url))) return;
+    await PopUpsUtil.showConfirmDialog(() => void ExternalApp.open(url), {
+      title: '咨询客服',
+      content: '点击咨询将跳转客服',
+      confirmText: '咨询',
+    });
+  }
+
+  private _stopWindowTimer(): void {
+    if (this._windowTimer === undefined) return;
+    clearInterval(this._windowTimer);
+    this._windowTimer = undefined;
+  }
+}

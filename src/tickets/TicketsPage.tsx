@@ -1,0 +1,115 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { TEXT_COLOR } from '../common/AppColor';
+import { commonAppBar } from '../common/CommonAppBar';
+import { R } from '../common/R';
+import { Text } from '../components/AppText';
+import { EmptyWidget } from '../components/EmptyWidget';
+import { RenderingWidget } from '../components/RenderingWidget';
+import { RouteNames } from '../route/routes';
+import { useRouteArgs } from '../route/useRouteArgs';
+import { SceneCardList, type SceneCardStyle } from './SceneCardList';
+import { TicketsPageViewModel } from './TicketsPageViewModel';
+
+export const WALLET_TITLE = '票夹';
+export const COLLECT_TITLE = '票根收藏';
+export const PAGE_GREY = '#F5F5F5';
+// The main page's tab bar floats over the bottom of its tabs.
+const TAB_BAR_SPACE = 100;
+
+const WALLET_CARD: SceneCardStyle = {
+  background: 'images/ticket_item_bg.png',
+  inset: { left: 32, top: 24, right: 32, bottom: 58 },
+  dark: false,
+};
+
+function TopBar({ vm }: { vm: TicketsPageViewModel }) {
+  return commonAppBar(WALLET_TITLE, {
+    bgColor: 'transparent',
+    needClose: vm.isRouterForm,
+    testID: 'tickets.appBar',
+    actionMenu: (
+      <Pressable style={styles.collect} onPress={() => vm.goCollect()} testID="tickets.collect">
+        {R.img('ticket_icon', { w: 16, h: 16 })}
+        <Text style={styles.collectText}>{COLLECT_TITLE}</Text>
+      </Pressable>
+    ),
+  });
+}
+
+function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
+  const onOpen = useCallback((i: number) => vm.goTicketDetails(i), [vm]);
+  return (
+    <>
+      <TopBar vm={vm} />
+      <SceneCardList
+        items={vm.ticketList}
+        version={vm.version}
+        controller={vm.refreshController}
+        onRefresh={vm.refresh}
+        onLoading={vm.loadMore}
+        onOpen={onOpen}
+        card={WALLET_CARD}
+        bottomSpace={vm.isRouterForm ? 16 : TAB_BAR_SPACE}
+        testID="tickets.list"
+      />
+    </>
+  );
+}
+
+function WalletPage({ vm }: { vm: TicketsPageViewModel }) {
+  return (
+    <ViewModelPageWithStatus
+      vm={vm}
+      backgroundColor={PAGE_GREY}
+      pageTopBar={(model) => (model.isError ? <TopBar vm={model} /> : null)}
+      busyPage={() => <RenderingWidget />}
+      pageBody={(model) => <WalletBody vm={model} />}
+      errorPage={(model) => (
+        <EmptyWidget
+          error
+          imageWidth={180}
+          onTap={() => model.getTicketsList({ isFresh: true })}
+          testID="tickets.error"
+        />
+      )}
+    />
+  );
+}
+
+/** The wallet as the route "/ticketsPage" (from a paid order): its own view model, with a back control. */
+export function TicketsPage() {
+  const { isRouterForm } = useRouteArgs(RouteNames.ticketsPage);
+  const vm = useViewModel(TicketsPageViewModel, () => new TicketsPageViewModel(isRouterForm), {
+    shared: false,
+  });
+  return <WalletPage vm={vm} />;
+}
+
+/** The wallet as the main page's middle tab: kept alive with the main page. */
+export function TicketsTab() {
+  const vm = useViewModel(TicketsPageViewModel, () => new TicketsPageViewModel(false));
+  return (
+    <View style={styles.tab}>
+      <WalletPage vm={vm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  collect: {
+    width: 92,
+    height: 30,
+    borderRadius: 14,
+    backgroundColor: '#FFD8CF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  collectText: { fontSize: 12, color: TEXT_COLOR },
+});

@@ -1,0 +1,56 @@
+import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import type { ShowOrderModel } from '../generated/json';
+import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
+import { TicketSceneList, type TicketListLoad } from './TicketSceneList';
+
+/** The wallet: one card per show date the user holds tickets for. */
+export class TicketsPageViewModel extends BaseViewModel {
+  private readonly _list = new TicketSceneList(this, '/ticketClip/ticketClipPageList');
+  readonly refreshController = this._list.controller;
+
+  /** Opened from an order rather than shown as the main page's tab: the bar gets its back control. */
+  constructor(readonly isRouterForm = false) {
+    super();
+  }
+
+  get ticketList(): readonly ShowOrderModel[] {
+    return this._list.items;
+  }
+
+  get pageNo(): number {
+    return this._list.pageNo;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.getTicketsList({ init: true });
+  }
+
+  override onClose(): void {
+    this._list.dispose();
+    super.onClose();
+  }
+
+  readonly getTicketsList = (options: TicketListLoad = {}): void => {
+    this._list.load(options);
+  };
+
+  readonly refresh = (): void => this.getTicketsList({ isFresh: true });
+
+  readonly loadMore = (): void => this.getTicketsList();
+
+  goTicketDetails(i: number): void {
+    const entry = this.ticketList[i];
+    if (!entry) return;
+    void RouteHelper.pushPage(RouteNames.ticketDetailsPage, {
+      sceneId: entry.sceneId ?? '',
+      showId: entry.showId ?? '',
+      refreshEnable: true,
+    });
+  }
+
+  goCollect(): void {
+    void RouteHelper.pushPage(RouteNames.ticketsCollectPage);
+  }
+}
