@@ -16,8 +16,8 @@ import { MainPageViewModel } from './MainPageViewModel';
 // The wallet and mine tabs load on first show, with the pages they share code with.
 const TAB_PAGES: readonly ComponentType[] = [
   HomeTabPage,
-  lazyPage(() => import('../tickets/ticketPages').then((m) => m.TicketsTab)),
-  lazyPage(() => import('../mine/minePages').then((m) => m.MineTab)),
+  lazyPage(() => import('../route/personalPages').then((m) => m.TicketsTab)),
+  lazyPage(() => import('../route/personalPages').then((m) => m.MineTab)),
 ];
 const TAB_IDS = ['home', 'tickets', 'mine'] as const;
 

@@ -29,14 +29,10 @@ const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.showDetailPage]: lazyPage(() => import('../web/webPages').then((m) => m.ShowDetailPage)),
   [RouteNames.goodsDetail]: lazyPage(() => import('../web/webPages').then((m) => m.GoodsDetailPage)),
   [RouteNames.confirmShowOrder]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.ConfirmShowOrderPage),
+    import('./personalPages').then((m) => m.ConfirmShowOrderPage),
   ),
-  [RouteNames.showOrderDetail]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.ShowOrderDetailPage),
-  ),
-  [RouteNames.paySuccessPage]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.PaySuccessPage),
-  ),
+  [RouteNames.showOrderDetail]: lazyPage(() => import('./personalPages').then((m) => m.ShowOrderDetailPage)),
+  [RouteNames.paySuccessPage]: lazyPage(() => import('./personalPages').then((m) => m.PaySuccessPage)),
   // A development tool: release builds leave the route unregistered.
   ...(__DEV__
     ? { [RouteNames.payTest]: lazyPage(() => import('../pay/PayTestPage').then((m) => m.PayTestPage)) }
@@ -45,55 +41,51 @@ const PAGES: Partial<Record<RouteName, ComponentType>> = {
   [RouteNames.audienceListPage]: lazyPage(() =>
     import('../audience/MineAudienceListPage').then((m) => m.MineAudienceListPage),
   ),
-  [RouteNames.addAudiencePage]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.AddAudiencePage),
-  ),
-  [RouteNames.myOrderList]: lazyPage(() => import('../showOrder/showOrderPages').then((m) => m.MyOrderPage)),
-  [RouteNames.mineCollectPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineCollectPage)),
-  [RouteNames.userInfoPage]: lazyPage(() => import('../mine/minePages').then((m) => m.UserInfoPage)),
+  [RouteNames.addAudiencePage]: lazyPage(() => import('./personalPages').then((m) => m.AddAudiencePage)),
+  [RouteNames.myOrderList]: lazyPage(() => import('./personalPages').then((m) => m.MyOrderPage)),
+  [RouteNames.mineCollectPage]: lazyPage(() => import('./personalPages').then((m) => m.MineCollectPage)),
+  [RouteNames.userInfoPage]: lazyPage(() => import('./personalPages').then((m) => m.UserInfoPage)),
   [RouteNames.mineAccountSafePage]: lazyPage(() =>
-    import('../mine/minePages').then((m) => m.MineAccountSafePage),
+    import('./personalPages').then((m) => m.MineAccountSafePage),
   ),
   [RouteNames.mineAccountCancelPage]: lazyPage(() =>
-    import('../mine/minePages').then((m) => m.MineAccountCancelPage),
+    import('./personalPages').then((m) => m.MineAccountCancelPage),
   ),
-  [RouteNames.mineSetPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineSetPage)),
-  [RouteNames.mineAboutUsPage]: lazyPage(() => import('../mine/minePages').then((m) => m.MineAboutUsPage)),
-  [RouteNames.feedback]: lazyPage(() => import('../mine/minePages').then((m) => m.FeedBackPage)),
+  [RouteNames.mineSetPage]: lazyPage(() => import('./personalPages').then((m) => m.MineSetPage)),
+  [RouteNames.mineAboutUsPage]: lazyPage(() => import('./personalPages').then((m) => m.MineAboutUsPage)),
+  [RouteNames.feedback]: lazyPage(() => import('./personalPages').then((m) => m.FeedBackPage)),
   [RouteNames.showReturnApplyPage]: lazyPage(() =>
-    import('../showOrder/showOrderPages').then((m) => m.ShowReturnApplyPage),
+    import('./personalPages').then((m) => m.ShowReturnApplyPage),
   ),
   // One chunk for the shop: cart, order confirmation, order detail, addresses and returns.
-  [RouteNames.shoppingCarPage]: lazyPage(() => import('../shop/shopPages').then((m) => m.ShoppingCarPage)),
+  [RouteNames.shoppingCarPage]: lazyPage(() => import('./personalPages').then((m) => m.ShoppingCarPage)),
   [RouteNames.goodsOrderConfirm]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.GoodsOrderConfirmPage),
+    import('./personalPages').then((m) => m.GoodsOrderConfirmPage),
   ),
   [RouteNames.goodsOrderDetailPage]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.GoodsOrderDetailPage),
+    import('./personalPages').then((m) => m.GoodsOrderDetailPage),
   ),
   [RouteNames.consigneeAddressListPage]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.MineConsigneeAddressListPage),
+    import('./personalPages').then((m) => m.MineConsigneeAddressListPage),
   ),
   [RouteNames.addConsigneeAddressPage]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.AddConsigneeAddressPage),
+    import('./personalPages').then((m) => m.AddConsigneeAddressPage),
   ),
   [RouteNames.goodsReturnApply]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.GoodsReturnApplyPage),
+    import('./personalPages').then((m) => m.GoodsReturnApplyPage),
   ),
   [RouteNames.goodsReturnDetail]: lazyPage(() =>
-    import('../shop/shopPages').then((m) => m.GoodsReturnDetailPage),
+    import('./personalPages').then((m) => m.GoodsReturnDetailPage),
   ),
   // The HTML renderer is large and only this page needs it.
   [RouteNames.showRefundRulePage]: lazyPage(() =>
     import('../showOrder/ShowRefundRulePage').then((m) => m.ShowRefundRulePage),
   ),
   // The wallet's chunk, which the main page's wallet tab loads too.
-  [RouteNames.ticketsPage]: lazyPage(() => import('../tickets/ticketPages').then((m) => m.TicketsPage)),
-  [RouteNames.ticketDetailsPage]: lazyPage(() =>
-    import('../tickets/ticketPages').then((m) => m.TicketDetailsPage),
-  ),
+  [RouteNames.ticketsPage]: lazyPage(() => import('./personalPages').then((m) => m.TicketsPage)),
+  [RouteNames.ticketDetailsPage]: lazyPage(() => import('./personalPages').then((m) => m.TicketDetailsPage)),
   [RouteNames.ticketsCollectPage]: lazyPage(() =>
-    import('../tickets/ticketPages').then((m) => m.TicketsCollectPage),
+    import('./personalPages').then((m) => m.TicketsCollectPage),
   ),
 };
 
