@@ -1,7 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { OssClient, UPLOAD_FAILED, randomObjectName, signOssPut, type OssPut } from './OssClient';
+import { OssClient, UPLOAD_FAILED, randomObjectName, type OssPut } from './OssClient';
+import { signOssPut } from './ossSigning';
 
 jest.mock('../common/PopUpsUtil', () => ({ PopUpsUtil: { showToast: jest.fn() } }));
 

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
 
 import { PopUpsUtil } from '../common/PopUpsUtil';
@@ -59,9 +56,6 @@ const NETWORK_FAILED = '上传失败，请检查网络';
 const NETWORK_FAILED_CODE = -1;
 const PUT_TIMEOUT_MS = 60_000;
 
-const ALGORITHM = 'OSS4-HMAC-SHA256';
-const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD';
-
 class OssUploadError extends Error {
   constructor(
     readonly code: number,
@@ -71,80 +65,9 @@ class OssUploadError extends Error {
   }
 }
 
-/** RFC 3986 encoding of a path: everything but the unreserved characters and "/". */
-function encodePath(path: string): string {
-  return Array.from(utf8ToBytes(path), (b) => {
-    const c = String.fromCharCode(b);
-    return /[A-Za-z0-9\-._~/]/.test(c) ? c : `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
-  }).join('');
-}
-
-/** "20240102T030405Z" */
-function ossDate(at: Date): string {
-  return at
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-}
-
-export interface OssPutSigning {
-  credentials: OssCredentials;
-  bucket: string;
-  region: string;
-  objectName: string;
-  contentType: string;
-  at: Date;
-}
-
-/**
- * The headers of a V4-signed PutObject (OSS4-HMAC-SHA256, payload unsigned): the canonical request over
- * the verb, "/bucket/object", no query, the content type and every x-oss-* header, scoped to the day,
- * region and service.
- */
-export function signOssPut({
-  credentials,
-  bucket,
-  region,
-  objectName,
-  contentType,
-  at,
-}: OssPutSigning): Record<string, string> {
-  const timestamp = ossDate(at);
-  const day = timestamp.slice(0, 8);
-  const signed: Record<string, string> = {
-    'content-type': contentType,
-    'x-oss-content-sha256': UNSIGNED_PAYLOAD,
-    'x-oss-date': timestamp,
-  };
-  if (credentials.securityToken) signed['x-oss-security-token'] = credentials.securityToken;
-  const canonicalHeaders = Object.keys(signed)
-    .sort()
-    .map((name) => `${name}:${signed[name]!.trim()}\n`)
-    .join('');
-  const canonicalRequest = [
-    'PUT',
-    encodePath(`/${bucket}/${objectName}`),
-    '',
-    canonicalHeaders,
-    '',
-    UNSIGNED_PAYLOAD,
-  ].join('\n');
-  const scope = `${day}/${region}/oss/aliyun_v4_request`;
-  const stringToSign = [ALGORITHM, timestamp, scope, bytesToHex(sha256(utf8ToBytes(canonicalRequest)))].join(
-    '\n',
-  );
-  let key = hmac(sha256, utf8ToBytes(`aliyun_v4${credentials.accessKeySecret}`), utf8ToBytes(day));
-  for (const part of [region, 'oss', 'aliyun_v4_request']) key = hmac(sha256, key, utf8ToBytes(part));
-  const signature = bytesToHex(hmac(sha256, key, utf8ToBytes(stringToSign)));
-  return {
-    ...signed,
-    authorization: `${ALGORITHM} Credential=${credentials.accessKeyId}/${scope},Signature=${signature}`,
-  };
-}
-
 /** 32 hex digits from the system's secure random source: no directory, no extension. */
 export function randomObjectName(): string {
-  return bytesToHex(getRandomBytes(16));
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const fetchPut: OssPut = async (url, headers, body) => {
@@ -191,6 +114,9 @@ export class OssClient {
       this._handError(UPLOAD_FAILED_CODE, UPLOAD_FAILED, failure);
       return;
     }
+    // The hashing code loads on the first upload: the profile and the shop chunks both reach this
+    // module, and what they share is loaded at every start.
+    const { signOssPut } = await import('./ossSigning');
     const objects = files.map((file) => ({ file, name: nameOf() }));
     // All at once; the call ends after the slowest, and the first failure in input order is the one told.
     const results = await Promise.allSettled(
