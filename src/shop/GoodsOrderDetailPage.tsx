@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -255,6 +257,7 @@ export function GoodsOrderDetailPage() {
       shared: false,
     },
   );
+  useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
   return (
     <ViewModelPageWithStatus
       vm={vm}

@@ -184,4 +184,15 @@ describe('actions', () => {
     await vm.getGoodsOrderDetail();
     expect(vm.isError).toBe(true);
   });
+
+  it('reads the order again when the user comes back to the page, not on its first showing', async () => {
+    await open();
+    vm.onPageFocused();
+    expect(details()).toHaveLength(1);
+    answer({ isReturn: 1 });
+    vm.onPageFocused(); // back from the return detail, where the return may have been revoked
+    await settle();
+    expect(details()).toHaveLength(2);
+    expect(vm.order?.isReturn).toBe(1);
+  });
 });

@@ -159,6 +159,17 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
     );
   }
 
+  private _shownBefore = false;
+
+  /**
+   * Back on this page from another one: the order may have changed there (a return applied for through a
+   * page that replaced itself, or revoked on the return detail), so it is read again.
+   */
+  onPageFocused(): void {
+    if (this._shownBefore && !this.disposed) void this.getGoodsOrderDetail();
+    this._shownBefore = true;
+  }
+
   /** The return line: the application, or the return under way. */
   returnGoodsInfo(): boolean {
     const order = this.order;
