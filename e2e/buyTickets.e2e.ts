@@ -75,7 +75,9 @@ describe('buying tickets', () => {
     await page.getByText('票夹查看', { exact: true }).waitFor({ timeout: 15_000 });
     await expect(page.getByText('实付款', { exact: true }).isVisible()).resolves.toBe(true);
     await page.getByText('票夹查看', { exact: true }).click();
-    await expect(toastText(page)).resolves.toBe('敬请期待');
+    // The wallet opens as a page of its own, holding the ticket just bought.
+    await page.getByTestId('tickets.appBar.back').waitFor({ timeout: 15_000 });
+    await page.getByTestId('tickets.list.card.0').last().waitFor({ timeout: 15_000 });
     expect(suite.phone.errors).toEqual([]);
   });
 
