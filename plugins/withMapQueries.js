@@ -2,6 +2,9 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 // Link schemes of the map apps the venue guidance hands a route to.
 const MAP_SCHEMES = ['amapuri', 'baidumap'];
+// WeChat (share, pay) and Alipay (pay; it registers both of its schemes).
+const PAYMENT_SCHEMES = ['weixin', 'alipays', 'alipay'];
+const QUERY_SCHEMES = [...MAP_SCHEMES, ...PAYMENT_SCHEMES];
 const VIEW_ACTION = 'android.intent.action.VIEW';
 
 function declaredSchemes(queries) {
@@ -48,11 +51,11 @@ function addQuerySchemes(infoPlist, schemes = MAP_SCHEMES) {
 
 function withMapQueries(config) {
   config = withAndroidManifest(config, (c) => {
-    addMapQueries(c.modResults);
+    addMapQueries(c.modResults, QUERY_SCHEMES);
     return c;
   });
   return withInfoPlist(config, (c) => {
-    addQuerySchemes(c.modResults);
+    addQuerySchemes(c.modResults, QUERY_SCHEMES);
     return c;
   });
 }
@@ -60,3 +63,4 @@ function withMapQueries(config) {
 module.exports = withMapQueries;
 module.exports.addMapQueries = addMapQueries;
 module.exports.addQuerySchemes = addQuerySchemes;
+module.exports.QUERY_SCHEMES = QUERY_SCHEMES;

@@ -34,7 +34,14 @@ export function webInputsHash() {
   for (const dir of ['src', 'assets/images', 'assets/app', 'assets/fonts', 'public']) {
     walk(join(root, dir), files);
   }
-  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+  for (const f of [
+    'index.ts',
+    'app.json',
+    'app.config.js',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+  ]) {
     if (existsSync(join(root, f))) files.push(join(root, f));
   }
   files.sort();

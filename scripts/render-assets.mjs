@@ -20,6 +20,7 @@ const SCALE = 3;
 const APP_ICONS = {
   'icon.svg': 1024,
   'adaptive-icon.svg': 1024,
+  'adaptive-icon-background.svg': 1024,
   'favicon.svg': 48,
   'splash-icon.svg': 512,
 };

@@ -1,6 +1,7 @@
-// npm test: typecheck, lint, every jest project (browser flows when a Chromium is found), then one
-// closing line "N passed, N failed" that a run which executed nothing cannot fake.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+// npm test: typecheck, lint, the Android bundle, every jest project (browser flows when a Chromium is
+// found), then one closing line "N passed, N failed" that a run which executed nothing cannot fake.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWebIfStale } from './build-web.mjs';
@@ -22,6 +23,14 @@ function step(name, cmd, args, options) {
 
 step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
+
+// Nothing else compiles the device bundle (about a minute); its output is thrown away. Without the
+// browser build's demo storage keys, as a device build gets them.
+const androidOut = mkdtempSync(join(tmpdir(), 'lumio-android-'));
+step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], {
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+});
+rmSync(androidOut, { recursive: true, force: true });
 
 const chromium = findChromium();
 const projects = ['app', 'service', 'contract'];

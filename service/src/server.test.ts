@@ -133,6 +133,10 @@ describe('one origin for the API, pages, pictures and the browser build', () => 
     ['a control path without fault injection', '/__control/faults', html, 404, '"status":10004'],
     ['a service web page that does not exist', '/h5/nothing', html, 404, '页面不存在'],
     ['a missing file not asked for as a page', '/favicon.ico', { accept: 'image/*' }, 404, '"status":10004'],
+    ['a show link', '/s/1001', html, 200, 'id="root"'],
+    ['a show link not asked for as a page', '/s/1001?from=wechat', {}, 200, 'id="root"'],
+    ['a goods link not asked for as a page', '/g/7', { accept: '*/*' }, 200, 'id="root"'],
+    ['a deeper path under a link prefix', '/s/1001/x', {}, 404, '"status":10004'],
   ])('%s (%s)', async (_name, url, headers, statusCode, body) => {
     const response = await app.inject({ url, headers });
     expect(response.statusCode).toBe(statusCode);
@@ -164,7 +168,7 @@ describe('one origin for the API, pages, pictures and the browser build', () => 
 
   it('says the browser build is missing when there is none', async () => {
     const bare = await makeServer({ webRoot: path.join(webRoot, 'missing') });
-    for (const url of ['/', '/mainPage']) {
+    for (const url of ['/', '/mainPage', '/s/1001']) {
       const response = await bare.inject({ url, headers: html });
       expect(response.statusCode).toBe(503);
       expect(response.body).toContain('npm run build:web');

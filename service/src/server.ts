@@ -347,6 +347,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist'));
   const webFiles = new StaticFiles(webRoot, () => ({ [CSP_HEADER]: appPolicy(linkOrigin()) }));
+  // A shared show or goods link gets the app's page whatever the client asked for (a link preview
+  // sends no text/html); the app reads the show or goods item from the address.
+  for (const prefix of ['/s/', '/g/']) {
+    app.get(`${prefix}:id`, async (request, reply) => {
+      if (await webFiles.send(request, reply, 'index.html', REVALIDATE)) return reply;
+      return reply.code(503).type('text/html; charset=utf-8').send(WEB_BUILD_MISSING_HTML);
+    });
+  }
   app.get('/*', async (request, reply) => {
     if (await webFiles.send(request, reply, pathOf(request))) return reply;
     return reply.callNotFound();

@@ -87,8 +87,9 @@ export function AddAudiencePage() {
           <Pressable
             onPress={() => vm.doSelected()}
             hitSlop={10}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: vm.agreed }}
+            role="checkbox"
+            aria-checked={vm.agreed}
+            aria-label="我已阅读并且同意《实名须知》"
             testID="addAudience.agree"
           >
             {R.img(vm.agreed ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 16, h: 16 })}
@@ -97,6 +98,7 @@ export function AddAudiencePage() {
             {'我已阅读并且同意'}
             <Text
               style={styles.link}
+              role="link"
               onPress={() => void vm.showTicketKnow(height)}
               testID="addAudience.notice"
             >

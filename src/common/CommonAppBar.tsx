@@ -39,7 +39,14 @@ export function CommonAppBar({
       <View style={styles.row}>
         <View style={styles.side}>
           {needClose ? (
-            <Pressable onPress={closeFuc} hitSlop={12} style={styles.back} testID={`${testID}.back`}>
+            <Pressable
+              onPress={closeFuc}
+              hitSlop={12}
+              style={styles.back}
+              role="button"
+              aria-label="返回"
+              testID={`${testID}.back`}
+            >
               {R.img('ic_back', { w: 20, h: 20, style: { tintColor: ink } })}
             </Pressable>
           ) : null}

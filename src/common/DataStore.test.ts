@@ -84,6 +84,31 @@ describe('DataStore', () => {
     ]).toEqual([undefined, undefined, undefined, undefined]);
     expect(DataStore.queryReadRules()).toBe(true);
   });
+
+  describe('the kept tickets', () => {
+    const keep = () => {
+      DataStore.saveKeptWallet('{"wallet":1}');
+      DataStore.saveKeptTicketDetails('{"details":1}');
+    };
+    const kept = () => [DataStore.queryKeptWallet(), DataStore.queryKeptTicketDetails()];
+
+    it('stay for the same user logging in again', () => {
+      DataStore.saveUserId('7');
+      keep();
+      DataStore.saveUserId('7');
+      expect(kept()).toEqual(['{"wallet":1}', '{"details":1}']);
+    });
+
+    it.each([
+      ['clearLogin', () => DataStore.clearLogin()],
+      ['another user logging in', () => DataStore.saveUserId('8')],
+    ])('go on %s', (_name, action) => {
+      DataStore.saveUserId('7');
+      keep();
+      action();
+      expect(kept()).toEqual([undefined, undefined]);
+    });
+  });
 });
 
 describe('DataStore.init on a device (no globalThis.crypto, as on Hermes)', () => {

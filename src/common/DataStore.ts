@@ -9,8 +9,11 @@ const KEY_USER_ID = 'userId';
 const KEY_SEARCH = 'search';
 const KEY_READ_RULES = 'readRules';
 const KEY_ENVIRONMENT = 'environment';
+const KEY_KEPT_WALLET = 'keptWallet';
+const KEY_KEPT_TICKETS = 'keptTicketDetails';
 
-const TEXT_KEYS = [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH, KEY_ENVIRONMENT];
+const KEPT_KEYS = [KEY_KEPT_WALLET, KEY_KEPT_TICKETS];
+const TEXT_KEYS = [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH, KEY_ENVIRONMENT, ...KEPT_KEYS];
 const FLAG_KEYS = [KEY_READ_RULES];
 
 /** The unencrypted store: the browser's, and the device's before it was encrypted. */
@@ -105,7 +108,10 @@ function remove(key: string): void {
   }
 }
 
-/** The app's only persistent data: login, cached user, search history, consent. Reads are synchronous. */
+/**
+ * The app's only persistent data: login, cached user, search history, consent, the tickets kept for
+ * showing without a network. Reads are synchronous.
+ */
 export class DataStore {
   /**
    * Opens the store: encrypted on the device, local storage in the browser. When the device's key store
@@ -156,8 +162,36 @@ export class DataStore {
     return readString(KEY_MOBILE);
   }
 
+  /** Another user's login also drops the tickets kept for the one before. */
   static saveUserId(userId: string): void {
+    if (readString(KEY_USER_ID) !== userId) DataStore.clearKeptTickets();
     write(KEY_USER_ID, userId);
+  }
+
+  static queryUserId(): string | undefined {
+    return readString(KEY_USER_ID);
+  }
+
+  /** The wallet's first page as last loaded, for showing without a network. */
+  static saveKeptWallet(text: string): void {
+    write(KEY_KEPT_WALLET, text);
+  }
+
+  static queryKeptWallet(): string | undefined {
+    return readString(KEY_KEPT_WALLET);
+  }
+
+  /** The ticket details pages last opened, for showing without a network. */
+  static saveKeptTicketDetails(text: string): void {
+    write(KEY_KEPT_TICKETS, text);
+  }
+
+  static queryKeptTicketDetails(): string | undefined {
+    return readString(KEY_KEPT_TICKETS);
+  }
+
+  static clearKeptTickets(): void {
+    for (const key of KEPT_KEYS) remove(key);
   }
 
   static saveUser(user: JsonRecord): void {
@@ -209,7 +243,7 @@ export class DataStore {
   }
 
   static clearLogin(): void {
-    for (const key of [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH]) remove(key);
+    for (const key of [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH, ...KEPT_KEYS]) remove(key);
   }
 
   /** Tests only: forget everything. */

@@ -36,13 +36,19 @@ export function PickerSheet({ look, onCancel, onConfirm, children, testID }: Pic
   return (
     <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID={testID}>
       <View style={styles.header}>
-        <Pressable style={styles.side} onPress={onCancel} hitSlop={8} testID="picker.cancel">
+        <Pressable style={styles.side} onPress={onCancel} hitSlop={8} role="button" testID="picker.cancel">
           <Text style={look.cancelTextStyle}>{look.cancelText}</Text>
         </Pressable>
         <Text style={[styles.title, look.titleTextStyle]} numberOfLines={look.titleMaxLines}>
           {look.title}
         </Text>
-        <Pressable style={[styles.side, styles.end]} onPress={onConfirm} hitSlop={8} testID="picker.confirm">
+        <Pressable
+          style={[styles.side, styles.end]}
+          onPress={onConfirm}
+          hitSlop={8}
+          role="button"
+          testID="picker.confirm"
+        >
           <Text style={look.confirmTextStyle}>{look.confirmText}</Text>
         </Pressable>
       </View>

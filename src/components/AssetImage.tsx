@@ -2,6 +2,13 @@ import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native
 
 import { images, imageSizes } from '../generated/images';
 
+/** Image props that keep a decorative picture away from the screen reader on both platforms. */
+export const DECORATIVE = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no',
+} as const;
+
 export interface AssetImageProps {
   /** An image name such as "mine/close_x", meaning "images/mine/close_x.png". */
   name: string;
@@ -13,13 +20,15 @@ export interface AssetImageProps {
 
 /**
  * A bundled picture by name, scaled to the given width. The same as `R.img`, without pulling R's
- * pixel decoding into every screen that only shows a dialog.
+ * pixel decoding into every screen that only shows a dialog. Bundled pictures are icons and
+ * decoration, so the screen reader skips them; the control around one carries the label.
  */
 export function AssetImage({ name, w, h, style, testID }: AssetImageProps) {
   const path = `images/${name}.png`;
   return (
     <Image
       testID={testID}
+      {...DECORATIVE}
       source={images[path] ?? 0}
       style={[assetImageSize(path, w, h, style), style]}
       resizeMode="contain"

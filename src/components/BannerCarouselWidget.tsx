@@ -187,6 +187,8 @@ export function BannerCarouselWidget({
               key={s}
               style={[styles.page, { left: s * boxWidth, width: boxWidth, height }]}
               onPress={() => onTap(banner)}
+              role="button"
+              aria-label={banner.bannerName ?? '轮播图'}
               testID={testID ? `${testID}.page` : undefined}
             >
               {R.imgNet(banner.accessUrl, { w: boxWidth, h: height, round: 8 })}

@@ -21,7 +21,12 @@ export function CommonSheetDialogView({ items }: CommonSheetDialogProps) {
         {items.map((item, index) => (
           <View key={index}>
             {index > 0 ? <View style={styles.hairline} /> : null}
-            <Pressable style={styles.row} onPress={() => close(index)} testID={`actionSheet.item.${index}`}>
+            <Pressable
+              style={styles.row}
+              onPress={() => close(index)}
+              role="button"
+              testID={`actionSheet.item.${index}`}
+            >
               <Text style={styles.itemText}>{item}</Text>
             </Pressable>
           </View>
@@ -30,6 +35,7 @@ export function CommonSheetDialogView({ items }: CommonSheetDialogProps) {
       <Pressable
         style={[styles.card, styles.row, styles.cancel]}
         onPress={() => close()}
+        role="button"
         testID="actionSheet.cancel"
       >
         <Text style={[styles.itemText, { color: ACCENT }]}>取消</Text>

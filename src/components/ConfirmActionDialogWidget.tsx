@@ -5,6 +5,7 @@ import { ACCENT, TEXT_COLOR } from '../common/AppColor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { images } from '../generated/images';
 import { Text } from './AppText';
+import { DECORATIVE } from './AssetImage';
 import { buildConsentSpans } from './consentSpans';
 
 export interface ConfirmActionDialogWidgetProps {
@@ -26,7 +27,12 @@ export function ConfirmActionDialogWidget({
   const spans = useMemo(() => buildConsentSpans(content, links, linkActions), [content, links, linkActions]);
   return (
     <View style={styles.card} testID="consent">
-      <Image source={images['images/mine/sheet_top_bg.png'] ?? 0} style={styles.header} resizeMode="cover" />
+      <Image
+        source={images['images/mine/sheet_top_bg.png'] ?? 0}
+        style={styles.header}
+        resizeMode="cover"
+        {...DECORATIVE}
+      />
       <Text style={styles.title}>欢迎使用Lumio</Text>
       {content !== '' ? (
         spans ? (
@@ -36,6 +42,7 @@ export function ConfirmActionDialogWidget({
                 key={i}
                 style={s.link ? styles.link : styles.plain}
                 onPress={s.onTap}
+                role={s.link ? 'link' : undefined}
                 testID={s.link ? `consent.link.${i}` : undefined}
               >
                 {s.text}
@@ -50,10 +57,20 @@ export function ConfirmActionDialogWidget({
       ) : null}
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.disagree]} onPress={onDisagree} testID="consent.disagree">
+        <Pressable
+          style={[styles.button, styles.disagree]}
+          onPress={onDisagree}
+          role="button"
+          testID="consent.disagree"
+        >
           <Text style={[styles.buttonText, { color: TEXT_COLOR }]}>不同意</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.agree]} onPress={onAgree} testID="consent.agree">
+        <Pressable
+          style={[styles.button, styles.agree]}
+          onPress={onAgree}
+          role="button"
+          testID="consent.agree"
+        >
           <Text style={[styles.buttonText, { color: ACCENT }]}>同意并继续</Text>
         </Pressable>
       </View>

@@ -22,7 +22,14 @@ export function ConfirmSheetWidget() {
     >
       <View style={styles.header}>
         <Text style={styles.title}>确认退出？</Text>
-        <Pressable style={styles.close} onPress={() => close()} hitSlop={8} testID="confirmSheet.close">
+        <Pressable
+          style={styles.close}
+          onPress={() => close()}
+          hitSlop={8}
+          role="button"
+          aria-label="关闭"
+          testID="confirmSheet.close"
+        >
           <AssetImage name="mine/close_x" w={22} h={22} />
         </Pressable>
       </View>
@@ -30,6 +37,7 @@ export function ConfirmSheetWidget() {
         <Pressable
           style={[styles.button, styles.cancel]}
           onPress={() => close()}
+          role="button"
           testID="confirmSheet.cancel"
         >
           <Text style={[styles.buttonText, { color: ACCENT }]}>取消</Text>
@@ -37,6 +45,7 @@ export function ConfirmSheetWidget() {
         <Pressable
           style={[styles.button, styles.confirm]}
           onPress={() => close('confirm')}
+          role="button"
           testID="confirmSheet.confirm"
         >
           <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>确定</Text>

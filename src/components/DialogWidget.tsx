@@ -33,11 +33,21 @@ export function DialogWidget({ title, content, confirmText, cancelText }: Dialog
         ) : null}
         <View style={styles.divider} />
         <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={() => close('cancel')} testID="dialog.cancel">
+          <Pressable
+            style={styles.button}
+            onPress={() => close('cancel')}
+            role="button"
+            testID="dialog.cancel"
+          >
             <Text style={[styles.buttonText, { color: TEXT_COLOR }]}>{cancelText}</Text>
           </Pressable>
           <View style={styles.hairline} />
-          <Pressable style={styles.button} onPress={() => close('confirm')} testID="dialog.confirm">
+          <Pressable
+            style={styles.button}
+            onPress={() => close('confirm')}
+            role="button"
+            testID="dialog.confirm"
+          >
             <Text style={[styles.buttonText, { color: ACCENT }]}>{confirmText}</Text>
           </Pressable>
         </View>

@@ -103,6 +103,8 @@ export function ImageSelectWidget({ maxCount, onChanged, testID = 'imageSelect' 
             style={styles.delete}
             onPress={() => remove(i)}
             hitSlop={6}
+            role="button"
+            aria-label={`删除第${i + 1}张图片`}
             testID={`${testID}.delete.${i}`}
           >
             <AssetImage name="mine/delete" w={20} h={20} />
@@ -113,6 +115,8 @@ export function ImageSelectWidget({ maxCount, onChanged, testID = 'imageSelect' 
         <Pressable
           style={[styles.add, { width: tile, height: tile }]}
           onPress={() => void add()}
+          role="button"
+          aria-label="添加图片"
           testID={`${testID}.add`}
         >
           <AssetImage name="mine/photo" w={tiles.length === 0 ? 26 : 16} h={tiles.length === 0 ? 26 : 16} />

@@ -143,6 +143,8 @@ export function NumberControllerWidget({
       <Pressable
         style={[styles.button, styles.left, { width: buttonWidth }]}
         onPress={() => step(-1)}
+        role="button"
+        aria-label={`减少数量，当前${text}`}
         testID={`${testID}.minus`}
       >
         <StepIcon plus={false} color={minusColor} />
@@ -161,11 +163,14 @@ export function NumberControllerWidget({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
+        aria-label="数量"
         testID={`${testID}.field`}
       />
       <Pressable
         style={[styles.button, styles.right, { width: buttonWidth }]}
         onPress={() => step(1)}
+        role="button"
+        aria-label={`增加数量，当前${text}`}
         testID={`${testID}.plus`}
       >
         <StepIcon plus color={plusColor} />

@@ -23,7 +23,13 @@ export function WidgetSheet({ title, height, children }: WidgetSheetProps) {
           {title}
         </Text>
         <View style={[styles.side, styles.action]}>
-          <Pressable onPress={() => close()} hitSlop={8} testID="widgetSheet.close">
+          <Pressable
+            onPress={() => close()}
+            hitSlop={8}
+            role="button"
+            aria-label="关闭"
+            testID="widgetSheet.close"
+          >
             <AssetImage name="mine/close_x" w={22} h={22} />
           </Pressable>
         </View>

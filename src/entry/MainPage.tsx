@@ -26,7 +26,7 @@ const refuseBackWhileLoading = () => OverlaySlot.content?.kind === 'loading';
 
 function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
   return (
-    <View style={styles.tabBar} testID="main.tabBar">
+    <View style={styles.tabBar} role="tablist" testID="main.tabBar">
       {vm.tabTitles.map((title, i) => {
         const isSelected = i === selected;
         const icon = (isSelected ? vm.selectedIcons : vm.unselectedIcons)[i]!;
@@ -39,7 +39,13 @@ function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
             aria-selected={isSelected}
             testID={`main.tab.${TAB_IDS[i]}`}
           >
-            <Image source={assetSource(icon) ?? 0} style={styles.tabIcon} />
+            <Image
+              source={assetSource(icon) ?? 0}
+              style={styles.tabIcon}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no"
+            />
             <Text style={[styles.tabTitle, isSelected ? null : styles.tabTitleDim]}>{title}</Text>
           </Pressable>
         );

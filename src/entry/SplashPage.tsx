@@ -16,7 +16,7 @@ function SkipChip({ vm }: { vm: SplashViewModel }) {
   const count = useObservable(vm.count);
   if (count < 1) return null;
   return (
-    <Pressable style={styles.skip} onPress={() => vm.skipCount()} testID="splash.skip">
+    <Pressable style={styles.skip} onPress={() => vm.skipCount()} role="button" testID="splash.skip">
       <Text style={styles.skipText}>{`跳过${Math.floor(count / 1000)}`}</Text>
     </Pressable>
   );

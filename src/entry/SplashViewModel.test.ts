@@ -4,6 +4,8 @@ import { ApiClient } from '../net/ApiClient';
 import { EarlyRequests } from '../net/EarlyRequests';
 import { FakeTransport, envelope } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
+import { Settings } from '../common/Settings';
+import { AppLinkInbox, openLinkedDetail } from './appLinks';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -251,5 +253,104 @@ describe('the advert asked for at boot', () => {
     SplashViewModel.prefetch();
     await jest.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a start from a link', () => {
+  const SHOW_PAGE = `${Settings.apiBaseUrl}/h5/showDetail?id=1001`;
+  let links: AppLinkInbox;
+
+  beforeEach(() => {
+    links = new AppLinkInbox(openLinkedDetail, () => ['api.lumio.live']);
+    pushPage.mockResolvedValue(null);
+  });
+  afterEach(() => EarlyRequests.resetForTests());
+
+  async function startWithLinks(): Promise<void> {
+    vm = new SplashViewModel(links);
+    vm.onInit();
+    vm.onReady();
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  /** Route calls in order, main page and detail alike. */
+  function navigation(): string[] {
+    const calls = [
+      ...pushReplacePage.mock.calls.map(([name], i) => [pushReplacePage.mock.invocationCallOrder[i]!, name]),
+      ...pushPage.mock.calls.map(([name, args], i) => [
+        pushPage.mock.invocationCallOrder[i]!,
+        `${name} ${(args as { jumpUrl?: string } | undefined)?.jumpUrl ?? ''}`,
+      ]),
+    ] as [number, string][];
+    return calls.sort((a, b) => a[0] - b[0]).map(([, what]) => what);
+  }
+
+  it('skips the advert: the main page replaces the splash and the show opens above it', async () => {
+    advert({ duration: 5 });
+    await links.deliver('lumio://show?id=1001');
+    await startWithLinks();
+    expect(fake.requests).toHaveLength(0);
+    expect(navigation()).toEqual(['/mainPage', `/showDetailPage ${SHOW_PAGE}`]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(navigation()).toHaveLength(2);
+  });
+
+  it('on a first start asks for consent first, then opens the main page and the show', async () => {
+    DataStore.resetForTests();
+    await links.deliver('https://api.lumio.live/s/1001');
+    await startWithLinks();
+    expect(showConsent).toHaveBeenCalledTimes(1);
+    expect(navigation()).toEqual([]);
+    const agree = showConsent.mock.calls[0]![1] as () => void;
+    agree();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(fake.requests).toHaveLength(0);
+    expect(navigation()).toEqual(['/mainPage', `/showDetailPage ${SHOW_PAGE}`]);
+  });
+
+  it('a link arriving during the consent dialog waits for consent', async () => {
+    DataStore.resetForTests();
+    await startWithLinks();
+    await links.deliver('lumio://goods?id=7');
+    expect(navigation()).toEqual([]);
+    (showConsent.mock.calls[0]![1] as () => void)();
+    expect(navigation()).toEqual(['/mainPage', `/goodsDetail ${Settings.apiBaseUrl}/h5/goodsDetail?id=7`]);
+  });
+
+  it('a link arriving during the countdown cuts it short, once', async () => {
+    advert({ duration: 5 });
+    await startWithLinks();
+    expect(vm.timer.isActive).toBe(true);
+    await links.deliver('lumio://show?id=1001');
+    expect(vm.timer.isActive).toBe(false);
+    expect(navigation()).toEqual(['/mainPage', `/showDetailPage ${SHOW_PAGE}`]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(navigation()).toHaveLength(2);
+  });
+
+  it('a link that names nothing starts as usual, with the advert', async () => {
+    advert({ duration: 1 });
+    await links.deliver('https://api.lumio.live/s/abc');
+    await startWithLinks();
+    expect(fake.requests.map((r) => r.path)).toEqual(['/appOut/getStartScreen']);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(navigation()).toEqual(['/mainPage']);
+  });
+
+  it('no advert is asked for at boot when a link is waiting', async () => {
+    await links.deliver('lumio://show?id=1001');
+    SplashViewModel.prefetch(links);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('after the splash has closed, a link opens its page at once', async () => {
+    advert({ duration: 0 });
+    await startWithLinks();
+    expect(navigation()).toEqual(['/mainPage']);
+    vm.onClose();
+    await links.deliver('lumio://show?id=1001');
+    expect(navigation()).toEqual(['/mainPage', `/showDetailPage ${SHOW_PAGE}`]);
   });
 });

@@ -9,6 +9,7 @@ import { EarlyRequests } from '../net/EarlyRequests';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
+import { appLinks, type AppLinkInbox } from './appLinks';
 
 export const SPLASH_ROUTE = RouteNames.splashPage;
 export const MAIN_ROUTE = RouteNames.mainPage;
@@ -39,19 +40,25 @@ export class SplashViewModel extends BaseViewModel {
   /** Time was up while another page covered the splash (a login page, say). */
   private _mainPending = false;
 
+  constructor(private readonly _links: AppLinkInbox = appLinks) {
+    super();
+  }
+
   override onReady(): void {
     super.onReady();
+    this._links.setArrivalListener(() => this._onLinkArrived());
     this.checkProtocol();
   }
 
   override onClose(): void {
+    this._links.setArrivalListener(undefined);
     if (this.timer.isActive) this.timer.cancel();
     super.onClose();
   }
 
   checkProtocol(): void {
     if (DataStore.queryReadRules() === true) {
-      this.getAvd();
+      this._afterConsent();
       return;
     }
     void PopUpsUtil.showConfirmActionDialog(
@@ -68,9 +75,12 @@ export class SplashViewModel extends BaseViewModel {
     );
   }
 
-  /** Asks for the advert at boot when consent was given on an earlier start (the splash takes the answer). */
-  static prefetch(): void {
-    if (DataStore.queryReadRules() === true) {
+  /**
+   * Asks for the advert at boot when consent was given on an earlier start (the splash takes the answer);
+   * a start from a link shows no advert.
+   */
+  static prefetch(links: AppLinkInbox = appLinks): void {
+    if (DataStore.queryReadRules() === true && !links.hasPending) {
       EarlyRequests.start(START_SCREEN_PATH, { timeOutSeconds: ADVERT_TIMEOUT_SECONDS });
     }
   }
@@ -143,7 +153,19 @@ export class SplashViewModel extends BaseViewModel {
     this._agreed = true;
     DataStore.saveReadRules();
     RouteHelper.back();
-    this.getAvd();
+    this._afterConsent();
+  }
+
+  /** A start from a link skips the advert: the main page opens at once and the link's page above it. */
+  private _afterConsent(): void {
+    if (this._links.hasPending) this._openMainPage();
+    else this.getAvd();
+  }
+
+  /** Until consent is given the link waits; after that it cuts the advert short. */
+  private _onLinkArrived(): void {
+    if (DataStore.queryReadRules() !== true) return;
+    this._openMainPage();
   }
 
   /** Replaces the splash, and only the splash: while another page covers it, that waits until it is back. */
@@ -157,6 +179,7 @@ export class SplashViewModel extends BaseViewModel {
     }
     this._leaving = true;
     void RouteHelper.pushReplacePage(MAIN_ROUTE);
+    this._links.startFinished();
   }
 
   private static _openAgreement(url: string, title: string): void {

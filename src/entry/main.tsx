@@ -5,27 +5,33 @@ import { DataStore } from '../common/DataStore';
 import { FirstScreen } from '../common/FirstScreen';
 import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
 import { startAtRoot } from '../platform/BrowserLocation';
+import { appLinks } from './appLinks';
 import { loadTitleFont } from './fonts';
 import { MyApp } from './MyApp';
 import { SplashViewModel } from './SplashViewModel';
 
 /** The title font may wait this long for a first card (a failed feed shows none). */
 const FONT_FALLBACK_MS = 4000;
+/** The start waits this long at most for the link it was opened with. */
+const LINK_WAIT_MS = 1000;
 
 let storeOpened: Promise<void> | undefined;
+let startingLinkRead: Promise<void> = Promise.resolve();
 
 /**
  * Opens the store and, as soon as it is open, asks for what the first screens show, so the advert and
  * the feed are on their way while the shell and the splash are still being built.
  */
 function boot(): Promise<void> {
-  storeOpened ??= DataStore.init()
-    .catch((e: unknown) => console.log('DataStore.init failed', String(e)))
-    .then(() => {
-      SplashViewModel.prefetch();
-      RecommendPageViewModel.prefetch();
-      FirstScreen.afterCard(loadTitleFont, FONT_FALLBACK_MS);
-    });
+  storeOpened ??= Promise.all([
+    DataStore.init().catch((e: unknown) => console.log('DataStore.init failed', String(e))),
+    // A start from a link shows no advert, so the advert is asked for only once the link is known.
+    startingLinkRead,
+  ]).then(() => {
+    SplashViewModel.prefetch();
+    RecommendPageViewModel.prefetch();
+    FirstScreen.afterCard(loadTitleFont, FONT_FALLBACK_MS);
+  });
   return storeOpened;
 }
 
@@ -39,6 +45,11 @@ function Root() {
 }
 
 export function main(): void {
+  // First: in the browser the starting link is the address, which `startAtRoot` replaces.
+  startingLinkRead = Promise.race([
+    appLinks.listen(),
+    new Promise<void>((resolve) => setTimeout(resolve, LINK_WAIT_MS)),
+  ]);
   startAtRoot();
   void boot();
   registerRootComponent(Root);

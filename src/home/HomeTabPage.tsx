@@ -89,6 +89,8 @@ export function HomeTabPage() {
       <Pressable
         style={[styles.searchBar, { borderColor: look.text, backgroundColor: look.searchFill }]}
         onPress={() => vm.openSearch()}
+        role="button"
+        aria-label="搜索演出、音乐节、周边、赛事"
         testID="home.search"
       >
         {R.img('search', { w: 20, h: 20, style: { tintColor: look.text } })}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { cardLabel } from '../common/A11yLabel';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../components/AppText';
@@ -32,6 +33,8 @@ export const InformationItemWidget = memo(function InformationItemWidget({
     <Pressable
       style={[styles.card, { width, height }]}
       onPress={() => openInformation(item)}
+      role="button"
+      aria-label={cardLabel(item.title, item.createTime)}
       testID="information.item"
     >
       {R.imgNet(item.coverUrl, { w: width, h: height, round: 8 })}

@@ -50,6 +50,7 @@ export function MapChooseSheet({ onChoose }: MapChooseSheetProps) {
           key={name}
           style={styles.row}
           onPress={() => onChoose(index)}
+          role="button"
           testID={`mapSheet.item.${index}`}
         >
           <AssetImage name={MAP_ICONS[index]!} w={22} h={22} />

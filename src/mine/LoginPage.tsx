@@ -32,7 +32,13 @@ function CodeButton({ vm }: { vm: LoginViewModel }) {
   const count = useObservable(vm.count);
   const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
   return (
-    <Pressable onPress={() => vm.getCode()} disabled={count > 0} testID="login.code.button" hitSlop={8}>
+    <Pressable
+      onPress={() => vm.getCode()}
+      disabled={count > 0}
+      role="button"
+      testID="login.code.button"
+      hitSlop={8}
+    >
       <Text style={styles.codeButton}>{text}</Text>
     </Pressable>
   );
@@ -46,6 +52,7 @@ function LoginButton({ vm }: { vm: LoginViewModel }) {
       style={[styles.loginButton, enabled ? null : styles.loginButtonOff]}
       disabled={!enabled}
       onPress={() => vm.loginAction()}
+      role="button"
       accessibilityState={{ disabled: !enabled, busy }}
       testID="login.submit"
     >
@@ -98,16 +105,23 @@ export function LoginPage() {
         </View>
         <LoginButton vm={vm} />
         <View style={styles.consent}>
-          <Pressable onPress={() => vm.doSelected()} hitSlop={10} testID="login.consent">
+          <Pressable
+            onPress={() => vm.doSelected()}
+            hitSlop={10}
+            role="checkbox"
+            aria-checked={vm.consent}
+            aria-label="我已阅读并且同意《用户协议》和《隐私政策》"
+            testID="login.consent"
+          >
             {R.img(vm.consent ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}
           </Pressable>
           <Text style={styles.consentText}>
             {'我已阅读并且同意'}
-            <Text style={styles.link} onPress={() => vm.openUserAgreement()}>
+            <Text style={styles.link} role="link" onPress={() => vm.openUserAgreement()}>
               《用户协议》
             </Text>
             {'和'}
-            <Text style={styles.link} onPress={() => vm.openPrivacyPolicy()}>
+            <Text style={styles.link} role="link" onPress={() => vm.openPrivacyPolicy()}>
               《隐私政策》
             </Text>
           </Text>

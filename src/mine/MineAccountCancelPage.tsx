@@ -61,8 +61,9 @@ export function MineAccountCancelPage() {
           <Pressable
             onPress={() => vm.doSelected()}
             hitSlop={10}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: vm.read }}
+            role="checkbox"
+            aria-checked={vm.read}
+            aria-label="我已阅读并知晓以上账号注销规则"
             testID="accountCancel.read"
           >
             {R.img(vm.read ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}

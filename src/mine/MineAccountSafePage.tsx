@@ -15,7 +15,13 @@ function CodeButton({ vm }: { vm: MineAccountSafePageViewModel }) {
   const count = useObservable(vm.count);
   const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
   return (
-    <Pressable onPress={() => vm.getCode()} disabled={count > 0} hitSlop={8} testID="accountSafe.code.button">
+    <Pressable
+      onPress={() => vm.getCode()}
+      disabled={count > 0}
+      hitSlop={8}
+      role="button"
+      testID="accountSafe.code.button"
+    >
       <Text style={[styles.codeButton, count > 0 ? styles.codeCounting : null]}>{text}</Text>
     </Pressable>
   );
@@ -47,7 +53,12 @@ function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
         <Text style={styles.mobile} testID="accountSafe.mobile">
           {vm.maskedMobile}
         </Text>
-        <Pressable style={styles.change} onPress={() => vm.switchStep()} testID="accountSafe.change">
+        <Pressable
+          style={styles.change}
+          onPress={() => vm.switchStep()}
+          role="button"
+          testID="accountSafe.change"
+        >
           <Text style={styles.changeText}>更改</Text>
         </Pressable>
       </View>
@@ -55,6 +66,7 @@ function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
       <Pressable
         style={[styles.cancel, { marginBottom: 24 + bottom }]}
         onPress={() => vm.accountCancel()}
+        role="button"
         testID="accountSafe.cancel"
       >
         <Text style={styles.cancelText}>注销账号</Text>

@@ -9,6 +9,7 @@ import { AppBoxDecor } from '../common/AppBoxDecor';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { assetSource, R } from '../common/R';
 import { Text } from '../components/AppText';
+import { DECORATIVE } from '../components/AssetImage';
 import type { UserModel } from '../generated/json';
 import { MinePageViewModel, type MineMenuEntry } from './MinePageViewModel';
 
@@ -27,7 +28,12 @@ function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
   const mark = genderMark(user.gender);
   return (
     <View style={styles.header}>
-      <Pressable onPress={() => void vm.pushToUserinfo()} testID="mine.avatar">
+      <Pressable
+        onPress={() => void vm.pushToUserinfo()}
+        role="button"
+        aria-label="个人资料"
+        testID="mine.avatar"
+      >
         <R.NetImage
           url={user.userAvatarUrl}
           w={80}
@@ -46,6 +52,8 @@ function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
           <Image
             source={assetSource(R.getPath(mark)) ?? 0}
             style={styles.genderMark}
+            role="img"
+            aria-label={user.gender === 1 ? '男' : '女'}
             testID={`mine.gender.${user.gender}`}
           />
         ) : null}
@@ -67,8 +75,8 @@ function Shortcut({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.shortcut} onPress={onPress} testID={testID}>
-      <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} />
+    <Pressable style={styles.shortcut} onPress={onPress} role="button" aria-label={title} testID={testID}>
+      <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} {...DECORATIVE} />
       <Text style={styles.shortcutTitle}>{title}</Text>
     </Pressable>
   );
@@ -76,10 +84,21 @@ function Shortcut({
 
 function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () => void; index: number }) {
   return (
-    <Pressable style={styles.menuRow} onPress={onPress} testID={`mine.menu.${index}`}>
-      <Image source={assetSource(entry.path) ?? 0} style={styles.menuIcon} resizeMode="contain" />
+    <Pressable
+      style={styles.menuRow}
+      onPress={onPress}
+      role="button"
+      aria-label={entry.title}
+      testID={`mine.menu.${index}`}
+    >
+      <Image
+        source={assetSource(entry.path) ?? 0}
+        style={styles.menuIcon}
+        resizeMode="contain"
+        {...DECORATIVE}
+      />
       <Text style={styles.menuTitle}>{entry.title}</Text>
-      <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} />
+      <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -121,7 +140,7 @@ export function MinePage() {
   const renderItem = useCallback(() => <Body vm={vm} />, [vm]);
   return (
     <View style={styles.page} testID="mine">
-      <Image source={assetSource(TOP_BG) ?? 0} style={styles.topBg} resizeMode="cover" />
+      <Image source={assetSource(TOP_BG) ?? 0} style={styles.topBg} resizeMode="cover" {...DECORATIVE} />
       <PullRefreshWidget
         controller={vm.refreshController}
         onRefresh={vm.getRequestUseInfo}

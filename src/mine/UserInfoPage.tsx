@@ -35,6 +35,8 @@ function Avatar({ vm }: { vm: UserInfoPageViewModel }) {
     <Pressable
       style={styles.avatarBlock}
       onPress={() => void vm.getPhotoAction(CommonSheetDialog.show)}
+      role="button"
+      aria-label="更换头像"
       testID="userInfo.avatar"
     >
       <View style={styles.avatar}>
@@ -62,8 +64,8 @@ function SexButton({ vm, value, label }: { vm: UserInfoPageViewModel; value: num
     <Pressable
       style={[styles.sex, on ? styles.sexOn : null]}
       onPress={() => vm.chooseSex(String(value))}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
+      role="radio"
+      aria-checked={on}
       testID={`userInfo.gender.${value}`}
     >
       <Text style={[styles.sexText, on ? styles.sexTextOn : null]}>{`  ${label}  `}</Text>
@@ -101,7 +103,12 @@ export function UserInfoPage() {
             <SexButton vm={vm} value={0} label="女" />
           </View>
         </View>
-        <Pressable style={styles.row} onPress={() => void vm.selectBirthDay()} testID="userInfo.birthday">
+        <Pressable
+          style={styles.row}
+          onPress={() => void vm.selectBirthDay()}
+          role="button"
+          testID="userInfo.birthday"
+        >
           <Text style={styles.label}>生日</Text>
           <Text style={[styles.value, birthday === undefined ? styles.hint : null]} numberOfLines={1}>
             {birthday ?? '请选择您的生日'}

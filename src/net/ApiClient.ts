@@ -48,6 +48,11 @@ const TIMEOUT_MESSAGE = '请求超时';
 const NETWORK_MESSAGE = '网络连接失败';
 const CANCELED_MESSAGE = '请求已取消';
 
+/** The request got no answer at all (no connection, or a timeout), as opposed to any failing answer. */
+export function isNoNetwork(code: number | undefined, message: string | undefined): boolean {
+  return code === ApiStatus.clientFailure && (message === NETWORK_MESSAGE || message === TIMEOUT_MESSAGE);
+}
+
 /** The toast a failed request shows: the service's message, or a general one when it sent none. */
 export function failureToastText(message: string | undefined): string {
   return message !== undefined && message.trim() !== '' ? message : NO_MESSAGE_TOAST;

@@ -25,7 +25,12 @@ export function PaySuccessPage() {
             {count}
           </Text>
         </View>
-        <Pressable style={styles.button} onPress={() => vm.navigateOrderDetail()} testID="paySuccess.order">
+        <Pressable
+          style={styles.button}
+          onPress={() => vm.navigateOrderDetail()}
+          role="button"
+          testID="paySuccess.order"
+        >
           <Text style={styles.buttonText}>查看订单</Text>
         </Pressable>
       </View>

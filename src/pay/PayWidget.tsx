@@ -20,7 +20,7 @@ export interface PayWidgetProps {
 export function PayWidget({ payWay = PayWay.alipay, onChange }: PayWidgetProps) {
   const [chosen, setChosen] = useState<PayWay>(payWay);
   return (
-    <View style={styles.card} testID="payWidget">
+    <View style={styles.card} role="radiogroup" aria-label="支付方式" testID="payWidget">
       <Text style={styles.title}>支付方式</Text>
       {ROWS.map((row) => (
         <Pressable
@@ -30,8 +30,9 @@ export function PayWidget({ payWay = PayWay.alipay, onChange }: PayWidgetProps) 
             setChosen(row.way);
             onChange?.(row.way);
           }}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: chosen === row.way }}
+          role="radio"
+          aria-checked={chosen === row.way}
+          aria-label={row.name}
           testID={`payWidget.${row.way}`}
         >
           <AssetImage name={row.icon} w={32} h={32} />

@@ -122,6 +122,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
         style={[styles.button, styles.primary, confirming || !trade ? styles.dim : null]}
         disabled={confirming || !trade}
         onPress={confirm}
+        role="button"
         testID="sandboxPay.confirm"
       >
         <Text style={[styles.buttonText, styles.primaryText]}>确认支付</Text>
@@ -131,6 +132,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
           style={[styles.button, styles.secondary]}
           disabled={confirming}
           onPress={() => close(CANCELLED)}
+          role="button"
           testID="sandboxPay.cancel"
         >
           <Text style={styles.buttonText}>取消支付</Text>
@@ -139,6 +141,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
           style={[styles.button, styles.secondary]}
           disabled={confirming}
           onPress={() => close({ kind: 'failed', message: REFUSED_TEXT })}
+          role="button"
           testID="sandboxPay.fail"
         >
           <Text style={styles.buttonText}>支付失败</Text>

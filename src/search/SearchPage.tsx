@@ -41,6 +41,7 @@ export function SearchPage() {
             onChangeText={(text) => vm.setKeyword(text)}
             onSubmitEditing={() => vm.submit(vm.keyword.value)}
             placeholder="请输入"
+            aria-label="搜索"
             placeholderTextColor="#999999"
             returnKeyType="search"
             enterKeyHint="search"
@@ -50,14 +51,20 @@ export function SearchPage() {
             testID="search.field"
           />
         </View>
-        <Pressable onPress={() => vm.back()} hitSlop={8} testID="search.cancel">
+        <Pressable onPress={() => vm.back()} hitSlop={8} role="button" testID="search.cancel">
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
       </View>
       <View style={styles.history}>
         <View style={styles.historyHead}>
           <Text style={AppTextStyle.titleTextStyle()}>历史搜索</Text>
-          <Pressable onPress={() => vm.clearHistory()} hitSlop={10} testID="search.clear">
+          <Pressable
+            onPress={() => vm.clearHistory()}
+            hitSlop={10}
+            role="button"
+            aria-label="清除历史搜索"
+            testID="search.clear"
+          >
             {R.img('clear', { w: 16, h: 16 })}
           </Pressable>
         </View>
@@ -67,6 +74,7 @@ export function SearchPage() {
               key={`${i}-${word}`}
               style={styles.chip}
               onPress={() => void vm.search(word)}
+              role="button"
               testID="search.chip"
             >
               <Text style={styles.chipText} numberOfLines={1}>

@@ -104,16 +104,29 @@ export function SearchResultPage() {
       <StatusBar style="dark" />
       <SearchBackdrop />
       <View style={searchStyles.header}>
-        <Pressable style={searchStyles.box} onPress={() => vm.back()} testID="searchResult.keyword">
+        <Pressable
+          style={searchStyles.box}
+          onPress={() => vm.back()}
+          // A link, not a button: a button's content is flat to the reader, and this one holds the clear control.
+          role="link"
+          aria-label={`搜索：${vm.searchKey}`}
+          testID="searchResult.keyword"
+        >
           {R.img('search', { w: 20, h: 20, style: { tintColor: TEXT_COLOR } })}
           <Text style={styles.keyword} numberOfLines={1}>
             {vm.searchKey}
           </Text>
-          <Pressable onPress={() => vm.clearKeyword()} hitSlop={8} testID="searchResult.clear">
+          <Pressable
+            onPress={() => vm.clearKeyword()}
+            hitSlop={8}
+            role="button"
+            aria-label="清除搜索词"
+            testID="searchResult.clear"
+          >
             {R.img('close_circle', { w: 20, h: 20 })}
           </Pressable>
         </Pressable>
-        <Pressable onPress={() => vm.back()} hitSlop={8} testID="searchResult.cancel">
+        <Pressable onPress={() => vm.back()} hitSlop={8} role="button" testID="searchResult.cancel">
           <Text style={searchStyles.cancel}>取消</Text>
         </Pressable>
       </View>

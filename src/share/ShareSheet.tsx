@@ -110,7 +110,14 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
         </ScrollView>
         <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
           <View style={styles.toolbar} pointerEvents="box-none">
-            <Pressable onPress={() => close()} hitSlop={10} style={styles.back} testID="shareSheet.back">
+            <Pressable
+              onPress={() => close()}
+              hitSlop={10}
+              style={styles.back}
+              role="button"
+              aria-label="返回"
+              testID="shareSheet.back"
+            >
               <AssetImage name="ic_back" w={24} h={24} style={styles.backIcon} />
             </Pressable>
             <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -126,6 +133,8 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
               key={name}
               style={styles.action}
               onPress={() => void util.choose(i)}
+              role="button"
+              aria-label={name}
               testID={`shareSheet.action.${i}`}
             >
               <AssetImage name={util.actionIconName(i)} w={50} h={50} />

@@ -196,6 +196,18 @@ describe('share to WeChat', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each<[string, ShareContent['item'], string]>([
+    ['a show', { kind: 'show', id: '1001' }, `${Settings.apiBaseUrl}/s/1001`],
+    ['a goods item', { kind: 'goods', id: '42' }, `${Settings.apiBaseUrl}/g/42`],
+    ['an id no link carries', { kind: 'show', id: 'abc' }, Settings.defaultShareLink],
+    ['an empty id', { kind: 'goods', id: '' }, Settings.defaultShareLink],
+    ['no item', undefined, Settings.defaultShareLink],
+  ])('a page without a link shares the app link of %s', async (_label, item, sent) => {
+    isInstalled.mockResolvedValue(true);
+    await openSheet({ ...CONTENT, link: '', item }).choose(0);
+    expect(shareWebPage.mock.calls[0]?.[0]).toMatchObject({ url: sent });
+  });
+
   it('hands the bridge answer to the completion action, false when the bridge throws', async () => {
     isInstalled.mockResolvedValue(true);
     const util = openSheet();

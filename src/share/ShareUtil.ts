@@ -11,6 +11,7 @@ import type { CaptureTarget } from '../platform/ViewCaptureTypes';
 import { ViewCapture } from '../platform/ViewCapture';
 import { WeChat, type WeChatScene } from '../platform/WeChat';
 import { RouteHelper } from '../route/RouteHelper';
+import { isLinkableId, JumpLink, type LinkedKind } from '../utils/JumpLink';
 
 /** What a share sheet shows and hands on: the link, the poster picture, its title and description. */
 export interface ShareContent {
@@ -18,6 +19,15 @@ export interface ShareContent {
   picture: string;
   description: string;
   title: string;
+  /** The show or goods item shared, when known: a page that gives no link shares the item's app link. */
+  item?: { kind: LinkedKind; id: string };
+}
+
+/** What is shared when the page gives no link: the item's app link when its id can travel in one. */
+export function fallbackShareLink(item: ShareContent['item']): string {
+  return item !== undefined && isLinkableId(item.id)
+    ? JumpLink.shareLink(item.kind, item.id)
+    : Settings.defaultShareLink;
 }
 
 /** The content handed to WeChat. */
@@ -148,7 +158,12 @@ export class ShareUtil extends BaseViewModel {
   }
 
   async shareNormalChooseIndex(index: number, link: string, picture: string, title: string): Promise<void> {
-    const info = new ShareOutInfo(link === '' ? Settings.defaultShareLink : link, picture, title, '');
+    const info = new ShareOutInfo(
+      link === '' ? fallbackShareLink(this.content.item) : link,
+      picture,
+      title,
+      '',
+    );
     const scene: WeChatScene = index === 0 ? 'session' : 'timeline';
     await this.shareWChatWebPage(info, scene, (sent) => Log.d(`share to ${scene}: ${sent}`));
   }

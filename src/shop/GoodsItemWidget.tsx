@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { cardLabel } from '../common/A11yLabel';
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
@@ -21,7 +22,16 @@ export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods:
     });
   };
   return (
-    <Pressable style={styles.card} onPress={open} testID={`goodsItem.${goods.goodsId ?? ''}`}>
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      role="button"
+      aria-label={cardLabel(
+        goods.goodsName,
+        offShelf ? '商品下架，商品已不能购买' : `¥${goods.minPrice ?? '--'}`,
+      )}
+      testID={`goodsItem.${goods.goodsId ?? ''}`}
+    >
       <View style={styles.imageBox}>
         <R.NetImage url={goods.goodsMainUrl ?? ''} fit="cover" style={styles.image} />
         {offShelf ? (

@@ -41,7 +41,13 @@ export function GoodsMetaItemWidget({
   };
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable onPress={open} disabled={!canOpenDetail} testID={`${testID}.picture`}>
+      <Pressable
+        onPress={open}
+        disabled={!canOpenDetail}
+        role={canOpenDetail ? 'button' : undefined}
+        aria-label={canOpenDetail ? `${goods.goodsName ?? '商品'}详情` : undefined}
+        testID={`${testID}.picture`}
+      >
         {R.imgNet(goods.goodsMainUrl ?? '', { w: 80, h: 80, round: 8 })}
       </Pressable>
       <View style={styles.info}>

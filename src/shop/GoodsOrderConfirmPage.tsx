@@ -23,6 +23,7 @@ function AddressCard({ vm }: { vm: GoodsOrderConfirmViewModel }) {
     <Pressable
       style={[styles.card, styles.address]}
       onPress={() => void vm.switchAddress()}
+      role="button"
       testID="goodsConfirm.address"
     >
       <ReceiveMark />
@@ -90,6 +91,7 @@ function PayBar({ vm }: { vm: GoodsOrderConfirmViewModel }) {
       <Pressable
         style={[styles.payButton, paying ? styles.busy : null]}
         onPress={() => vm.makeOrder()}
+        role="button"
         testID="goodsConfirm.pay"
       >
         <Text style={styles.payText}>立即支付</Text>

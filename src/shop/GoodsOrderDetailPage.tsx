@@ -58,7 +58,12 @@ function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
         <View style={styles.statusLine}>
           <Countdown vm={vm} />
           <View style={styles.grow} />
-          <Pressable style={styles.cancel} onPress={() => vm.askCancelOrder()} testID="goodsDetail.cancel">
+          <Pressable
+            style={styles.cancel}
+            onPress={() => vm.askCancelOrder()}
+            role="button"
+            testID="goodsDetail.cancel"
+          >
             <Text style={styles.cancelText}>取消订单</Text>
           </Pressable>
         </View>
@@ -77,7 +82,12 @@ function AddressCard({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
           <Text style={styles.courierName}>{order.expressTypeName ?? ''}</Text>
           <Text style={styles.courierCode}>{code}</Text>
           <View style={styles.separator} />
-          <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} testID="goodsDetail.copyExpress">
+          <Pressable
+            onPress={() => void vm.copyOrderNo(code)}
+            hitSlop={8}
+            role="button"
+            testID="goodsDetail.copyExpress"
+          >
             <Text style={styles.copy}>复制</Text>
           </Pressable>
         </View>
@@ -150,7 +160,12 @@ function Facts({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrder
         valueStyle={FACT_VALUE}
         padding={FACT_PADDING}
         endWidget={
-          <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} testID="goodsDetail.copy">
+          <Pressable
+            onPress={() => void vm.copyOrderNo(code)}
+            hitSlop={8}
+            role="button"
+            testID="goodsDetail.copy"
+          >
             <Text style={styles.copy}>复制</Text>
           </Pressable>
         }
@@ -225,7 +240,7 @@ function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
         <Text style={styles.yuan}>¥</Text>
         <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
         <View style={styles.grow} />
-        <Pressable style={styles.payButton} onPress={() => vm.pay()} testID="goodsDetail.pay">
+        <Pressable style={styles.payButton} onPress={() => vm.pay()} role="button" testID="goodsDetail.pay">
           <Text style={styles.payText}>立即支付</Text>
         </Pressable>
       </View>
@@ -237,6 +252,7 @@ function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
         <Pressable
           style={[styles.payButton, styles.wide]}
           onPress={() => void vm.customerService()}
+          role="button"
           testID="goodsDetail.kefu"
         >
           <Text style={styles.payText}>联系客服</Text>

@@ -10,26 +10,12 @@ import { PayViewModel } from '../pay/PayViewModel';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
 
 export const CANCEL_SUCCESS_TOAST = '订单取消成功';
 export const COPIED_TOAST = '复制成功';
 
 /** The countdown's text for `s` seconds left: nothing at 0 or below, seconds up to 60, then minutes. */
-export function leftTimeText(s: number): string {
-  if (s <= 0) return '';
-  if (s <= 60) return `${s}秒`;
-  return `${Math.floor(s / 60)}分${s % 60}秒`;
-}
-
-/** Only an https address leaves the app for customer service. */
-function isHttpsAddress(url: string): boolean {
-  try {
-    return new URL(url.trim()).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export const GoodsOrderStatus = {
   waitPay: 'wait_pay',
   paySuccess: 'pay_success',
@@ -43,8 +29,10 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
   /** The customer-service link of the answer, when the service sends one (the record has no field). */
   kefuUrl: string | undefined;
   readonly countdownText = new Observable('');
-  remainingSeconds = 0;
-  private _countTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _deadline = new DeadlineCountdown(
+    (seconds) => this.calculateLeftTime(seconds),
+    () => void this.getGoodsOrderDetail(),
+  );
   private _loadSeq = 0;
 
   readonly payFlight = new SingleFlight();
@@ -60,7 +48,11 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
   }
 
   get countRunning(): boolean {
-    return this._countTimer !== undefined;
+    return this._deadline.running;
+  }
+
+  get remainingSeconds(): number {
+    return this._deadline.remaining;
   }
 
   override onReady(): void {
@@ -99,28 +91,15 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
   }
 
   startCount(seconds: number): void {
-    this.stopCount();
-    this.remainingSeconds = seconds;
-    this.calculateLeftTime(seconds);
-    this._countTimer = setInterval(() => {
-      if (this.remainingSeconds < 1) {
-        this.stopCount();
-        void this.getGoodsOrderDetail();
-      } else {
-        this.calculateLeftTime(this.remainingSeconds);
-      }
-      this.remainingSeconds -= 1;
-    }, 1000);
+    this._deadline.start(seconds);
   }
 
   calculateLeftTime(seconds: number): void {
-    this.countdownText.value = leftTimeText(seconds);
+    this.countdownText.value = leftTimeText(seconds) ?? '';
   }
 
   stopCount(): void {
-    if (this._countTimer === undefined) return;
-    clearInterval(this._countTimer);
-    this._countTimer = undefined;
+    this._deadline.stop();
   }
 
   /** "取消订单": the question, then one cancel request however often it was tapped. */

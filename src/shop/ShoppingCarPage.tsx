@@ -55,13 +55,21 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
         onPress={() => vm.productChoose(line)}
         disabled={!selectable}
         hitSlop={10}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: line.selected === true, disabled: !selectable }}
+        role="checkbox"
+        aria-checked={line.selected === true}
+        aria-disabled={!selectable}
+        aria-label={`选择${line.goodsName ?? '商品'}`}
         testID={`${id}.mark`}
       >
         <AssetImage name={markOf(selectable, line.selected === true)} w={22} h={22} />
       </Pressable>
-      <Pressable style={styles.pictureBox} onPress={() => vm.goGoodsDetails(line)} testID={`${id}.picture`}>
+      <Pressable
+        style={styles.pictureBox}
+        onPress={() => vm.goGoodsDetails(line)}
+        role="button"
+        aria-label={`${line.goodsName ?? '商品'}详情`}
+        testID={`${id}.picture`}
+      >
         {R.imgNet(line.goodsMainUrl ?? '', { w: 80, h: 80, round: 8 })}
         {offShelf ? (
           <View style={styles.badge}>
@@ -160,8 +168,9 @@ function CartBottomBar({ vm }: { vm: ShoppingCarPageViewModel }) {
       <Pressable
         style={styles.allButton}
         onPress={() => vm.carAllChoose()}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: vm.allSelected, disabled: !vm.anySelectable }}
+        role="checkbox"
+        aria-checked={vm.allSelected}
+        aria-disabled={!vm.anySelectable}
         testID="cart.all"
       >
         <AssetImage name={markOf(vm.anySelectable, vm.allSelected)} w={22} h={22} />
@@ -178,7 +187,7 @@ function CartBottomBar({ vm }: { vm: ShoppingCarPageViewModel }) {
           <Text style={styles.count} testID="cart.count">{`已选${count}件商品`}</Text>
         )}
       </View>
-      <Pressable style={styles.buy} onPress={() => vm.confirmOrder()} testID="cart.buy">
+      <Pressable role="button" style={styles.buy} onPress={() => vm.confirmOrder()} testID="cart.buy">
         <Text style={styles.buyText}>购买</Text>
       </Pressable>
     </View>

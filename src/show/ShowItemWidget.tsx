@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { cardLabel } from '../common/A11yLabel';
 import { AppBoxDecor } from '../common/AppBoxDecor';
 import { AppTextStyle } from '../common/AppTextStyle';
 import { R } from '../common/R';
@@ -28,7 +29,19 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
   };
   const typeName = show.showTypeName?.trim() ?? '';
   return (
-    <Pressable style={styles.card} onPress={open} testID={`showItem.${show.showId ?? ''}`}>
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      role="button"
+      aria-label={cardLabel(
+        show.showTitle,
+        typeName,
+        showPeriodText(show),
+        show.showAddress,
+        show.minPrice === undefined || show.minPrice === null ? undefined : `¥${show.minPrice}起`,
+      )}
+      testID={`showItem.${show.showId ?? ''}`}
+    >
       <View style={styles.poster}>
         <R.NetImage url={show.showPosterUrl ?? ''} round={8} fit="cover" style={styles.posterImage} />
         {typeName !== '' ? (

@@ -25,8 +25,9 @@ function AudienceRow({ audience, onTap }: { audience: AudienceModel; onTap: () =
     <Pressable
       style={styles.audienceRow}
       onPress={onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      role="checkbox"
+      aria-checked={chosen}
+      aria-label={audience.viewUserName ?? ''}
       testID={`confirm.audience.${String(audience.id ?? audience.viewUserName ?? '')}`}
     >
       <View style={styles.audienceText}>
@@ -83,6 +84,7 @@ function PayBar({ vm }: { vm: ConfirmShowOrderViewModel }) {
       <Pressable
         style={[styles.payButton, paying ? styles.busy : null]}
         onPress={() => vm.makeOrder()}
+        role="button"
         testID="confirm.pay"
       >
         <Text style={styles.payText}>立即支付</Text>
@@ -119,7 +121,12 @@ export function ConfirmShowOrderPage() {
         <View style={orderCardStyles.card}>
           <View style={styles.headingRow}>
             <Text style={orderCardStyles.heading}>观演人</Text>
-            <Pressable style={styles.addButton} onPress={() => vm.addAudience()} testID="confirm.addAudience">
+            <Pressable
+              style={styles.addButton}
+              onPress={() => vm.addAudience()}
+              role="button"
+              testID="confirm.addAudience"
+            >
               <Text style={styles.addText}>新增</Text>
             </Pressable>
           </View>

@@ -60,7 +60,12 @@ function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderM
         {waiting ? <Countdown vm={vm} /> : null}
       </View>
       {waiting ? (
-        <Pressable style={styles.cancelButton} onPress={() => vm.askCancelOrder()} testID="detail.cancel">
+        <Pressable
+          style={styles.cancelButton}
+          onPress={() => vm.askCancelOrder()}
+          role="button"
+          testID="detail.cancel"
+        >
           <Text style={styles.cancelText}>取消订单</Text>
         </Pressable>
       ) : null}
@@ -127,7 +132,7 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         <Text style={styles.infoText} testID="detail.orderCode">
           订单号：{code}
         </Text>
-        <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} testID="detail.copy">
+        <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} role="button" testID="detail.copy">
           <Text style={styles.copy}>复制</Text>
         </Pressable>
       </View>
@@ -139,12 +144,22 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         </>
       ) : null}
       {order.isRefundTicket === 1 && order.refundState === 0 ? (
-        <Pressable style={styles.infoRow} onPress={() => vm.refundTicket()} testID="detail.refundEntry">
+        <Pressable
+          style={styles.infoRow}
+          onPress={() => vm.refundTicket()}
+          role="button"
+          testID="detail.refundEntry"
+        >
           <Text style={[styles.infoText, styles.grow]}>申请退款：</Text>
           {R.img('mine/arrow_right', { w: 14 })}
         </Pressable>
       ) : null}
-      <Pressable style={styles.infoRow} onPress={() => void vm.customerService()} testID="detail.kefu">
+      <Pressable
+        style={styles.infoRow}
+        onPress={() => void vm.customerService()}
+        role="button"
+        testID="detail.kefu"
+      >
         <Text style={[styles.infoText, styles.grow]}>咨询客服</Text>
         {R.img('mine/arrow_right', { w: 14 })}
       </Pressable>
@@ -196,7 +211,7 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
         <Text style={styles.yuan}>¥</Text>
         <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
         <View style={styles.grow} />
-        <Pressable style={styles.payButton} onPress={() => vm.pay()} testID="detail.pay">
+        <Pressable style={styles.payButton} onPress={() => vm.pay()} role="button" testID="detail.pay">
           <Text style={styles.payText}>立即支付</Text>
         </Pressable>
       </View>
@@ -208,6 +223,7 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
         <Pressable
           style={[styles.payButton, styles.wide]}
           onPress={() => vm.routerTickets()}
+          role="button"
           testID="detail.tickets"
         >
           <Text style={styles.payText}>票夹查看</Text>

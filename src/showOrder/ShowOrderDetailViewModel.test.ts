@@ -3,7 +3,8 @@ import type { FakeTransport } from '../net/FakeTransport';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { HeldAnswers, installFakeService, settle } from '../test-utils/discoveryTestKit';
-import { leftTimeText, ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
+import { leftTimeText } from '../pay/paymentDeadline';
+import { ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
 
 jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
 jest.mock('../platform/Alipay', () => ({ Alipay: jest.requireActual('../pay/payTestKit').fakeAlipay() }));

@@ -10,6 +10,7 @@ import { PayViewModel } from '../pay/PayViewModel';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
 
 export const CANCEL_SUCCESS_TOAST = '订单取消成功';
 export const COPIED_TOAST = '复制成功';
@@ -19,27 +20,15 @@ export const CLOSED_STATUS_NAME = '订单关闭';
 export const PayStatus = { waitPay: 'wait_pay', paySuccess: 'pay_success', payClose: 'pay_close' } as const;
 
 /** The countdown's text for `s` seconds left; undefined when the text stays as it was (s ≤ 0). */
-export function leftTimeText(s: number): string | undefined {
-  if (s <= 0) return undefined;
-  if (s <= 60) return `${s}秒`;
-  return `${Math.floor(s / 60)}分${s % 60}秒`;
-}
-
-/** Only an https address leaves the app for customer service. */
-export function isHttpsAddress(url: string): boolean {
-  try {
-    return new URL(url.trim()).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** One ticket order: its state with the payment-deadline countdown, and what can be done with it. */
 export class ShowOrderDetailViewModel extends PayViewModel {
   order: ShowOrderModel | undefined;
   readonly countdown = new Observable('');
-  remaining = 0;
-  private _countTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _deadline = new DeadlineCountdown(
+    (seconds) => this.calculateLeftTime(seconds),
+    () => void this.getShowOrderDetail(),
+  );
 
   readonly payFlight = new SingleFlight();
   readonly cancelFlight = new SingleFlight();
@@ -54,7 +43,11 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   get countRunning(): boolean {
-    return this._countTimer !== undefined;
+    return this._deadline.running;
+  }
+
+  get remaining(): number {
+    return this._deadline.remaining;
   }
 
   override onReady(): void {
@@ -83,18 +76,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   startCount(seconds: number): void {
-    this.stopCount();
-    this.remaining = seconds;
-    this.calculateLeftTime(seconds);
-    this._countTimer = setInterval(() => {
-      if (this.remaining < 1) {
-        this.stopCount();
-        void this.getShowOrderDetail();
-      } else {
-        this.calculateLeftTime(this.remaining);
-      }
-      this.remaining -= 1;
-    }, 1000);
+    this._deadline.start(seconds);
   }
 
   calculateLeftTime(seconds: number): void {
@@ -103,9 +85,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   stopCount(): void {
-    if (this._countTimer === undefined) return;
-    clearInterval(this._countTimer);
-    this._countTimer = undefined;
+    this._deadline.stop();
   }
 
   /** "取消订单": the question, then one cancel request however often it was tapped. */

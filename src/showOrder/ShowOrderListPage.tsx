@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
 import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { cardLabel } from '../common/A11yLabel';
 import { ACCENT, TEXT_COLOR } from '../common/AppColor';
 import { AppBoxDecor } from '../common/AppBoxDecor';
 import { AppTextStyle } from '../common/AppTextStyle';
@@ -40,6 +41,14 @@ export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen 
     <Pressable
       style={[styles.card, { width, height }]}
       onPress={() => onOpen(order)}
+      role="button"
+      aria-label={cardLabel(
+        order.showTitle,
+        DateUtil.formatDateYMDWHM(order.sceneTime),
+        order.showAddress,
+        `${amount}${count}`,
+        order.payStatusName,
+      )}
       testID={`showOrder.card.${order.orderId ?? ''}`}
     >
       <View style={styles.info}>

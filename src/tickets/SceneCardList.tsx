@@ -51,7 +51,14 @@ export function SceneCardList({
   const cardWidth = width - SIDE * 2;
   const renderItem = useCallback(
     ({ item, index }: { item: ShowOrderModel; index: number }) => (
-      <Pressable onPress={() => onOpen(index)} testID={`${testID}.card.${index}`}>
+      <Pressable
+        onPress={() => onOpen(index)}
+        role="button"
+        aria-label={[item.showTitle, item.sceneTime, item.showAddress, `${item.purchaseNum ?? '--'}张票`]
+          .filter((part) => part !== undefined && part !== '')
+          .join('，')}
+        testID={`${testID}.card.${index}`}
+      >
         <ImageBackground
           source={images[card.background] ?? 0}
           resizeMode="stretch"

@@ -11,6 +11,7 @@ import { EmptyWidget } from '../components/EmptyWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { StringUtil } from '../utils/StringUtil';
+import { OfflineNotice } from './OfflineNotice';
 import { TicketDetailsPageViewModel, seatTextOf } from './TicketDetailsPageViewModel';
 import { TicketQrCode } from './TicketQrCode';
 import { TicketSceneWidget } from './TicketSceneWidget';
@@ -27,6 +28,8 @@ function RefreshButton({ vm }: { vm: TicketDetailsPageViewModel }) {
     <Pressable
       style={styles.refresh}
       onPress={() => void vm.refreshTicketStatusRequest()}
+      role="button"
+      aria-label="刷新"
       testID="ticket.refresh"
     >
       <Text style={styles.refreshIcon}>↻</Text>
@@ -41,6 +44,8 @@ function Arrow({ side, vm }: { side: 'left' | 'right'; vm: TicketDetailsPageView
     <Pressable
       onPress={() => (side === 'left' ? vm.lastOne() : vm.nextOne())}
       hitSlop={8}
+      role="button"
+      aria-label={side === 'left' ? '上一张' : '下一张'}
       testID={`ticket.${side}`}
       aria-disabled={atEnd}
     >
@@ -114,6 +119,8 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
       <Pressable
         style={styles.tagRow}
         onPress={() => void vm.showTicketKnow((height * 3) / 5)}
+        role="button"
+        aria-label={['服务说明', ...vm.tagList].join('，')}
         testID="ticket.serviceNotes"
       >
         <View style={styles.tags}>
@@ -132,23 +139,39 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
           {d?.showAddress ?? ''}
         </Text>
         {seatUrl !== '' ? (
-          <Pressable style={styles.iconButton} onPress={() => vm.siteUrl()} testID="ticket.seatMap">
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => vm.siteUrl()}
+            role="button"
+            testID="ticket.seatMap"
+          >
             {R.img('seat', { w: 24, h: 24 })}
             <Text style={styles.iconText}>座位</Text>
           </Pressable>
         ) : null}
-        <Pressable style={styles.iconButton} onPress={() => void vm.mapRouter()} testID="ticket.navigate">
+        <Pressable
+          style={styles.iconButton}
+          onPress={() => void vm.mapRouter()}
+          role="button"
+          testID="ticket.navigate"
+        >
           {R.img('location', { w: 24, h: 24 })}
           <Text style={styles.iconText}>导航</Text>
         </Pressable>
       </View>
-      <Pressable style={styles.linkRow} onPress={() => vm.routerToOrderDetails()} testID="ticket.order">
+      <Pressable
+        style={styles.linkRow}
+        onPress={() => vm.routerToOrderDetails()}
+        role="button"
+        testID="ticket.order"
+      >
         <Text style={styles.linkText}>查看订单</Text>
         {R.img('mine/arrow_right', { w: 14 })}
       </Pressable>
       <Pressable
         style={styles.linkRow}
         onPress={() => void vm.routerToCustomerService()}
+        role="button"
         testID="ticket.kefu"
       >
         <Text style={styles.linkText}>咨询客服</Text>
@@ -161,10 +184,13 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
 function DetailsBody({ vm }: { vm: TicketDetailsPageViewModel }) {
   useRaisedBrightness(vm.currentTicket !== undefined);
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="ticket.scroll">
-      <TicketCard vm={vm} />
-      <NotesCard vm={vm} />
-    </ScrollView>
+    <>
+      <OfflineNotice text={vm.offlineNotice} testID="ticket.offline" />
+      <ScrollView contentContainerStyle={styles.scroll} testID="ticket.scroll">
+        <TicketCard vm={vm} />
+        <NotesCard vm={vm} />
+      </ScrollView>
+    </>
   );
 }
 

@@ -5,8 +5,10 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { ExternalApp } from '../platform/ExternalApp';
+import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { isHttpsAddress } from '../pay/paymentDeadline';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
@@ -60,15 +62,6 @@ export function seatTextOf(ticket: TicketDetailsModelTicketList | undefined): st
   return seat.replace(/\s+/g, '') === '' ? NO_SEAT_TEXT : seat.trim();
 }
 
-/** Only an https address leaves the app for customer service. */
-export function isHttpsAddress(url: string): boolean {
-  try {
-    return new URL(url.trim()).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export interface TicketDetailsArgs {
   sceneId: string;
   showId: string;
@@ -90,6 +83,8 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
   tagList: string[] = [];
   currentIndex = 0;
   readonly showRefresh = new Observable(false);
+  /** When the kept details on screen were loaded; undefined while they are live. */
+  offlineSince: number | undefined;
   private _windowTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _now: () => number;
 
@@ -115,6 +110,11 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     return qrContentOf(this.currentTicket);
   }
 
+  /** Shown over the ticket while it is the kept one (no network). */
+  get offlineNotice(): string | undefined {
+    return this.offlineSince === undefined ? undefined : offlineNoticeText(this.offlineSince);
+  }
+
   get windowTimerRunning(): boolean {
     return this._windowTimer !== undefined;
   }
@@ -129,7 +129,10 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     super.onClose();
   }
 
-  /** The details; a failure shows the error view, whose tap asks again. */
+  /**
+   * The details; a failure shows the error view, whose tap asks again. Without a network the details
+   * kept from the last opening show instead.
+   */
   initData(): Promise<void> {
     this.setBusy();
     return ApiClient.instance.getRequest(
@@ -138,17 +141,18 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
         if (this.disposed) return;
         const details =
           JsonConvert.fromJsonAsT(content, T.record(TicketDetailsModel)) ?? new TicketDetailsModel();
-        this.details = details;
-        this.ticketList = details.ticketList ?? [];
-        this.currentIndex = 0;
-        this.tagList = (details.serviceDescDicts ?? []).map((d) => d.dictName ?? '');
-        this.refreshTicketStatus();
-        this.setIdle();
+        OfflineTickets.saveDetails(this.sceneId, this.showId, details);
+        this._show(details, undefined);
       },
       {
         params: { sceneId: this.sceneId, showId: this.showId },
-        error: () => {
-          if (!this.disposed) this.setError();
+        error: (code, message) => {
+          if (this.disposed) return;
+          const kept = isNoNetwork(code, message)
+            ? OfflineTickets.details(this.sceneId, this.showId)
+            : undefined;
+          if (kept) this._show(kept.value, kept.savedAt);
+          else this.setError();
         },
       },
     );
@@ -260,6 +264,16 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
       content: '点击咨询将跳转客服',
       confirmText: '咨询',
     });
+  }
+
+  private _show(details: TicketDetailsModel, offlineSince: number | undefined): void {
+    this.details = details;
+    this.ticketList = details.ticketList ?? [];
+    this.currentIndex = 0;
+    this.tagList = (details.serviceDescDicts ?? []).map((d) => d.dictName ?? '');
+    this.offlineSince = offlineSince;
+    this.refreshTicketStatus();
+    this.setIdle();
   }
 
   private _stopWindowTimer(): void {

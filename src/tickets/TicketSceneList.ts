@@ -3,6 +3,7 @@ import { PageRequests } from '../common/PageRequests';
 import { RefreshController } from '../common/RefreshController';
 import { JsonConvert, ShowOrderListModel, T, type ShowOrderModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
+import { OfflineTickets, isNoNetwork } from './OfflineTickets';
 
 export interface TicketListLoad {
   /** The first load: the busy view instead of the loading indicator. */
@@ -21,12 +22,20 @@ export class TicketSceneList {
   private _items: readonly ShowOrderModel[] = [];
   private _pageNo = 1;
   private readonly _requests = new PageRequests();
+  private _offlineSince: number | undefined;
 
+  /** `keepOffline`: the first page is kept and shown, instead of the error view, when there is no network. */
   constructor(
     private readonly _vm: BaseViewModel,
     private readonly _path: string,
     private readonly _params: Readonly<Record<string, unknown>> = {},
+    private readonly _keepOffline = false,
   ) {}
+
+  /** When the kept list on screen was loaded; undefined while the list is live. */
+  get offlineSince(): number | undefined {
+    return this._offlineSince;
+  }
 
   get items(): readonly ShowOrderModel[] {
     return this._items;
@@ -73,23 +82,40 @@ export class TicketSceneList {
         if (page.lastPage === true || short) this.controller.loadNoData();
         this._items = [...this._items, ...list];
         this._pageNo += 1;
+        if (this._keepOffline && fresh) OfflineTickets.saveWallet(this._items);
+        this._offlineSince = undefined;
         if (this._vm.isIdle) this._vm.notifyListeners();
         else this._vm.setIdle();
       },
       {
         params: { pageNo: this._pageNo, ...this._params },
         needLoading: !init,
-        error: () => {
+        error: (code, message) => {
           if (this._vm.disposed || !this._requests.end(ticket)) {
             if (!fresh) this.controller.loadComplete();
             return;
           }
           this.controller.refreshCompleted();
           this.controller.loadComplete();
-          this._vm.setError();
+          if (!this._showKept(code, message)) this._vm.setError();
         },
       },
     );
+  }
+
+  /** Without a network the list on screen stays, or the kept one takes its place; false when there is none. */
+  private _showKept(code: number | undefined, message: string | undefined): boolean {
+    if (!this._keepOffline || !isNoNetwork(code, message)) return false;
+    const kept = OfflineTickets.wallet();
+    if (kept === undefined) return false;
+    if (this._items.length === 0 || this._offlineSince !== undefined) {
+      this._items = kept.value;
+      this._pageNo = 2;
+    }
+    this._offlineSince = kept.savedAt;
+    if (this._vm.isIdle) this._vm.notifyListeners();
+    else this._vm.setIdle();
+    return true;
   }
 
   dispose(): void {

@@ -11,6 +11,7 @@ import { EmptyWidget } from '../components/EmptyWidget';
 import { RenderingWidget } from '../components/RenderingWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
+import { OfflineNotice } from './OfflineNotice';
 import { SceneCardList, type SceneCardStyle } from './SceneCardList';
 import { TicketsPageViewModel } from './TicketsPageViewModel';
 
@@ -32,7 +33,7 @@ function TopBar({ vm }: { vm: TicketsPageViewModel }) {
     needClose: vm.isRouterForm,
     testID: 'tickets.appBar',
     actionMenu: (
-      <Pressable style={styles.collect} onPress={() => vm.goCollect()} testID="tickets.collect">
+      <Pressable style={styles.collect} onPress={() => vm.goCollect()} role="button" testID="tickets.collect">
         {R.img('ticket_icon', { w: 16, h: 16 })}
         <Text style={styles.collectText}>{COLLECT_TITLE}</Text>
       </Pressable>
@@ -45,6 +46,7 @@ function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
   return (
     <>
       <TopBar vm={vm} />
+      <OfflineNotice text={vm.offlineNotice} testID="tickets.offline" />
       <SceneCardList
         items={vm.ticketList}
         version={vm.version}

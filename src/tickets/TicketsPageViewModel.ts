@@ -2,11 +2,12 @@ import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
 import type { ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { offlineNoticeText } from './OfflineTickets';
 import { TicketSceneList, type TicketListLoad } from './TicketSceneList';
 
 /** The wallet: one card per show date the user holds tickets for. */
 export class TicketsPageViewModel extends BaseViewModel {
-  private readonly _list = new TicketSceneList(this, '/ticketClip/ticketClipPageList');
+  private readonly _list = new TicketSceneList(this, '/ticketClip/ticketClipPageList', {}, true);
   readonly refreshController = this._list.controller;
 
   /** Opened from an order rather than shown as the main page's tab: the bar gets its back control. */
@@ -20,6 +21,12 @@ export class TicketsPageViewModel extends BaseViewModel {
 
   get pageNo(): number {
     return this._list.pageNo;
+  }
+
+  /** Shown over the list while it is the kept one (no network). */
+  get offlineNotice(): string | undefined {
+    const since = this._list.offlineSince;
+    return since === undefined ? undefined : offlineNoticeText(since);
   }
 
   override onReady(): void {

@@ -1,3 +1,4 @@
+import { Settings } from '../common/Settings';
 import type { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames, type RouteArgsMap } from '../route/routes';
@@ -34,6 +35,22 @@ export const SHOW_LIST_BANNER_RULE: JumpRule = {
 export const SPLASH_ADVERT_RULE: JumpRule = {
   first: ['show', RouteNames.showDetailPage],
   second: ['product', RouteNames.goodsDetail],
+};
+
+/** What a link straight into the app names: a show or a goods item, by its numeric id. */
+export type LinkedKind = 'show' | 'goods';
+
+/** The paths of the service's own web host that open a show or a goods item in the app. */
+export const APP_LINK_PATHS: Readonly<Record<LinkedKind, string>> = { show: '/s/', goods: '/g/' };
+
+/** The only ids a link carries: plain digits, 1 to 18 of them. */
+export function isLinkableId(id: string): boolean {
+  return /^[0-9]{1,18}$/.test(id);
+}
+
+const LINKED_DETAILS: Readonly<Record<LinkedKind, readonly [route: DetailRoute, page: string]>> = {
+  show: [RouteNames.showDetailPage, '/h5/showDetail'],
+  goods: [RouteNames.goodsDetail, '/h5/goodsDetail'],
 };
 
 /** Detail links of list items, banners and the start-screen advert, and how they are opened. */
@@ -76,6 +93,17 @@ export class JumpLink {
 
   static goods(goods: GoodsModel): JumpTarget {
     return { route: RouteNames.goodsDetail, jumpUrl: JumpLink.detailLink(goods.jumpUrl, goods.goodsId) };
+  }
+
+  /** The detail page a link names, with the address the lists would give it. */
+  static linked(kind: LinkedKind, id: string, apiBaseUrl: string = Settings.apiBaseUrl): JumpTarget {
+    const [route, page] = LINKED_DETAILS[kind];
+    return { route, jumpUrl: JumpLink.detailLink(`${apiBaseUrl}${page}`, id) };
+  }
+
+  /** The web link that opens the show or goods item in the app (or in a browser without it). */
+  static shareLink(kind: LinkedKind, id: string, apiBaseUrl: string = Settings.apiBaseUrl): string {
+    return `${apiBaseUrl}${APP_LINK_PATHS[kind]}${id}`;
   }
 
   /** Opens the target's page; resolves when it has closed. */

@@ -27,6 +27,7 @@ export class GoodsDetailViewModel extends WebViewModel {
       picture: goods.goodsMainUrl ?? '',
       description: '',
       title: goods.goodsName ?? '',
+      item: { kind: 'goods', id: String(goods.goodsId ?? '') },
     });
   }
 

@@ -31,6 +31,7 @@ export class ShowDetailViewModel extends WebViewModel {
       picture: show.showPosterUrl ?? '',
       description: show.startShowTime ?? '',
       title: show.showTitle ?? '',
+      item: { kind: 'show', id: String(show.showId ?? '') },
     });
   }
 

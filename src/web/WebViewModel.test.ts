@@ -286,13 +286,38 @@ describe('detail channels', () => {
     post(
       show(),
       'shareShow',
-      JSON.stringify({ showPosterUrl: 'p.png', startShowTime: '2024-06-01', showTitle: '演出' }),
+      JSON.stringify({
+        showId: '1001',
+        showPosterUrl: 'p.png',
+        startShowTime: '2024-06-01',
+        showTitle: '演出',
+      }),
     );
-    post(goods(), 'shareGoods', JSON.stringify({ goodsMainUrl: 'g.png', goodsName: '周边', goodsStatus: 0 }));
+    post(
+      goods(),
+      'shareGoods',
+      JSON.stringify({ goodsId: '2001', goodsMainUrl: 'g.png', goodsName: '周边', goodsStatus: 0 }),
+    );
     await sheetsLoaded();
     expect(share.mock.calls).toEqual([
-      [{ link: `${OWN}/show?id=S1`, picture: 'p.png', description: '2024-06-01', title: '演出' }],
-      [{ link: `${OWN}/goods?id=G1`, picture: 'g.png', description: '', title: '周边' }],
+      [
+        {
+          link: `${OWN}/show?id=S1`,
+          picture: 'p.png',
+          description: '2024-06-01',
+          title: '演出',
+          item: { kind: 'show', id: '1001' },
+        },
+      ],
+      [
+        {
+          link: `${OWN}/goods?id=G1`,
+          picture: 'g.png',
+          description: '',
+          title: '周边',
+          item: { kind: 'goods', id: '2001' },
+        },
+      ],
     ]);
   });
 

@@ -57,7 +57,12 @@ export function AddConsigneeAddressPage() {
             testID="addressForm.mobile"
           />
         </View>
-        <Pressable style={styles.row} onPress={() => void vm.getLocationAction()} testID="addressForm.region">
+        <Pressable
+          style={styles.row}
+          onPress={() => void vm.getLocationAction()}
+          role="button"
+          testID="addressForm.region"
+        >
           <Text style={styles.label}>所在地区</Text>
           <Text
             style={[styles.input, styles.regionText, vm.regionField === '' ? styles.hint : null]}

@@ -28,7 +28,12 @@ function AddressCard({
 }) {
   const isDefault = item.isDefault === true;
   return (
-    <Pressable style={styles.card} onPress={() => vm.chooseAddress(index)} testID="address.card">
+    <Pressable
+      style={styles.card}
+      onPress={() => vm.chooseAddress(index)}
+      role="button"
+      testID="address.card"
+    >
       <View style={styles.top}>
         <View style={styles.texts}>
           <Text
@@ -37,7 +42,13 @@ function AddressCard({
           >{`${item.receiveName ?? ''} ${item.receiveMobile ?? ''}`}</Text>
           <Text style={styles.address}>{fullAddress(item)}</Text>
         </View>
-        <Pressable onPress={() => void vm.editAudience(index)} hitSlop={10} testID="address.edit">
+        <Pressable
+          onPress={() => void vm.editAudience(index)}
+          hitSlop={10}
+          role="button"
+          aria-label="编辑地址"
+          testID="address.edit"
+        >
           {R.img('mine/mine_edit', { w: 22, h: 22 })}
         </Pressable>
       </View>
@@ -46,8 +57,8 @@ function AddressCard({
         <Pressable
           style={styles.defaultSwitch}
           onPress={() => vm.setAddressDefaultRequest(index)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isDefault }}
+          role="checkbox"
+          aria-checked={isDefault}
           testID="address.default"
         >
           {R.img(isDefault ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 16, h: 16 })}
@@ -55,7 +66,12 @@ function AddressCard({
             {isDefault ? '默认地址' : '设为默认地址'}
           </Text>
         </Pressable>
-        <Pressable onPress={() => void vm.deleteAudience(index)} hitSlop={10} testID="address.delete">
+        <Pressable
+          onPress={() => void vm.deleteAudience(index)}
+          hitSlop={10}
+          role="button"
+          testID="address.delete"
+        >
           <Text style={styles.small}>删除</Text>
         </Pressable>
       </View>

@@ -23,8 +23,10 @@ function GoodsCard({ vm }: { vm: GoodsReturnApplyViewModel }) {
           <Pressable
             onPress={() => vm.productChoose(index)}
             hitSlop={10}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: vm.isChosen(index), disabled: vm.allReturn }}
+            role="checkbox"
+            aria-checked={vm.isChosen(index)}
+            aria-disabled={vm.allReturn}
+            aria-label={`退货${goods.goodsName ?? '商品'}`}
             testID="returnApply.choose"
           >
             {R.img(vm.isChosen(index) ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', {

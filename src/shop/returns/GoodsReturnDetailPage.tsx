@@ -25,7 +25,12 @@ function StatusBlock({ vm }: { vm: GoodsReturnDetailViewModel }) {
           {vm.returnOrder?.returnStatusName ?? ''}
         </Text>
         {vm.canRevoke ? (
-          <Pressable style={styles.revoke} onPress={() => void vm.revoke()} testID="returnDetail.revoke">
+          <Pressable
+            style={styles.revoke}
+            onPress={() => void vm.revoke()}
+            role="button"
+            testID="returnDetail.revoke"
+          >
             <Text style={styles.revokeText}>撤销退货</Text>
           </Pressable>
         ) : null}
@@ -47,7 +52,12 @@ function SendBack({ vm }: { vm: GoodsReturnDetailViewModel }) {
           <Text style={styles.receiver}>{`${o?.receiveUserName ?? ''}${o?.receiveMobile ?? ''}`}</Text>
           <Text style={styles.address}>{o?.receiveAddress ?? ''}</Text>
         </View>
-        <Pressable style={styles.copy} onPress={() => void vm.copyAddressInfo()} testID="returnDetail.copy">
+        <Pressable
+          style={styles.copy}
+          onPress={() => void vm.copyAddressInfo()}
+          role="button"
+          testID="returnDetail.copy"
+        >
           <Text style={styles.copyText}>复制</Text>
         </Pressable>
       </View>

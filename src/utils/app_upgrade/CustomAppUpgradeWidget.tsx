@@ -45,13 +45,19 @@ export function CustomAppUpgradeWidget({ info, upgrade }: CustomAppUpgradeWidget
         </ScrollView>
         <View style={styles.buttons}>
           {state.canPutOff ? (
-            <Pressable style={[styles.button, styles.later]} onPress={() => close()} testID="upgrade.later">
+            <Pressable
+              style={[styles.button, styles.later]}
+              onPress={() => close()}
+              role="button"
+              testID="upgrade.later"
+            >
               <Text style={styles.laterText}>下次一定</Text>
             </Pressable>
           ) : null}
           <Pressable
             style={[styles.button, styles.action]}
             onPress={() => void state.onAction()}
+            role="button"
             testID="upgrade.action"
           >
             <Text style={styles.actionText} numberOfLines={1}>

@@ -24,6 +24,7 @@ export function BaseStateWidget({ message, retryText = '点击重试', onRetry, 
       <Pressable
         style={styles.chip}
         onPress={onRetry ?? noop}
+        role="button"
         testID={testID ? `${testID}.retry` : undefined}
       >
         <Text style={styles.chipText}>{retryText}</Text>

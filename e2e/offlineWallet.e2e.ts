@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { toastText } from './support/harness';
+import { serviceSuite } from './support/suite';
+
+const suite = serviceSuite({ state: { advert: null } });
+
+interface Issued {
+  sceneId: string;
+  showId: string;
+  sceneTime: string;
+}
+
+/** A paid order with tickets on a scene `sceneOffsetHours` from now, as the test control makes it. */
+async function issue(mobile: string, sceneOffsetHours: number, holders: number): Promise<Issued> {
+  const res = await fetch(`${suite.service.url}/__control/tickets/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, sceneOffsetHours, holders }),
+  });
+  if (!res.ok) throw new Error(`issue answered ${res.status}: ${await res.text()}`);
+  const body = (await res.json()) as { content?: Issued } & Partial<Issued>;
+  return body.content ?? (body as Issued);
+}
+
+/** The QR codes of the open details page, as the gate would read them, each checked to be drawn. */
+async function drawnCodes(page: Page, count: number): Promise<string[]> {
+  const codes: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.getByText(`${i + 1}/${count}张`).waitFor();
+    const qr = page.locator('[data-testid^="ticket.qr."]').first();
+    await qr.locator('svg').first().waitFor();
+    codes.push(((await qr.getAttribute('data-testid')) ?? '').slice('ticket.qr.'.length));
+    if (i < count - 1) await page.getByTestId('ticket.right').click();
+  }
+  return codes;
+}
+
+/** "HH:mm" on the phone's clock (the harness runs it in Asia/Shanghai). */
+function phoneTime(at: number): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
+
+/** A finger drag straight down, in steps, as the touch screen reports it. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 15; moved <= distance; moved += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the ticket wallet without a network', () => {
+  it('keeps the wallet and an opened details page, QR codes included, under the offline notice', async () => {
+    const mobile = '13812340601';
+    const page = await suite.startFresh({ loggedInAs: mobile });
+    const issued = await issue(mobile, 1, 2);
+
+    const before = Date.now();
+    await page.getByTestId('main.tab.tickets').click();
+    const card = page.getByTestId('tickets.list.card.0');
+    await card.getByText(issued.sceneTime).waitFor();
+    await card.click();
+    const online = await drawnCodes(page, 2);
+    const after = Date.now();
+    expect(online.every((code) => code !== '')).toBe(true);
+    await expect(page.getByTestId('ticket.offline').count()).resolves.toBe(0);
+    await page.getByTestId('ticket.appBar.back').click();
+    await card.waitFor();
+    await expect(page.getByTestId('tickets.offline').count()).resolves.toBe(0);
+
+    await suite.phone.context.setOffline(true);
+    const box = await card.boundingBox();
+    await pullDown(page, box!.x + box!.width / 2, box!.y + 20, 300);
+    await expect(toastText(page)).resolves.toBe('网络连接失败');
+    const notice = page.getByTestId('tickets.offline');
+    await notice.waitFor();
+    const loadedAt = [phoneTime(before), phoneTime(after)].map((t) => `离线票夹 · 更新于 ${t}`);
+    expect(loadedAt).toContain((await notice.innerText()).trim());
+    await expect(card.getByText(issued.sceneTime).isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('tickets.error').count()).resolves.toBe(0);
+
+    await card.click();
+    await page.getByTestId('ticket.offline').waitFor();
+    expect(loadedAt).toContain((await page.getByTestId('ticket.offline').innerText()).trim());
+    await expect(drawnCodes(page, 2)).resolves.toEqual(online);
+    await expect(page.getByTestId('ticket.error').count()).resolves.toBe(0);
+  });
+});
