@@ -1,8 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { TOKEN_HEADER } from '../service/src/auth';
-import { loggedInValues } from './support/session';
+import { apiPostAs } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const FEED_TITLE = '演出即将Lumio';
@@ -27,16 +26,8 @@ async function expectReadable(page: Page): Promise<void> {
   expect(serious).toEqual([]);
 }
 
-async function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
-  const stored = await loggedInValues(suite.service, mobile);
-  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
-  const res = await fetch(`${suite.service.url}/api/app${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { status: number; msg?: string };
-  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
+  return apiPostAs(suite.service, mobile, path, body);
 }
 
 async function issueTickets(mobile: string): Promise<void> {

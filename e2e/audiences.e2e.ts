@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { toastText } from './support/harness';
+import { openByPath } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -12,13 +13,6 @@ const VALID_ID = '11010519491231002X';
  * over at the splash, so the path is entered as the browser's own history moves: the app's linking
  * maps it to the route, on top of nothing.
  */
-async function openByPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** Drags the row left, as a finger would. */
 async function swipeLeft(page: Page, text: string): Promise<void> {
   const box = await page.getByText(text, { exact: true }).boundingBox();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { TOKEN_HEADER } from '../service/src/auth';
 import { toastText, waitLoadingGone } from './support/harness';
-import { loggedInValues } from './support/session';
+import { openByPath, apiPostAs } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -16,24 +15,8 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-async function apiPost(path: string, body: Record<string, unknown>): Promise<void> {
-  const stored = await loggedInValues(suite.service, BUYER);
-  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
-  const res = await fetch(`${suite.service.url}/api/app${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { status: number; msg?: string };
-  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
-}
-
-/** See audiences.e2e.ts: the cart is entered through the browser's own history. */
-async function openByPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+function apiPost(path: string, body: Record<string, unknown>): Promise<void> {
+  return apiPostAs(suite.service, BUYER, path, body);
 }
 
 /**

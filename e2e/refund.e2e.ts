@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { TOKEN_HEADER } from '../service/src/auth';
 import type { RunningServer } from '../service/src/server';
 import { toastText } from './support/harness';
+import { openByPath } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -62,14 +61,6 @@ async function paidOrder(service: RunningServer, token: string): Promise<string>
   });
   await call(service, token, '/sandbox/pay/confirm', { method: 'POST', body: { tradeId: sign.prepayId } });
   return String(created.orderId);
-}
-
-/** See audiences.e2e.ts: the my-orders page has no entry on screen yet. */
-async function openByPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 describe('ticket refund', () => {

@@ -1,8 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { TOKEN_HEADER } from '../service/src/auth';
 import { toastText, waitLoadingGone } from './support/harness';
-import { loggedInValues } from './support/session';
+import { apiPostAs } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -10,16 +9,8 @@ const suite = serviceSuite({ state: { advert: null } });
 /** The home carousel's goods banner (it leads to the T-shirt's page). */
 const GOODS_BANNER = 'banner-803';
 
-async function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
-  const stored = await loggedInValues(suite.service, mobile);
-  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
-  const res = await fetch(`${suite.service.url}/api/app${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { status: number; msg?: string };
-  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
+  return apiPostAs(suite.service, mobile, path, body);
 }
 
 /** Waits until the carousel shows the goods banner in front, then taps it. */

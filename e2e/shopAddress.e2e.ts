@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { toastText, waitLoadingGone } from './support/harness';
+import { openByPath } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
-
-/** See audiences.e2e.ts: the list is entered through the browser's own history. */
-async function openByPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** Fills the form, takes the region the wheels stand on, saves, and waits for the list again. */
 async function addAddress(page: Page, name: string, mobile: string, detail: string): Promise<string> {

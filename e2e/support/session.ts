@@ -77,3 +77,32 @@ export async function loginAs(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('login').waitFor({ state: 'detached' });
   await onMainPage(page);
 }
+
+/** A POST to the API as `mobile` (logged in through the service), failing unless the answer is a success. */
+export async function apiPostAs(
+  service: RunningServer,
+  mobile: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const stored = await loggedInValues(service, mobile);
+  const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
+  const res = await fetch(`${service.url}/api/app${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { status: number; msg?: string };
+  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+}
+
+/**
+ * Opens a page by its path inside the running app, through the browser's history (pages that no screen
+ * links to yet, and a reload would start over at the splash).
+ */
+export async function openByPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
