@@ -7,7 +7,7 @@ import { serviceSuite } from './support/suite';
 const suite = serviceSuite({ state: { advert: null } });
 
 const BUYER = '13812340441';
-/** A T-shirt specification of the seeded shop. */
+/** A T-shirt variant of the seeded shop. */
 const SKU = '500101';
 /** A 1 × 1 PNG, as the browser's file chooser hands it over. */
 const PHOTO = Buffer.from(

@@ -172,7 +172,7 @@ describe('the service web pages in a plain browser', () => {
     expect(opened.problems).toEqual([]);
   });
 
-  it('goods detail: specifications, the stepper bound by stock, a login first, then the cart', async () => {
+  it('goods detail: variants, the stepper bound by stock, a login first, then the cart', async () => {
     const anonymous = await open('/h5/goodsDetail?id=5005', { token: '' });
     const { page } = anonymous;
     await page.getByText('加入购物车').waitFor();

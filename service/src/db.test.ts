@@ -98,8 +98,8 @@ describe('database file', () => {
   });
 });
 
-describe('goods specifications on an older file', () => {
-  it('gives goods seeded before specifications existed one holding all their stock', async () => {
+describe('goods variants on an older file', () => {
+  it('gives goods seeded before variants existed one holding all their stock', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-db-'));
     const file = path.join(dir, 'lumio.db');
     try {

@@ -142,8 +142,8 @@ const MIGRATIONS: Migration[] = [
   },
   {
     id: 4,
-    name: 'goods specifications and carts',
-    // Goods seeded before specifications existed get one holding all their stock, so each stays buyable.
+    name: 'goods variants and carts',
+    // Goods seeded before variants existed get one holding all their stock, so each stays buyable.
     sql: `
       CREATE TABLE goods_skus (
         id TEXT PRIMARY KEY,

@@ -123,7 +123,7 @@ function ticketStock(seed: ShowSeed, index: number, count: number): number {
 /** The tour's name on a poster: the title without its stop ("-北京站"). */
 export const tourName = (title: string): string => title.replace(/-[^-]*站$/, '');
 
-/** The specifications of a goods item: the item's stock split by their shares, the remainder to the first. */
+/** The variants of a goods item: the item's stock split by their shares, the remainder to the first. */
 export function goodsSkus(goods: {
   id: string;
   price: string;

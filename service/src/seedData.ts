@@ -914,11 +914,11 @@ export const GOODS: GoodsSeed[] = [
 export const NEWS_BODY =
   '本文由Lumio编辑部整理。演出信息以主办方最新公告为准，购票请认准Lumio官方渠道，谨防上当受骗。';
 
-/** One specification of a goods item: its name, its price over the item's base price, its share of the stock. */
+/** One variant of a goods item: its name, its price over the item's base price, its share of the stock. */
 export interface SpecSeed {
   spec: string;
   extra: number;
-  /** Parts of the item's stock this specification holds (0: sold out). */
+  /** Shares of the item's stock this variant holds (0: sold out). */
   share: number;
 }
 

@@ -1,4 +1,4 @@
-/* The goods page: choose a specification and how many, then add it to the cart or buy it at once. */
+/* The goods page: choose a variant and how many, then add it to the cart or buy it at once. */
 (function () {
   'use strict';
 
@@ -49,7 +49,7 @@
       ]),
     ]);
 
-    // Specifications
+    // Variants
     let specBox = el('div', { className: 'choices' });
     let specButtons = data.skus.map(function (sku) {
       let soldOut = sku.stock <= 0;

@@ -120,7 +120,7 @@ describe('page data', () => {
     expect(json.content.saleState).toBe(state);
   });
 
-  it('gives goods their pictures and specifications, whose stock adds up to the item', async () => {
+  it('gives goods their pictures and variants, whose stock adds up to the item', async () => {
     const { json } = await call(app, '/h5/api/goodsDetail', { query: { id: '5001' } });
     const data = json.content;
     expect(data.goods).toMatchObject({ goodsId: '5001', usableBaseNumber: 320 });
@@ -176,18 +176,18 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['an unknown specification', { skuId: '999901', purchaseNum: 1 }, 10001, '商品规格不存在'],
-    ['no specification', { purchaseNum: 1 }, 10001, 'skuId'],
+    ['an unknown variant', { skuId: '999901', purchaseNum: 1 }, 10001, '商品规格不存在'],
+    ['no variant', { purchaseNum: 1 }, 10001, 'skuId'],
     ['no quantity', { skuId: '500101' }, 10001, 'purchaseNum'],
     ['a quantity of 0', { skuId: '500101', purchaseNum: 0 }, 10001, 'purchaseNum'],
-    ['a sold-out specification', { skuId: '500106', purchaseNum: 1 }, 10001, '该规格已售罄'],
+    ['a sold-out variant', { skuId: '500106', purchaseNum: 1 }, 10001, '该规格已售罄'],
     ['goods off the shelf', { skuId: '501101', purchaseNum: 1 }, 10006, '商品已下架'],
   ])('refuses %s', async (_name, body, status, msg) => {
     const { json } = await addCart(body);
     expect(json).toEqual({ status, msg: expect.stringContaining(msg), content: null });
   });
 
-  it('adds up lines of one specification and never past its stock', async () => {
+  it('adds up lines of one variant and never past its stock', async () => {
     // The signed poster set holds 52 of the item's 260.
     const { json: data } = await call(app, '/h5/api/goodsDetail', { query: { id: '5005' } });
     const signed = data.content.skus.find((s: { goodsSpec: string }) => s.goodsSpec === '签名版');
