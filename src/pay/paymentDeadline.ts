@@ -1,8 +1,22 @@
+import { PopUpsUtil } from '../common/PopUpsUtil';
+
 /** "2分5秒", "60秒"; nothing once the time is up. */
 export function leftTimeText(s: number): string | undefined {
   if (s <= 0) return undefined;
   if (s <= 60) return `${s}秒`;
   return `${Math.floor(s / 60)}分${s % 60}秒`;
+}
+
+/** "取消订单": true once the user confirmed the question. */
+export async function confirmCancelOrder(): Promise<boolean> {
+  let confirmed = false;
+  await PopUpsUtil.showConfirmDialog(
+    () => {
+      confirmed = true;
+    },
+    { title: '取消订单', content: '是否确认取消订单' },
+  );
+  return confirmed;
 }
 
 /** Only an https address leaves the app for customer service. */

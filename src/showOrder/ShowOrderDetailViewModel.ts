@@ -10,7 +10,7 @@ import { PayViewModel } from '../pay/PayViewModel';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
+import { confirmCancelOrder, DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
 
 export const CANCEL_SUCCESS_TOAST = '订单取消成功';
 export const COPIED_TOAST = '复制成功';
@@ -91,14 +91,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   /** "取消订单": the question, then one cancel request however often it was tapped. */
   askCancelOrder(): boolean {
     return this.cancelFlight.run(async () => {
-      let confirmed = false;
-      await PopUpsUtil.showConfirmDialog(
-        () => {
-          confirmed = true;
-        },
-        { title: '取消订单', content: '是否确认取消订单' },
-      );
-      if (confirmed && !this.disposed) await this.cancelOrder();
+      if ((await confirmCancelOrder()) && !this.disposed) await this.cancelOrder();
     });
   }
 
