@@ -23,7 +23,8 @@ describe('the mine tab', () => {
 
     await loginAs(page, '13812340401');
     await openMineTab(page);
-    await expect(page.getByTestId('mine.nickName').textContent()).resolves.toBe('Lumio用户0401');
+    // The header is read again once the tab is back in view after the login.
+    await page.getByTestId('mine.nickName').getByText('Lumio用户0401').waitFor();
     await expect(page.getByTestId('mine.userNo').textContent()).resolves.toMatch(/^ID:LM\d{8}$/);
   });
 
