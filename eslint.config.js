@@ -7,7 +7,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const fixedTextScale = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text / TextInput from src/components/AppText (fixed text scale).',
+  message: 'Use Text / TextInput from src/theme/AppText (fixed text scale).',
 };
 const noComponents = {
   regex: '(^|/)components(/|$)',

@@ -65,12 +65,7 @@ describe('layer rules', () => {
       "import { useState } from 'react';\nimport { FooViewModel } from './FooViewModel';",
       [],
     ],
-    [
-      'the page hook importing react',
-      'src/base_module/module/viewmodule/useViewModel.ts',
-      "import { useState } from 'react';",
-      [],
-    ],
+    ['the page hook importing react', 'src/base/useViewModel.ts', "import { useState } from 'react';", []],
     [
       'the network layer importing a component',
       'src/net/Foo.ts',

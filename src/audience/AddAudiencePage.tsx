@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { AddAudiencePageViewModel } from './AddAudiencePageViewModel';
 import { BottomBarButton } from './BottomBarButton';
 import { AUDIENCE_PAGE_BG } from './audienceStyles';

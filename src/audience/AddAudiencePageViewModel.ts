@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';

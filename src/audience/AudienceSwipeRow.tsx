@@ -2,8 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { ACCENT } from '../common/AppColor';
-import { Text } from '../components/AppText';
+import { ACCENT } from '../theme/AppColor';
+import { Text } from '../theme/AppText';
 
 export const DELETE_ACTION_TEXT = '删除';
 /** The delete action's share of the row width. */

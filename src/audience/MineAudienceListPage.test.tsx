@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { SHARED_EMPTY_TEXT } from '../components/EmptyWidget';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport } from '../net/FakeTransport';

@@ -2,11 +2,11 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
-import { TEXT_COLOR } from '../common/AppColor';
+import { useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
+import { TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { EmptyWidget, SharedEmptyView } from '../components/EmptyWidget';
 import type { AudienceModel } from '../generated/json';
 import { AUDIENCE_PAGE_BG } from './audienceStyles';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { AudienceModel, JsonConvert, T } from '../generated/json';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { commonAppBar } from './CommonAppBar';
 
 describe('commonAppBar', () => {

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { RouteHelper } from '../route/RouteHelper';
-import { AppTextStyle } from './AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from './R';
 
 export const APP_BAR_HEIGHT = 56;

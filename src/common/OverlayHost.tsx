@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../base_module/module/viewmodule/Listenable';
-import { Text } from '../components/AppText';
+import { useListenable } from '../base/Listenable';
+import { Text } from '../theme/AppText';
 import { ProgressRing } from '../components/ProgressRing';
-import { ACCENT, TEXT_COLOR } from './AppColor';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { OverlaySlot } from './OverlaySlot';
 
 /** Mounted once by the shell, above every route. The toast lets touches through; the loading mask swallows them. */

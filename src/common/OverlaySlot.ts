@@ -1,4 +1,4 @@
-import { Listenable } from '../base_module/module/viewmodule/Listenable';
+import { Listenable } from '../base/Listenable';
 
 export type OverlayContent =
   { kind: 'toast'; text: string; id: number } | { kind: 'loading'; message?: string; id: number };

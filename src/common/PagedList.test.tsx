@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
-import { Text } from '../components/AppText';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { ModelState } from '../base/ModelState';
+import { Text } from '../theme/AppText';
 import { InformationListModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
 import { HeldAnswers, installFakeService, pageOf, settle } from '../test-utils/discoveryTestKit';

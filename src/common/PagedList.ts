@@ -1,5 +1,5 @@
-import type { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import type { BaseViewModel } from '../base/BaseViewModel';
+import { ModelState } from '../base/ModelState';
 import { JsonConvert, T, type RecordClass } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { PageRequests } from './PageRequests';

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from './AppColor';
-import { AppTextStyle } from './AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 
 export interface PickerStyle {
   title: string;

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import type { PickerStyle } from './Picker';
 
 // The package's entry also exports its date wheels, which bring date-fns; both sheets need only the

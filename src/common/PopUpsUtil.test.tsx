@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { CommonSheetDialog } from '../components/CommonSheetDialog';
 import { navigationRef } from '../route/RouteHelper';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useListenable } from '../base_module/module/viewmodule/Listenable';
-import { Text } from '../components/AppText';
-import { AppTextStyle } from './AppTextStyle';
+import { useListenable } from '../base/Listenable';
+import { Text } from '../theme/AppText';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './RefreshController';
 
 export class CNRefreshString {

@@ -1,4 +1,4 @@
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { Observable } from '../base/Observable';
 
 /**
  * A form's submit guard: one task in flight at a time, so a second tap sends nothing. The flight ends

@@ -1,4 +1,4 @@
-import { Listenable } from '../base_module/module/viewmodule/Listenable';
+import { Listenable } from '../base/Listenable';
 
 /**
  * The selected tab of a tab bar. A change first moves `index` and, once the bar's move has finished

@@ -1,4 +1,4 @@
-import { Listenable } from '../base_module/module/viewmodule/Listenable';
+import { Listenable } from '../base/Listenable';
 import { DataStore, type JsonRecord } from './DataStore';
 
 /** Emits after the stored user record has been replaced. */

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useListenable } from '../base_module/module/viewmodule/Listenable';
+import { useListenable } from '../base/Listenable';
 import { R } from '../common/R';
 import type { BannerModel } from '../generated/json';
 import type { BannerCarouselController } from '../common/BannerCarouselController';

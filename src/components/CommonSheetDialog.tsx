@@ -1,10 +1,10 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { RouteHelper } from '../route/RouteHelper';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 import { useCloseOnce } from './useCloseOnce';
 
 export interface CommonSheetDialogProps {

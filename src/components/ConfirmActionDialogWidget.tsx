@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { images } from '../generated/images';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 import { DECORATIVE } from './AssetImage';
 import { buildConsentSpans } from './consentSpans';
 

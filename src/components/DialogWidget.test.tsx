@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { navigationRef, RouteHelper } from '../route/RouteHelper';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 
 function MainPage() {
   return <Text>main</Text>;

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { images, imageSizes } from '../generated/images';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 
 export interface EmptyWidgetProps {
   /** An asset path such as "images/page_empty.png". */

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppBoxDecor } from '../common/AppBoxDecor';
+import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { ImagePickHelper, type ImageAsset } from '../utils/ImagePickHelper';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
 import { CommonSheetDialog } from './CommonSheetDialog';
 

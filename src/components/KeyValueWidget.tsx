@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
-import { Text } from './AppText';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
 
 export interface KeyValueWidgetProps {
   keyText: string;

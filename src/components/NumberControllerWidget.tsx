@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { ACCENT } from '../common/AppColor';
+import { ACCENT } from '../theme/AppColor';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { TextInput, type TextInputHandle } from './AppText';
+import { TextInput, type TextInputHandle } from '../theme/AppText';
 
 export interface NumberControllerWidgetProps {
   height?: number;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import type { PopUpKit, SheetNotes } from '../common/PopUpsUtil';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 import { ConfirmActionDialogWidget } from './ConfirmActionDialogWidget';
 import { ConfirmSheetWidget } from './ConfirmSheetWidget';
 import { DialogWidget } from './DialogWidget';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ACCENT } from '../common/AppColor';
+import { ACCENT } from '../theme/AppColor';
 
 export interface ProgressRingProps {
   size: number;

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useListenable } from '../base_module/module/viewmodule/Listenable';
+import { useListenable } from '../base/Listenable';
 import type { TabController } from '../common/TabController';
-import { Text } from './AppText';
+import { Text } from '../theme/AppText';
 
 export interface TabIndicator {
   node: ReactNode;

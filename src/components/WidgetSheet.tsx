@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
-import { Text } from './AppText';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
 import { useCloseOnce } from './useCloseOnce';
 

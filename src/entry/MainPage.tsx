@@ -2,13 +2,13 @@ import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeepAliveWrapper } from '../base_module/module/viewmodule/KeepAliveWrapper';
-import { useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { TEXT_COLOR } from '../common/AppColor';
+import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
+import { useBackHandler } from '../base/useBackHandler';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { TEXT_COLOR } from '../theme/AppColor';
 import { OverlaySlot } from '../common/OverlaySlot';
 import { assetSource } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { HomeTabPage } from '../home/HomeTabPage';
 import { lazyPage } from '../route/lazyPage';
 import { MainPageViewModel } from './MainPageViewModel';

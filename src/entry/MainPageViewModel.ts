@@ -1,5 +1,5 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { Observable } from '../base/Observable';
 import { DataStore } from '../common/DataStore';
 import { setHomeBannersPaused } from '../home/homeBanners';
 import { onAppStateChange, type AppStatus } from '../platform/AppLifecycle';

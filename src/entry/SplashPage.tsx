@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { refuseBack, useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { refuseBack, useBackHandler } from '../base/useBackHandler';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { NetworkImage } from '../components/NetworkImage';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { SplashViewModel } from './SplashViewModel';
 
 const ADVERT_BOTTOM_GAP = 180;

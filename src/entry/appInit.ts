@@ -1,4 +1,4 @@
-import { Log } from '../base_module/module/log/Log';
+import { Log } from '../base/log/Log';
 import { Settings } from '../common/Settings';
 import { queryConnectivity } from '../platform/Connectivity';
 import { WeChat } from '../platform/WeChat';

@@ -1,4 +1,4 @@
-import { Log } from '../base_module/module/log/Log';
+import { Log } from '../base/log/Log';
 import { Settings } from '../common/Settings';
 import { AppLinks } from '../platform/AppLinks';
 import type { AppLinksPlatform } from '../platform/AppLinksTypes';

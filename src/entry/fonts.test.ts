@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { TITLE_FONT_FAMILY } from '../common/AppTextStyle';
+import { TITLE_FONT_FAMILY } from '../theme/AppTextStyle';
 
 const mockLoadAsync = jest.fn((_fonts: Record<string, unknown>) => Promise.resolve());
 jest.mock('expo-font', () => ({

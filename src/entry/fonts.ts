@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { TITLE_FONT_FAMILY } from '../common/AppTextStyle';
+import { TITLE_FONT_FAMILY } from '../theme/AppTextStyle';
 import type { FontsApi } from './fontsTypes';
 
 let started = false;

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { BannerCarouselController } from '../common/BannerCarouselController';
 import type { BannerModel } from '../generated/json';
 import { homeBannersPaused } from './homeBannerState';

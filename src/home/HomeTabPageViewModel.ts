@@ -1,5 +1,5 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { Observable } from '../base/Observable';
 import { R } from '../common/R';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { cardLabel } from '../common/A11yLabel';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import type { InformationModel } from '../generated/json';
 import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';

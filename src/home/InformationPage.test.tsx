@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { HeldAnswers, installFakeService, pageOf, settle } from '../test-utils/discoveryTestKit';
 import { InformationPage } from './InformationPage';
 

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { InformationModel } from '../generated/json';

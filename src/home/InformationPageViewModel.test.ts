@@ -1,4 +1,4 @@
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { ModelState } from '../base/ModelState';
 import type { FakeTransport } from '../net/FakeTransport';
 import { HeldAnswers, pageOf, settle, installFakeService } from '../test-utils/discoveryTestKit';
 import { InformationPageViewModel } from './InformationPageViewModel';

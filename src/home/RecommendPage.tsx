@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { useViewModel } from '../base/useViewModel';
 import { FirstScreen } from '../common/FirstScreen';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { InformationModel, ShowModel } from '../generated/json';

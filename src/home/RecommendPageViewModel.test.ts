@@ -1,5 +1,5 @@
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ModelState } from '../base/ModelState';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { R } from '../common/R';

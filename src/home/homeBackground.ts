@@ -1,4 +1,4 @@
-import { BasePage } from '../base_module/module/viewmodule/BasePage';
+import { BasePage } from '../base/BasePage';
 import type { BannerModel } from '../generated/json';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 

@@ -1,4 +1,4 @@
-import { BasePage } from '../base_module/module/viewmodule/BasePage';
+import { BasePage } from '../base/BasePage';
 import { ShowPageViewModel } from '../show/ShowPageViewModel';
 import { homeBannersPaused } from './homeBannerState';
 import { RecommendPageViewModel } from './RecommendPageViewModel';

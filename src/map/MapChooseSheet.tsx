@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTextStyle } from '../common/AppTextStyle';
-import { Text } from '../components/AppText';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import { useCloseOnce } from '../components/useCloseOnce';
 

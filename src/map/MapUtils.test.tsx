@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { Log } from '../base_module/module/log/Log';
+import { Log } from '../base/log/Log';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { ExternalApp } from '../platform/ExternalApp';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
 import { MapLinks } from './MapLinks';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { Log } from '../base_module/module/log/Log';
+import { Log } from '../base/log/Log';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { FeedBackPageViewModel } from './FeedBackPageViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { LoginViewModel } from './LoginViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';

@@ -1,6 +1,6 @@
-import { TimerUtil } from '../base_module/module/utils/TimerUtil';
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { TimerUtil } from '../base/TimerUtil';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { Observable } from '../base/Observable';
 import { DataStore } from '../common/DataStore';
 import { FormChecks } from '../common/FormChecks';
 import { SingleFlight } from '../common/SingleFlight';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_COLOR } from '../common/AppColor';
+import { TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { appVersionName } from './profile/appVersion';
 
 /** The filing number shown under the about page. */

@@ -1,4 +1,4 @@
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil, type ConfirmDialogOptions } from '../common/PopUpsUtil';
 import { MainPageViewModel } from '../entry/MainPageViewModel';
@@ -25,7 +25,7 @@ jest.mock('../common/PopUpsUtil', () => ({
   },
 }));
 jest.mock('../entry/MainPageViewModel', () => ({ MainPageViewModel: class {} }));
-jest.mock('../base_module/module/viewmodule/ViewModelRegistry', () => ({
+jest.mock('../base/ViewModelRegistry', () => ({
   ViewModelRegistry: { find: jest.fn() },
 }));
 

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppBoxDecor } from '../common/AppBoxDecor';
+import { useViewModel } from '../base/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { assetSource, R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { DECORATIVE } from '../components/AssetImage';
 import type { UserModel } from '../generated/json';
 import { MinePageViewModel, type MineMenuEntry } from './MinePageViewModel';

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { useBackHandler } from '../base/useBackHandler';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { CommonSheetDialog } from '../components/CommonSheetDialog';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { RouteNames } from '../route/routes';

@@ -1,5 +1,5 @@
-import { Log } from '../base_module/module/log/Log';
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Log } from '../base/log/Log';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { AlipaySignModel, JsonConvert, T, WeChatPaySignModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
-import { Text } from '../components/AppText';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import { PayWay } from './PayWay';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { DataStore } from '../common/DataStore';
 import { Settings } from '../common/Settings';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { TOKEN_HEADER } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 

@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { refuseBack, useBackHandler } from '../base_module/module/viewmodule/useBackHandler';
+import { refuseBack, useBackHandler } from '../base/useBackHandler';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { popUpKit } from '../components/PopUpKit';
 import { MODAL_ARG, RouteHelper, type ModalContent } from './RouteHelper';

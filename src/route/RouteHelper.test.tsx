@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { DataStore } from '../common/DataStore';
 import { OverlaySlot } from '../common/OverlaySlot';
 import { ShowOrderModel, UserModel } from '../generated/json';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { renderRoutes } from '../test-utils/renderRoutes';
 import { lazyPage, withPageBoundary } from './lazyPage';
 import { RouteHelper } from './RouteHelper';

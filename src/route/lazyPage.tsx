@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { StateBusyWidget, StateErrorWidget } from '../base_module/module/viewmodule/StateWidgets';
+import { StateBusyWidget, StateErrorWidget } from '../base/StateWidgets';
 
 export type PageLoader = () => Promise<ComponentType>;
 

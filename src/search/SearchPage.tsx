@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { RouteNames } from '../route/routes';
 import { SearchViewModel } from './SearchViewModel';

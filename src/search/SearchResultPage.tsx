@@ -3,12 +3,12 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useViewModel } from '../base/useViewModel';
+import { TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { GoodsModel, ShowModel } from '../generated/json';
 import { useRouteArgs } from '../route/useRouteArgs';

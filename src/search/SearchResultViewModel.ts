@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { PagedList, recordPage, type PageContent, type PagedListOptions } from '../common/PagedList';
 import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';

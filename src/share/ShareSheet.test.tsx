@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ViewCapture } from '../platform/ViewCapture';
 import { navigationRef } from '../route/RouteHelper';

@@ -2,12 +2,12 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDime
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import type { ViewModelType } from '../base_module/module/viewmodule/ViewModelRegistry';
-import { ACCENT } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useViewModel } from '../base/useViewModel';
+import type { ViewModelType } from '../base/ViewModelRegistry';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R, assetSource } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import { useCloseOnce } from '../components/useCloseOnce';
 import type { CaptureTarget } from '../platform/ViewCaptureTypes';

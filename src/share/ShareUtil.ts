@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { createElement } from 'react';
 
-import { Log } from '../base_module/module/log/Log';
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { Log } from '../base/log/Log';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';

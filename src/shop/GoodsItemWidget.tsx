@@ -2,10 +2,10 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardLabel } from '../common/A11yLabel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import type { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
 

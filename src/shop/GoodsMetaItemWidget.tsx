@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { NumberControllerWidget } from '../components/NumberControllerWidget';
 import type { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';

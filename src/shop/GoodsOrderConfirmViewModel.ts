@@ -1,4 +1,4 @@
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { Observable } from '../base/Observable';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { AddressModel, GoodsOrderMakeSuccessModel, JsonConvert, T, type GoodsModel } from '../generated/json';

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../common/AppColor';
-import { Text } from '../components/AppText';
+import { ACCENT } from '../theme/AppColor';
+import { Text } from '../theme/AppText';
 
 export const DELETE_ACTION_TEXT = '删除';
 /** The delete action's share of the row width. */

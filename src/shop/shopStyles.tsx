@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
-import { Text } from '../components/AppText';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
 
 export const SHOP_PAGE_GREY = '#F5F5F5';
 export const EN_QUAD = '\u2000';

@@ -1,12 +1,12 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { cardLabel } from '../common/A11yLabel';
-import { AppBoxDecor } from '../common/AppBoxDecor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppBoxDecor } from '../theme/AppBoxDecor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import type { ShowModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
 

@@ -8,9 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useViewModel } from '../base/useViewModel';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
 import { EmptyWidget } from '../components/EmptyWidget';

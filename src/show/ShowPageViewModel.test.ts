@@ -1,5 +1,5 @@
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ModelState } from '../base/ModelState';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { BannerModel } from '../generated/json';
 import { pageOf, settle, shows, showListService } from '../test-utils/discoveryTestKit';

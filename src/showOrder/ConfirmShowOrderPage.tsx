@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ACCENT } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
-import { Text, TextInput } from '../components/AppText';
+import { Text, TextInput } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import type { AudienceModel } from '../generated/json';
 import { PayWidget } from '../pay/PayWidget';

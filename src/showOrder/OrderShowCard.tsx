@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../common/AppTextStyle';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { DateUtil } from '../common/DateUtil';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import type { ShowOrderModel } from '../generated/json';
 

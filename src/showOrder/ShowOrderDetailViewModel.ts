@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { Log } from '../base_module/module/log/Log';
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { Log } from '../base/log/Log';
+import { Observable } from '../base/Observable';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, ShowOrderModel, ShowValidReturnModel, T } from '../generated/json';

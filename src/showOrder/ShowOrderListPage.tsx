@@ -1,16 +1,16 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { cardLabel } from '../common/A11yLabel';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppBoxDecor } from '../common/AppBoxDecor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppBoxDecor } from '../theme/AppBoxDecor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { DateUtil } from '../common/DateUtil';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
 import { ShowOrderListViewModel } from './ShowOrderListViewModel';

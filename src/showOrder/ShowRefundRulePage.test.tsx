@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { FakeTransport, envelope } from '../net/FakeTransport';
 import { ApiClient } from '../net/ApiClient';
 import { RouteNames } from '../route/routes';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { ApiClient } from '../net/ApiClient';
 import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';

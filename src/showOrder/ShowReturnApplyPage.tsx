@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useObservable, useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppBoxDecor } from '../common/AppBoxDecor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { useObservable, useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppBoxDecor } from '../theme/AppBoxDecor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { BottomBarButton } from '../audience/BottomBarButton';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 import type { ShowOrderModel } from '../generated/json';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import { SingleFlight } from '../common/SingleFlight';
 import type { ShowOrderModel, ShowValidReturnModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';

@@ -1,4 +1,4 @@
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { R } from '../common/R';
 import { homeBannersPaused } from '../home/homeBannerState';
 import { ApiClient } from '../net/ApiClient';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 
 /** The thin line over kept tickets shown without a network; nothing while they are live. */
 export function OfflineNotice({ text, testID }: { text: string | undefined; testID: string }) {

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../base/BaseViewModel';
 import type { ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';

@@ -1,6 +1,6 @@
-import { Log } from '../base_module/module/log/Log';
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { Observable } from '../base_module/module/viewmodule/Observable';
+import { Log } from '../base/log/Log';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { Observable } from '../base/Observable';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';

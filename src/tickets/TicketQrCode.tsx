@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
-import { TEXT_COLOR } from '../common/AppColor';
+import { TEXT_COLOR } from '../theme/AppColor';
 
 export const QR_SIZE = 200;
 const FADED = 'rgba(43,43,43,0.13)';

@@ -1,4 +1,4 @@
-import type { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
+import type { BaseViewModel } from '../base/BaseViewModel';
 import { PageRequests } from '../common/PageRequests';
 import { RefreshController } from '../common/RefreshController';
 import { JsonConvert, ShowOrderListModel, T, type ShowOrderModel } from '../generated/json';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../common/AppColor';
-import { AppTextStyle } from '../common/AppTextStyle';
+import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text } from '../components/AppText';
+import { Text } from '../theme/AppText';
 
 export interface TicketSceneWidgetProps {
   posterUrl?: string;

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { EmptyWidget } from '../components/EmptyWidget';

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { ModelState } from '../base/ModelState';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { LoginViewModel } from '../mine/LoginViewModel';

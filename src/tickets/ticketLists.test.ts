@@ -1,4 +1,4 @@
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { ModelState } from '../base/ModelState';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';

@@ -1,4 +1,4 @@
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
+import { useViewModel } from '../base/useViewModel';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsDetailViewModel } from './GoodsDetailViewModel';

@@ -1,4 +1,4 @@
-import { Log } from '../base_module/module/log/Log';
+import { Log } from '../base/log/Log';
 import { ShowModel, ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';

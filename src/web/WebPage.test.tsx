@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../components/AppText';
-import { ViewModelRegistry } from '../base_module/module/viewmodule/ViewModelRegistry';
+import { Text } from '../theme/AppText';
+import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
 import { RouteHelper } from '../route/RouteHelper';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';

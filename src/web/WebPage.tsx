@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StateBusyWidget } from '../base_module/module/viewmodule/StateWidgets';
-import { useViewModel } from '../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../base_module/module/viewmodule/ViewModelPageWithStatus';
+import { StateBusyWidget } from '../base/StateWidgets';
+import { useViewModel } from '../base/useViewModel';
+import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { BrowserView } from '../platform/BrowserView';

@@ -1,5 +1,5 @@
-import { Log } from '../base_module/module/log/Log';
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { Log } from '../base/log/Log';
+import { ModelState } from '../base/ModelState';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';

@@ -1,6 +1,6 @@
-import { Log } from '../base_module/module/log/Log';
-import { BaseViewModel } from '../base_module/module/viewmodule/BaseViewModel';
-import { ModelState } from '../base_module/module/viewmodule/ModelState';
+import { Log } from '../base/log/Log';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { ModelState } from '../base/ModelState';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { isOwnWebHost } from '../common/Settings';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../../base/BaseViewModel';
 import { PagedList, recordPage } from '../../common/PagedList';
 import { ShowListModel, type ShowModel } from '../../generated/json';
 

@@ -1,4 +1,4 @@
-import { ViewModelRegistry } from '../../base_module/module/viewmodule/ViewModelRegistry';
+import { ViewModelRegistry } from '../../base/ViewModelRegistry';
 import { DataStore } from '../../common/DataStore';
 import { UserSession } from '../../common/UserSession';
 import { MainPageViewModel } from '../../entry/MainPageViewModel';

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useViewModel } from '../../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../../base_module/module/viewmodule/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../../common/AppColor';
+import { useViewModel } from '../../base/useViewModel';
+import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
-import { Text } from '../../components/AppText';
+import { Text } from '../../theme/AppText';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import type { AddressModel } from '../../generated/json';
 import { RouteNames } from '../../route/routes';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../../common/AppColor';
-import { AppTextStyle } from '../../common/AppTextStyle';
-import { Text } from '../../components/AppText';
+import { ACCENT } from '../../theme/AppColor';
+import { AppTextStyle } from '../../theme/AppTextStyle';
+import { Text } from '../../theme/AppText';
 
 export interface ShopBottomButtonProps {
   text: string;

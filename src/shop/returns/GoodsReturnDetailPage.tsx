@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useViewModel } from '../../base_module/module/viewmodule/useViewModel';
-import { ViewModelPageWithStatus } from '../../base_module/module/viewmodule/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../../common/AppColor';
+import { useViewModel } from '../../base/useViewModel';
+import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
+import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
-import { Text, TextInput } from '../../components/AppText';
+import { Text, TextInput } from '../../theme/AppText';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { RouteNames } from '../../route/routes';
 import { useRouteArgs } from '../../route/useRouteArgs';

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { BaseViewModel } from '../../base_module/module/viewmodule/BaseViewModel';
+import { BaseViewModel } from '../../base/BaseViewModel';
 import { FormChecks } from '../../common/FormChecks';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';

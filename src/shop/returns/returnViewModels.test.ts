@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { ModelState } from '../../base_module/module/viewmodule/ModelState';
+import { ModelState } from '../../base/ModelState';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { GoodsModel } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';

@@ -1,4 +1,4 @@
-import { Observable } from '../../base_module/module/viewmodule/Observable';
+import { Observable } from '../../base/Observable';
 import { Installer } from '../../platform/Installer';
 import type { AppUpgrade, DownloadFailure } from './AppUpgrade';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useObservable } from '../../base_module/module/viewmodule/useViewModel';
-import { ACCENT } from '../../common/AppColor';
-import { AppTextStyle } from '../../common/AppTextStyle';
+import { useObservable } from '../../base/useViewModel';
+import { ACCENT } from '../../theme/AppColor';
+import { AppTextStyle } from '../../theme/AppTextStyle';
 import { R } from '../../common/R';
-import { Text } from '../../components/AppText';
+import { Text } from '../../theme/AppText';
 import { useCloseOnce } from '../../components/useCloseOnce';
 import type { AppUpgrade } from './AppUpgrade';
 import { AppUpgradeDialogState } from './AppUpgradeDialogState';

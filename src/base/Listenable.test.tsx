@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../../../components/AppText';
-import { BannerCarouselController } from '../../../common/BannerCarouselController';
-import { OverlaySlot } from '../../../common/OverlaySlot';
-import { RefreshController } from '../../../common/RefreshController';
-import { TabController } from '../../../common/TabController';
+import { Text } from '../theme/AppText';
+import { BannerCarouselController } from '../common/BannerCarouselController';
+import { OverlaySlot } from '../common/OverlaySlot';
+import { RefreshController } from '../common/RefreshController';
+import { TabController } from '../common/TabController';
 import { BaseViewModel } from './BaseViewModel';
 import { Listenable, useListenable } from './Listenable';
 import { Observable } from './Observable';

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { Text } from '../../../components/AppText';
-import { navigationRef, RouteHelper } from '../../../route/RouteHelper';
-import { renderRoutes, routeNames } from '../../../test-utils/renderRoutes';
+import { Text } from '../theme/AppText';
+import { navigationRef, RouteHelper } from '../route/RouteHelper';
+import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
 import { useBackHandler, type BackHandlerFn } from './useBackHandler';
 
 let handler: BackHandlerFn | null = null;

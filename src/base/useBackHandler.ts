@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { RouteHelper } from '../../../route/RouteHelper';
+import { RouteHelper } from '../route/RouteHelper';
 
 /** Answers whether this page takes the Back itself (true) or lets it go on as usual (false). */
 export type BackHandlerFn = () => boolean;

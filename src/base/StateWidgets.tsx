@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/AppText';
+import { Text } from '../theme/AppText';
 
 export function StateBusyWidget() {
   return (

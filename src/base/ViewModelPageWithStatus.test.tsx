@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 
-import { Text } from '../../../components/AppText';
+import { Text } from '../theme/AppText';
 import { BaseViewModel } from './BaseViewModel';
 import { useViewModel } from './useViewModel';
 import { ViewModelPageWithStatus } from './ViewModelPageWithStatus';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { Text } from '../../../components/AppText';
+import { Text } from '../theme/AppText';
 import { BaseViewModel } from './BaseViewModel';
 import { BasePage } from './BasePage';
 import { Observable } from './Observable';
