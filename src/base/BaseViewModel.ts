@@ -8,6 +8,7 @@ import { ModelState, modelStateText } from './ModelState';
 export abstract class BaseViewModel extends Listenable {
   modelState: ModelState = ModelState.IDLE;
   private _disposed = false;
+  private readonly _latest = new Map<string, number>();
 
   get disposed(): boolean {
     return this._disposed;
@@ -15,6 +16,16 @@ export abstract class BaseViewModel extends Listenable {
 
   get version(): number {
     return this.getVersion();
+  }
+
+  /**
+   * Starts a call of one kind and returns its check: true while this is still the newest call of that
+   * kind and the model is open. An answer that fails the check is dropped untouched.
+   */
+  protected latest(kind = 'load'): () => boolean {
+    const ticket = (this._latest.get(kind) ?? 0) + 1;
+    this._latest.set(kind, ticket);
+    return () => !this._disposed && this._latest.get(kind) === ticket;
   }
 
   onInit(): void {
