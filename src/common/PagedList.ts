@@ -9,15 +9,17 @@ import { RefreshController } from './RefreshController';
 export interface PageContent<R> {
   readonly list: readonly R[];
   readonly lastPage: boolean;
+  /** The page size the service used, when it says. */
+  readonly pageSize?: number;
 }
 
 /** The service's paged answer `{ list, lastPage, … }` decoded into records; a missing answer is an empty page. */
-export function recordPage<P extends { list?: unknown[]; lastPage?: boolean }>(
+export function recordPage<P extends { list?: unknown[]; lastPage?: boolean; pageSize?: number }>(
   cls: RecordClass<P>,
 ): (content: unknown) => PageContent<NonNullable<P['list']>[number]> {
   return (content) => {
     const page = JsonConvert.fromJsonAsT(content, T.record(cls)) ?? new cls();
-    return { list: page.list ?? [], lastPage: page.lastPage === true };
+    return { list: page.list ?? [], lastPage: page.lastPage === true, pageSize: page.pageSize };
   };
 }
 
@@ -27,8 +29,10 @@ export interface PageRequest<R> {
   path: string;
   /** Sent after `pageSize` and `pageNo`; `scope` is the one this load asks for. */
   params?: (scope: string | undefined) => Record<string, unknown>;
-  /** GET only: whether a fresh load shows the loading indicator (default true); a load-more never does. */
+  /** GET only: whether a fresh load shows the loading indicator (default true). */
   needLoading?: boolean;
+  /** GET only: whether a load-more shows the loading indicator (default false). */
+  needLoadingMore?: boolean;
   /** May throw: the load then fails as if the service had refused it. */
   decode: (content: unknown) => PageContent<R>;
   /**
@@ -46,10 +50,37 @@ export interface PageRequest<R> {
  */
 export type FreshFailure = 'errorView' | 'emptyView' | 'keepList';
 
+/** A list kept on the device for when there is no network (the wallet). */
+export interface OfflineKeep<R> {
+  /** Each fresh first page as it arrives. */
+  save(items: readonly R[]): void;
+  /** The kept first page and when it was loaded. */
+  kept(): { value: readonly R[]; savedAt: number } | undefined;
+  /** Whether a failure means "no network" (the kept list then stands in). */
+  isOffline(code: number | undefined, message: string | undefined): boolean;
+}
+
 export interface PagedListOptions<R> {
-  pageSize: number;
+  /** Sent with every request; without it the service's page size applies, read from each answer. */
+  pageSize?: number;
   request: PageRequest<R>;
   onFreshFailure: FreshFailure;
+  /** While nothing has been shown yet (or the error view is up), a fresh load shows the busy view. */
+  busyFirstLoad?: boolean;
+  /** A failed load-more shows the error view instead of keeping the list. */
+  errorViewOnMoreFailure?: boolean;
+  /** An empty answer leaves the state idle: the body draws its own empty view inside the pull area. */
+  emptyStaysIdle?: boolean;
+  /** Records with the key of one already shown are left out of an appended page. */
+  key?: (item: R) => string | undefined;
+  offline?: OfflineKeep<R>;
+}
+
+export interface PageLoad {
+  /** Page 1 again (default), or the next page. */
+  isFresh?: boolean;
+  /** A fresh load over what is on screen: no busy view, no loading indicator. */
+  quiet?: boolean;
 }
 
 /**
@@ -63,6 +94,7 @@ export class PagedList<R> {
   private _freshPages = 0;
   /** The scope of the items on screen. */
   private _scope: string | undefined;
+  private _offlineSince: number | undefined;
   private readonly _requests = new PageRequests();
 
   constructor(
@@ -79,6 +111,11 @@ export class PagedList<R> {
     return this._pageNo;
   }
 
+  /** When the kept list on screen was loaded; undefined while the list is live. */
+  get offlineSince(): number | undefined {
+    return this._offlineSince;
+  }
+
   /** How many first pages were applied (refreshes, scope changes): the page returns to the top on each. */
   get freshPages(): number {
     return this._freshPages;
@@ -89,7 +126,7 @@ export class PagedList<R> {
    * when a fresh page arrives, so that after a failed refresh the next load-more still continues the
    * list on screen.
    */
-  load({ isFresh = true }: { isFresh?: boolean } = {}): boolean {
+  load({ isFresh = true, quiet = false }: PageLoad = {}): boolean {
     if (!isFresh && this._items.length === 0) {
       // An empty list counts as scrolled to its end; paging on from nothing would only repeat page 1
       // (after a failed first page: a second request and a second toast at once).
@@ -103,14 +140,17 @@ export class PagedList<R> {
       return false;
     }
     const { request, pageSize } = this._options;
+    const busy = isFresh && !quiet && this._showsBusy();
+    if (busy && !this._vm.isBusy) this._vm.setBusy();
     const scope = isFresh ? request.scope?.() : (this._scope ?? request.scope?.());
-    const params = { pageSize, pageNo: isFresh ? 1 : this._pageNo, ...request.params?.(scope) };
+    const paging = { ...(pageSize === undefined ? {} : { pageSize }), pageNo: isFresh ? 1 : this._pageNo };
+    const params = { ...paging, ...request.params?.(scope) };
     let settled = false;
     const dropped = (): void => {
       if (!isFresh) this.controller.loadComplete();
     };
     const success = (content: unknown): void => {
-      if (!this._requests.isCurrent(ticket)) {
+      if (!this._requests.isCurrent(ticket) || this._vm.disposed) {
         settled = true;
         dropped();
         return;
@@ -120,16 +160,17 @@ export class PagedList<R> {
       this._requests.end(ticket);
       this._apply(isFresh, scope, page);
     };
-    const error = (): void => {
+    const error = (code?: number, message?: string): void => {
       if (settled) return;
       settled = true;
-      if (!this._requests.end(ticket)) dropped();
-      else this._fail(isFresh, scope);
+      if (!this._requests.end(ticket) || this._vm.disposed) dropped();
+      else this._fail(isFresh, scope, code, message);
     };
     if (request.method === 'post') {
       void ApiClient.instance.postRequest(request.path, success, { params, error });
     } else {
-      const needLoading = isFresh && request.needLoading !== false;
+      const needLoading =
+        quiet || busy ? false : isFresh ? request.needLoading !== false : request.needLoadingMore === true;
       void ApiClient.instance.getRequest(request.path, success, { params, error, needLoading });
     }
     return true;
@@ -145,12 +186,19 @@ export class PagedList<R> {
     this._items = [];
     this._pageNo = 1;
     this._scope = undefined;
+    this._offlineSince = undefined;
     this.controller.refreshCompleted();
     this.controller.loadComplete();
   }
 
   dispose(): void {
+    this._requests.cancel();
     this.controller.dispose();
+  }
+
+  private _showsBusy(): boolean {
+    if (this._options.busyFirstLoad !== true || this._items.length > 0) return false;
+    return this._freshPages === 0 || this._vm.isError || this._vm.isBusy;
   }
 
   private _apply(isFresh: boolean, scope: string | undefined, page: PageContent<R>): void {
@@ -163,18 +211,39 @@ export class PagedList<R> {
     } else {
       this.controller.loadComplete();
     }
-    if (page.lastPage || page.list.length < this._options.pageSize) this.controller.loadNoData();
-    this._items = [...this._items, ...page.list];
+    // Without a page size only an empty page can tell the end.
+    const size = this._options.pageSize ?? page.pageSize;
+    const short = size === undefined ? page.list.length === 0 : page.list.length < size;
+    if (page.lastPage || short) this.controller.loadNoData();
+    this._items = [...this._items, ...this._unseen(page.list)];
     this._pageNo += 1;
     this._scope = scope;
-    this._show(this._items.length === 0 ? ModelState.EMPTY : ModelState.IDLE);
+    this._offlineSince = undefined;
+    if (isFresh) this._options.offline?.save(this._items);
+    const empty = this._items.length === 0 && this._options.emptyStaysIdle !== true;
+    this._show(empty ? ModelState.EMPTY : ModelState.IDLE);
   }
 
-  private _fail(isFresh: boolean, scope: string | undefined): void {
+  private _unseen(list: readonly R[]): readonly R[] {
+    const key = this._options.key;
+    if (key === undefined || this._items.length === 0) return list;
+    const seen = new Set(this._items.map(key));
+    return list.filter((item) => {
+      const k = key(item);
+      if (k === undefined) return true;
+      if (seen.has(k)) return false;
+      seen.add(k);
+      return true;
+    });
+  }
+
+  private _fail(isFresh: boolean, scope: string | undefined, code?: number, message?: string): void {
     this.controller.refreshCompleted();
     this.controller.loadComplete();
+    if (this._showKept(code, message)) return;
     if (!isFresh) {
-      this._vm.notifyListeners();
+      if (this._options.errorViewOnMoreFailure === true) this._show(ModelState.ERROR);
+      else this._vm.notifyListeners();
       return;
     }
     if (scope !== this._scope && this._items.length > 0) {
@@ -185,6 +254,24 @@ export class PagedList<R> {
     if (policy === 'emptyView') this._show(ModelState.EMPTY);
     else if (policy === 'errorView' && this._items.length === 0) this._show(ModelState.ERROR);
     else this._vm.notifyListeners();
+  }
+
+  /**
+   * Without a network the live list on screen stays with its page number, or the kept first page takes
+   * the place of nothing (or of an older kept one); false when there is nothing to keep.
+   */
+  private _showKept(code: number | undefined, message: string | undefined): boolean {
+    const offline = this._options.offline;
+    if (offline === undefined || !offline.isOffline(code, message)) return false;
+    const kept = offline.kept();
+    if (kept === undefined) return false;
+    if (this._items.length === 0 || this._offlineSince !== undefined) {
+      this._items = kept.value;
+      this._pageNo = 2;
+    }
+    this._offlineSince = kept.savedAt;
+    this._show(ModelState.IDLE);
+    return true;
   }
 
   /** Sets the state and redraws once. */

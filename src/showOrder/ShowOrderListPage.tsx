@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { cardLabel } from '../common/A11yLabel';
@@ -108,7 +109,7 @@ function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
   return (
     <PullRefreshWidget
       controller={vm.refreshController}
-      onRefresh={vm.getOrderList}
+      onRefresh={vm.refresh}
       onLoading={vm.loadMore}
       data={vm.items}
       extraData={vm.version}
@@ -124,6 +125,7 @@ function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
 /** The user's ticket orders; no app bar of its own (it is the content of the my-orders page). */
 export function ShowOrderListPage() {
   const vm = useViewModel(ShowOrderListViewModel, () => new ShowOrderListViewModel());
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -134,7 +136,7 @@ export function ShowOrderListPage() {
           error
           text={ORDER_LIST_ERROR_TEXT}
           imageWidth={180}
-          onTap={() => model.getOrderList()}
+          onTap={model.refresh}
           testID="showOrder.error"
         />
       )}

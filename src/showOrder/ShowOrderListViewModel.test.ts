@@ -1,4 +1,5 @@
 import { ModelState } from '../base/ModelState';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
@@ -94,7 +95,7 @@ describe('ShowOrderListViewModel paging', () => {
     held.fail(0);
     await settle();
     expect(vm.modelState).toBe(ModelState.ERROR);
-    vm.getOrderList();
+    vm.refresh();
     expect(vm.modelState).toBe(ModelState.BUSY);
     await settle();
     await answer(1, page(orders(1, 3)));
@@ -107,7 +108,7 @@ describe('ShowOrderListViewModel paging', () => {
     vm.loadMore();
     await settle();
     await answer(1, page(orders(11, 10)));
-    vm.getOrderList();
+    vm.refresh();
     await settle();
     expect(params()[2]).toMatchObject({ pageNo: 1 });
     expect(loading).toHaveBeenCalledTimes(1);
@@ -117,18 +118,21 @@ describe('ShowOrderListViewModel paging', () => {
   });
 });
 
-describe('ShowOrderListViewModel detail', () => {
+describe('ShowOrderListViewModel shown again', () => {
   it.each([
-    ['"refresh"', 2, 'refresh'],
-    ['no result', 1, null],
-  ])('coming back with %s: %p loads in all', async (_case, loads, result) => {
+    ['an order changed meanwhile', true, 2],
+    ['nothing changed', false, 1],
+  ])('%s: %p loads in all, quietly', async (_case, changed, loads) => {
     await settle();
     await answer(0, page(orders(1, 2)));
-    (RouteHelper.pushPage as jest.Mock).mockResolvedValueOnce(result);
-    const order = vm.items[1] as ShowOrderModel;
-    await vm.openOrder(order);
-    await settle();
+    await vm.openOrder(vm.items[1] as ShowOrderModel);
     expect(RouteHelper.pushPage).toHaveBeenCalledWith(RouteNames.showOrderDetail, { showOrderId: '2' });
-    expect(held.count).toBe(loads);
+    if (changed) ChangeSignals.tell('showOrders');
+    vm.onShownAgain();
+    await settle();
+    expect([held.count, vm.modelState, loading.mock.calls.length]).toEqual([loads, ModelState.IDLE, 0]);
+    if (!changed) return;
+    await answer(1, page([{ ...orders(2, 1)[0], payStatusName: '订单关闭' }], true));
+    expect(vm.items.map((o) => o.payStatusName)).toEqual(['订单关闭']);
   });
 });

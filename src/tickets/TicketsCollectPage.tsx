@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
@@ -29,6 +30,7 @@ export function TicketsCollectPage() {
     shared: false,
   });
   const onOpen = useCallback((i: number) => vm.goTicketDetails(i), [vm]);
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -48,12 +50,7 @@ export function TicketsCollectPage() {
         />
       )}
       errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => model.getTicketsList({ isFresh: true })}
-          testID="collect.error"
-        />
+        <EmptyWidget error imageWidth={180} onTap={model.refresh} testID="collect.error" />
       )}
     />
   );

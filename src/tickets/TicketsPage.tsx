@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { TEXT_COLOR } from '../theme/AppColor';
@@ -63,6 +64,7 @@ function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
 }
 
 function WalletPage({ vm }: { vm: TicketsPageViewModel }) {
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -71,12 +73,7 @@ function WalletPage({ vm }: { vm: TicketsPageViewModel }) {
       busyPage={() => <RenderingWidget />}
       pageBody={(model) => <WalletBody vm={model} />}
       errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => model.getTicketsList({ isFresh: true })}
-          testID="tickets.error"
-        />
+        <EmptyWidget error imageWidth={180} onTap={model.refresh} testID="tickets.error" />
       )}
     />
   );

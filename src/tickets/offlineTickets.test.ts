@@ -143,6 +143,26 @@ describe('the kept tickets when a load fails', () => {
     expect(vm.offlineNotice).toBeUndefined();
   });
 
+  it('a full first page refreshed offline keeps its page number: back online, the next page is page 2', async () => {
+    const scenes = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ sceneId: `s${from + i}`, showId: 'w', purchaseNum: 1 }));
+    fake.ok('GET', WALLET, { list: scenes(1), lastPage: false, pageSize: 10 });
+    const vm = openWallet();
+    await settle();
+    fake.on('GET', WALLET, noNetwork);
+    vm.refresh();
+    await settle();
+    expect([vm.ticketList.length, vm.pageNo, vm.offlineNotice]).toEqual([10, 2, '离线票夹 · 更新于 09:05']);
+    fake.on('GET', WALLET, (request) => ({
+      body: envelope({ list: scenes(Number(request.params.pageNo) * 10 - 9), lastPage: true, pageSize: 10 }),
+    }));
+    vm.loadMore();
+    await settle();
+    expect(fake.requests.at(-1)?.params.pageNo).toBe(2);
+    expect(new Set(vm.ticketList.map((t) => t.sceneId)).size).toBe(20);
+    expect(vm.offlineNotice).toBeUndefined();
+  });
+
   it('the stub collection keeps nothing: its failure is the error view', async () => {
     await loadOnline();
     const { TTicketsCollectPageViewModel } = await import('./TTicketsCollectPageViewModel');

@@ -125,7 +125,7 @@ describe.each(LISTS)('%s paging', (_name, path, extra, create) => {
     held.fail(held.count - 1);
     await settle();
     expect(vm.modelState).toBe(ModelState.ERROR);
-    vm.getTicketsList({ isFresh: true });
+    vm.refresh();
     await settle();
     expect(params().at(-1)).toMatchObject({ pageNo: 1 });
     await answer(held.count - 1, page(scenes(1, 3)));

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useShownAgain } from '../../base/useShownAgain';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
 import { PullRefreshWidget } from '../../common/PullRefreshWidget';
@@ -53,6 +54,7 @@ function Gap() {
 /** The collected shows; no app bar of its own (it is the one tab of the collections page). */
 export function MineCollectShowPage() {
   const vm = useViewModel(MineCollectShowPageViewModel, () => new MineCollectShowPageViewModel());
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
