@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport, envelope } from '../net/FakeTransport';
@@ -118,10 +119,12 @@ describe('AddAudiencePageViewModel save', () => {
       viewUserName: '张三',
       userCardType: 'id_card',
     });
+    const told = ChangeSignals.versionOf('audiences');
     held.release(0, {});
     await settle();
     expect(toast.mock.calls).toEqual([['保存成功']]);
     expect(back.mock.calls).toEqual([[]]);
+    expect(ChangeSignals.versionOf('audiences')).toBe(told + 1);
   });
 
   it("a refusal shows only the service's message and keeps the page with its input", async () => {

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../base/BaseViewModel';
 import { FormChecks } from '../common/FormChecks';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { ApiClient } from '../net/ApiClient';
@@ -102,6 +103,7 @@ export class AddAudiencePageViewModel extends BaseViewModel {
         '/viewUser/add',
         () => {
           PopUpsUtil.showToast(SAVED_TOAST);
+          ChangeSignals.tell('audiences');
           // The user may have left while the request ran; never close the page now on top.
           if (!this.disposed && RouteHelper.currentRouteName() === RouteNames.addAudiencePage) {
             RouteHelper.back();

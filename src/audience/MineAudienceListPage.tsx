@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { TEXT_COLOR } from '../theme/AppColor';
@@ -61,6 +62,7 @@ const Separator = () => <View style={styles.separator} />;
 
 export function MineAudienceListPage() {
   const vm = useViewModel(MineAudienceListViewModel, () => new MineAudienceListViewModel());
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -69,17 +71,12 @@ export function MineAudienceListPage() {
       pageBody={(model) => <AudienceList vm={model} />}
       emptyPage={() => <SharedEmptyView testID="audience.empty" />}
       errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void model.getList({ isFresh: true })}
-          testID="audience.error"
-        />
+        <EmptyWidget error imageWidth={180} onTap={() => void model.getList()} testID="audience.error" />
       )}
       pageBottomBar={(model) => (
         <BottomBarButton
           text={ADD_AUDIENCE_TEXT}
-          onPress={() => void model.addNewAudience()}
+          onPress={() => model.addNewAudience()}
           testID="audience.add"
         />
       )}

@@ -1,4 +1,5 @@
 import { ModelState } from '../base/ModelState';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport, envelope } from '../net/FakeTransport';
@@ -104,30 +105,43 @@ describe('MineAudienceListViewModel load', () => {
     vm.onReady();
     held.fail(0);
     await settle();
-    void vm.getList({ isFresh: true });
+    void vm.getList();
     expect([vm.modelState, loading.mock.calls.length]).toEqual([ModelState.ERROR, 1]);
     held.release(1, [audience(1)]);
     await settle();
     expect([vm.modelState, names()]).toEqual([ModelState.IDLE, ['观演人1']]);
   });
 
-  it('reloads after the add page closes, whatever its result, replacing the rows', async () => {
+  it.each([
+    ['an audience was added meanwhile', true, ['观演人1', '观演人2']],
+    ['nothing changed', false, ['观演人1']],
+  ])('shown again after %s: quietly reloaded = %p', async (_case, changed, shown) => {
     await loaded([audience(1)]);
     loading.mockClear();
-    (RouteHelper.pushPage as jest.Mock).mockResolvedValueOnce(null);
-    const adding = vm.addNewAudience();
+    vm.addNewAudience();
     expect(RouteHelper.pushPage).toHaveBeenCalledWith(RouteNames.addAudiencePage);
+    if (changed) ChangeSignals.tell('audiences');
+    vm.onShownAgain();
+    expect([held.count, vm.modelState]).toEqual([changed ? 2 : 1, ModelState.IDLE]);
+    if (changed) held.release(1, [audience(1), audience(2)]);
     await settle();
-    held.release(1, [audience(1), audience(2)]);
-    await adding;
-    expect(names()).toEqual(['观演人1', '观演人2']);
+    expect(names()).toEqual(shown);
     // The indicator would take the toast's slot and hide the add page's "保存成功".
     expect(loading).not.toHaveBeenCalled();
   });
 
+  it('a failed quiet reload keeps the rows on screen', async () => {
+    await loaded([audience(1)]);
+    ChangeSignals.tell('audiences');
+    vm.onShownAgain();
+    held.fail(1);
+    await settle();
+    expect([vm.modelState, names()]).toEqual([ModelState.IDLE, ['观演人1']]);
+  });
+
   it('applies only the newest answer when a reload overtakes the first load', async () => {
     vm.onReady();
-    void vm.getList({ isFresh: true });
+    void vm.getList();
     held.release(1, [audience(2)]);
     await settle();
     held.release(0, [audience(1)]);

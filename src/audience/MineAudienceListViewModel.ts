@@ -1,6 +1,8 @@
 import { BaseViewModel } from '../base/BaseViewModel';
+import { ChangeSignals, ChangeWatch } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
+import { WholeList, type WholeLoad } from '../common/WholeList';
 import { AudienceModel, JsonConvert, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -9,52 +11,43 @@ import { RouteNames } from '../route/routes';
 export const DELETE_CONFIRM_TEXT = '确认删除此观演人？';
 export const DELETED_TOAST = '删除成功';
 
-/** The user's audiences: load, delete after a question, and reload after the add page closes. */
+/** The user's audiences: load, delete after a question, and reload quietly after a change elsewhere. */
 export class MineAudienceListViewModel extends BaseViewModel {
-  audienceList: AudienceModel[] = [];
+  private readonly _list = new WholeList<AudienceModel>(this, {
+    path: '/viewUser/viewUserList',
+    decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [],
+  });
   readonly deleteFlight = new SingleFlight();
-  /** Only the newest load's answer is applied: a reload may overtake a slow first load. */
-  private _loadSeq = 0;
+  private readonly _watch = new ChangeWatch(['audiences']);
+
+  get audienceList(): readonly AudienceModel[] {
+    return this._list.items;
+  }
 
   override onReady(): void {
     super.onReady();
-    this.getList({ init: true });
+    void this.getList('busy');
   }
 
-  /** `quiet`: no loading indicator even though the list is on screen. */
-  getList({
-    init = false,
-    isFresh = false,
-    quiet = false,
-  }: { init?: boolean; isFresh?: boolean; quiet?: boolean } = {}): Promise<void> {
-    if (init) this.setBusy();
-    const seq = ++this._loadSeq;
-    return ApiClient.instance.getRequest(
-      '/viewUser/viewUserList',
-      (content) => {
-        if (seq !== this._loadSeq) return;
-        const received = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
-        if (isFresh) this.audienceList = [];
-        this.audienceList = [...this.audienceList, ...received];
-        if (this.audienceList.length === 0) this.setEmpty();
-        else this.setIdle();
-      },
-      {
-        needLoading: !init && !quiet,
-        error: () => {
-          if (seq === this._loadSeq) this.setError();
-        },
-      },
-    );
+  override onClose(): void {
+    this._list.dispose();
+    super.onClose();
+  }
+
+  getList(how: WholeLoad = 'indicator'): Promise<void> {
+    return this._list.load(this.latest(), how);
   }
 
   /**
-   * Opens the add page; however it closes, the list is loaded again. Quietly: the indicator shares the
-   * toast's slot and would replace the add page's "保存成功" at once.
+   * On top again: a quiet reload when the audiences changed meanwhile. Quiet also because the indicator
+   * shares the toast's slot and would replace the add page's "保存成功" at once.
    */
-  async addNewAudience(): Promise<void> {
-    await RouteHelper.pushPage(RouteNames.addAudiencePage);
-    if (!this.disposed) await this.getList({ isFresh: true, quiet: true });
+  readonly onShownAgain = (): void => {
+    if (this._watch.takeChanged()) void this.getList('quiet');
+  };
+
+  addNewAudience(): void {
+    void RouteHelper.pushPage(RouteNames.addAudiencePage);
   }
 
   deleteAudience(index: number): Promise<void> {
@@ -80,10 +73,11 @@ export class MineAudienceListViewModel extends BaseViewModel {
         '/viewUser/delete',
         () => {
           PopUpsUtil.showToast(DELETED_TOAST);
+          // Told to the others, already seen here.
+          ChangeSignals.tell('audiences');
+          this._watch.takeChanged();
           // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.audienceList = this.audienceList.filter(
-            (a) => a !== audience && (audience.id === undefined || a.id !== audience.id),
-          );
+          this._list.remove((a) => a === audience || (audience.id !== undefined && a.id === audience.id));
           if (this.audienceList.length === 0) this.setEmpty();
           else this.notifyListeners();
         },

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownAgain } from '../base/useShownAgain';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
@@ -125,7 +126,7 @@ function CartList({ vm }: { vm: ShoppingCarPageViewModel }) {
     if (openRow.current !== row) openRow.current?.close();
     openRow.current = row;
   }, []);
-  const onRefresh = useCallback(() => void vm.getList({ isFresh: true }), [vm]);
+  const onRefresh = useCallback(() => void vm.getList(), [vm]);
   return (
     <PullRefreshWidget
       controller={vm.refreshController}
@@ -196,6 +197,7 @@ function CartBottomBar({ vm }: { vm: ShoppingCarPageViewModel }) {
 
 export function ShoppingCarPage() {
   const vm = useViewModel(ShoppingCarPageViewModel, () => new ShoppingCarPageViewModel());
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -204,12 +206,7 @@ export function ShoppingCarPage() {
       pageBody={(m) => <CartList vm={m} />}
       emptyPage={() => <CartEmpty />}
       errorPage={(m) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void m.getList({ isFresh: true })}
-          testID="cart.error"
-        />
+        <EmptyWidget error imageWidth={180} onTap={() => void m.getList()} testID="cart.error" />
       )}
       pageBottomBar={(m) => <CartBottomBar vm={m} />}
     />

@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { GoodsModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
@@ -18,6 +19,7 @@ jest.mock('../common/PopUpsUtil', () => ({
 }));
 
 const toast = PopUpsUtil.showToast as jest.Mock;
+const loading = PopUpsUtil.showLoading as jest.Mock;
 const pushPage = RouteHelper.pushPage as jest.Mock;
 
 let fake: FakeTransport;
@@ -40,11 +42,11 @@ async function load(lines: Line[]): Promise<void> {
   fake.ok('GET', '/goods/cartList', lines);
   vm = new ShoppingCarPageViewModel();
   vm.onInit();
-  await vm.getList({ init: true });
+  await vm.getList('busy');
 }
 
 const requests = (path: string) => fake.requests.filter((r) => r.path === path);
-const ids = (lines: GoodsModel[]) => lines.map((l) => l.carId);
+const ids = (lines: readonly GoodsModel[]) => lines.map((l) => l.carId);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -152,12 +154,15 @@ describe('selection, count and total', () => {
     expect(pushPage).not.toHaveBeenCalled();
   });
 
-  it('coming back from the confirmation reloads the cart, and the figures follow the new lines', async () => {
+  it('shown again after the confirmation, the cart reloads quietly and the figures follow the new lines', async () => {
     await load([line('1', { selected: true }), line('2', { selected: true })]);
     fake.ok('GET', '/goods/cartList', [line('2', { selected: false, price: 3 })]);
     vm.confirmOrder();
+    vm.onShownAgain();
+    expect(vm.isIdle).toBe(true);
     await settle();
     expect(requests('/goods/cartList')).toHaveLength(2);
+    expect(loading).not.toHaveBeenCalled();
     expect([ids(vm.cartList), vm.selectedCount.value, vm.totalText.value]).toEqual([['2'], '0', '￥0']);
   });
 });
@@ -183,6 +188,21 @@ describe('quantities', () => {
     expect([vm.cartList[0]!.purchaseNum, vm.totalText.value]).toEqual([3, '￥59.70']);
   });
 
+  it('two quick quantities of a line: only the newest answer counts, and the change is told', async () => {
+    await load([line('1', { selected: true })]);
+    const held = new HeldAnswers();
+    fake.on('POST', '/goods/updateCart', held.reply);
+    const told = ChangeSignals.versionOf('cart');
+    const first = vm.changeCarProductCount(vm.cartList[0]!, 2);
+    const second = vm.changeCarProductCount(vm.cartList[0]!, 3);
+    held.release(1, {});
+    await second;
+    held.release(0, {});
+    await first;
+    expect([vm.cartList[0]!.purchaseNum, vm.totalText.value]).toEqual([3, '￥30']);
+    expect(ChangeSignals.versionOf('cart')).toBe(told + 1);
+  });
+
   it('a refused quantity keeps the line and redraws its stepper from it', async () => {
     await load([line('1', { selected: true, purchaseNum: 2 })]);
     fake.on('POST', '/goods/updateCart', { body: { status: 10011, msg: '库存不足' } });
@@ -202,7 +222,7 @@ describe('deleting', () => {
     const deleting = vm.deleteShopGood(doomed);
     // Row 1 is now another record: a delete by the old index would take '1'.
     fake.ok('GET', '/goods/cartList', [line('3'), line('1'), line('2')]);
-    await vm.getList({ isFresh: true });
+    await vm.getList();
     held.release(0, {});
     await deleting;
     expect(held.request(0).params).toMatchObject({ skuId: 'sku2', carId: '2', purchaseNum: 1 });
@@ -242,10 +262,10 @@ describe('loading', () => {
     fake.on('GET', '/goods/cartList', { body: { status: 500, msg: '服务器开小差了' } });
     vm = new ShoppingCarPageViewModel();
     vm.onInit();
-    await vm.getList({ init: true });
+    await vm.getList('busy');
     expect(vm.isError).toBe(true);
     fake.ok('GET', '/goods/cartList', [line('1')]);
-    await vm.getList({ isFresh: true });
+    await vm.getList();
     expect(vm.isIdle).toBe(true);
   });
 });

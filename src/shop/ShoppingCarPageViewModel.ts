@@ -1,7 +1,8 @@
 import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
+import { ChangeSignals, ChangeWatch } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { RefreshController } from '../common/RefreshController';
+import { WholeList, type WholeLoad } from '../common/WholeList';
 import { GoodsModel, JsonConvert, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -39,6 +40,8 @@ export function stockNote(line: GoodsModel): string | undefined {
 /** A line counts as chosen only while it can be bought, whatever `selected` the server sent. */
 const isChosen = (line: GoodsModel) => line.selected === true && isSelectable(line);
 
+const lineKey = (line: GoodsModel) => String(line.carId ?? line.skuId ?? '');
+
 /** Lines are one record per cart id; a line without one is told apart by its SKU. */
 const sameLine = (a: GoodsModel, b: GoodsModel) =>
   a === b || (a.carId !== undefined ? a.carId === b.carId : a.skuId !== undefined && a.skuId === b.skuId);
@@ -48,8 +51,12 @@ const sameLine = (a: GoodsModel, b: GoodsModel) =>
  * to the server, and the total of the chosen lines in cents.
  */
 export class ShoppingCarPageViewModel extends BaseViewModel {
-  readonly refreshController = new RefreshController();
-  cartList: GoodsModel[] = [];
+  private readonly _list = new WholeList<GoodsModel>(this, {
+    path: '/goods/cartList',
+    decode: (content) => JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [],
+    onLoaded: () => this._changed(),
+  });
+  readonly refreshController = this._list.controller;
   readonly totalText = new Observable('￥0');
   readonly selectedCount = new Observable('0');
   allSelected = false;
@@ -60,50 +67,34 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
    * that was changed shows the line's unchanged quantity instead of what the user asked for.
    */
   stepperRevision = 0;
-  private _loadSeq = 0;
+  private readonly _watch = new ChangeWatch(['cart']);
+  /** The goods detail (a web page) and the confirmation change the cart without telling it. */
+  private _leftForCartChange = false;
+
+  get cartList(): readonly GoodsModel[] {
+    return this._list.items;
+  }
 
   override onReady(): void {
     super.onReady();
-    void this.getList({ init: true });
+    void this.getList('busy');
   }
 
   override onClose(): void {
-    this.refreshController.dispose();
+    this._list.dispose();
     super.onClose();
   }
 
-  getList({ init = false, isFresh = false }: { init?: boolean; isFresh?: boolean } = {}): Promise<void> {
-    if (init) this.setBusy();
-    const seq = ++this._loadSeq;
-    return ApiClient.instance.getRequest(
-      '/goods/cartList',
-      (content) => {
-        if (this.disposed || seq !== this._loadSeq) return;
-        const lines = JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [];
-        if (isFresh || init) this.cartList = [];
-        this.cartList = [...this.cartList, ...lines];
-        if (isFresh || init) {
-          this.refreshController.resetNoData();
-          this.refreshController.refreshCompleted();
-        } else {
-          this.refreshController.loadComplete();
-        }
-        if (this.cartList.length > 0) this.setIdle();
-        else this.setEmpty();
-        this._updateStatus();
-        this.calculateMoney();
-      },
-      {
-        needLoading: !init,
-        error: () => {
-          if (this.disposed || seq !== this._loadSeq) return;
-          this.setError();
-          this.refreshController.refreshCompleted();
-          this.refreshController.loadComplete();
-        },
-      },
-    );
+  getList(how: WholeLoad = 'indicator'): Promise<void> {
+    return this._list.load(this.latest(), how);
   }
+
+  /** On top again: a quiet reload when the cart may have changed meanwhile. */
+  readonly onShownAgain = (): void => {
+    const changed = this._watch.takeChanged() || this._leftForCartChange;
+    this._leftForCartChange = false;
+    if (changed) void this.getList('quiet');
+  };
 
   /** The selection mark of one line; only a line that can be bought reacts. */
   productChoose(line: GoodsModel): void {
@@ -125,17 +116,20 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
       this._refused();
       return Promise.resolve();
     }
+    // Only the newest quantity of a line counts.
+    const isLatest = this.latest(`count:${lineKey(line)}`);
     return ApiClient.instance.postRequest(
       '/goods/updateCart',
       () => {
-        if (this.disposed) return;
+        if (!isLatest()) return;
         line.purchaseNum = purchaseNum;
+        this._told();
         this._changed();
       },
       {
         params: { skuId: line.skuId, carId: line.carId, purchaseNum },
         error: () => {
-          if (!this.disposed) this._refused();
+          if (isLatest()) this._refused();
         },
       },
     );
@@ -148,11 +142,13 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
 
   /** Removes the line the user pointed at, found again by its id: a reload may have rebuilt the list. */
   deleteShopGood(line: GoodsModel): Promise<void> {
+    const isLatest = this.latest(`delete:${lineKey(line)}`);
     return ApiClient.instance.postRequest(
       '/goods/delCart',
       () => {
-        if (this.disposed) return;
-        this.cartList = this.cartList.filter((l) => !sameLine(l, line));
+        if (!isLatest()) return;
+        this._list.remove((l) => sameLine(l, line));
+        this._told();
         this._changed();
       },
       { params: { skuId: line.skuId, carId: line.carId, purchaseNum: line.purchaseNum } },
@@ -160,9 +156,8 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
   }
 
   goGoodsDetails(line: GoodsModel): void {
-    void JumpLink.open(JumpLink.goods(line)).then(() => {
-      if (!this.disposed) void this.getList({ isFresh: true });
-    });
+    this._leftForCartChange = true;
+    void JumpLink.open(JumpLink.goods(line));
   }
 
   /** The lines "购买" takes, in cart order. */
@@ -176,18 +171,23 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
       PopUpsUtil.showToast(NOTHING_CHOSEN_TOAST);
       return;
     }
-    void RouteHelper.pushPage(RouteNames.goodsOrderConfirm, { goodsList, fromCart: true }).then(() => {
-      if (!this.disposed) void this.getList({ isFresh: true });
-    });
+    this._leftForCartChange = true;
+    void RouteHelper.pushPage(RouteNames.goodsOrderConfirm, { goodsList, fromCart: true });
   }
 
-  calculateTotalPriceInCents(list: GoodsModel[]): number {
+  calculateTotalPriceInCents(list: readonly GoodsModel[]): number {
     return list.filter(isChosen).reduce((sum, l) => sum + Money.lineCents(l.price, l.purchaseNum ?? 1), 0);
   }
 
   calculateMoney(): void {
     const cents = this.noneSelected ? 0 : this.calculateTotalPriceInCents(this.cartList);
     this.totalText.value = StringUtil.formatCurrency(Money.toYuan(cents));
+  }
+
+  /** This page's own change: told to the others, already seen here. */
+  private _told(): void {
+    ChangeSignals.tell('cart');
+    this._watch.takeChanged();
   }
 
   private _changed(): void {

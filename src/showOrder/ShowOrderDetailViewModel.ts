@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { Log } from '../base/log/Log';
 import { Observable } from '../base/Observable';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, ShowOrderModel, ShowValidReturnModel, T } from '../generated/json';
@@ -100,6 +101,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
       '/showOrder/cancelOrder',
       () => {
         PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
+        ChangeSignals.tell('showOrders');
         if (this.order) {
           this.order.payStatus = PayStatus.payClose;
           this.order.payStatusName = CLOSED_STATUS_NAME;

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../base/BaseViewModel';
 import { FormChecks } from '../../common/FormChecks';
+import { ChangeSignals } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';
 import { AddressModel } from '../../generated/json';
@@ -126,6 +127,7 @@ export class AddConsigneeAddressViewModel extends BaseViewModel {
         path,
         () => {
           PopUpsUtil.showToast(SAVED_TOAST);
+          ChangeSignals.tell('addresses');
           // The user may have left while the request ran; never close the page now on top.
           if (!this.disposed && RouteHelper.currentRouteName() === RouteNames.addConsigneeAddressPage) {
             RouteHelper.back();

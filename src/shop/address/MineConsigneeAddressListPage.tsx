@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useShownAgain } from '../../base/useShownAgain';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
 import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
@@ -43,7 +44,7 @@ function AddressCard({
           <Text style={styles.address}>{fullAddress(item)}</Text>
         </View>
         <Pressable
-          onPress={() => void vm.editAudience(index)}
+          onPress={() => vm.editAudience(index)}
           hitSlop={10}
           role="button"
           aria-label="编辑地址"
@@ -101,6 +102,7 @@ export function MineConsigneeAddressListPage() {
       shared: false,
     },
   );
+  useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -116,19 +118,10 @@ export function MineConsigneeAddressListPage() {
         />
       )}
       errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void model.getList({ isFresh: true })}
-          testID="address.error"
-        />
+        <EmptyWidget error imageWidth={180} onTap={() => void model.getList()} testID="address.error" />
       )}
       pageBottomBar={(model) => (
-        <ShopBottomButton
-          text="添加收货地址"
-          onPress={() => void model.addNewAudience()}
-          testID="address.add"
-        />
+        <ShopBottomButton text="添加收货地址" onPress={() => model.addNewAudience()} testID="address.add" />
       )}
     />
   );

@@ -1,6 +1,8 @@
 import { BaseViewModel } from '../../base/BaseViewModel';
+import { ChangeSignals, ChangeWatch } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';
+import { WholeList, type WholeLoad } from '../../common/WholeList';
 import { AddressModel, JsonConvert, T } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
 import { RouteHelper } from '../../route/RouteHelper';
@@ -17,48 +19,44 @@ export function fullAddress(address: AddressModel): string {
 
 /** The user's consignee addresses; in pick mode a tapped card goes back to the caller. */
 export class MineConsigneeAddressListViewModel extends BaseViewModel {
-  addressList: AddressModel[] = [];
+  private readonly _list = new WholeList<AddressModel>(this, {
+    path: '/address/addressList',
+    decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [],
+  });
   readonly select: boolean;
   readonly rowFlight = new SingleFlight();
-  /** Only the newest load's answer is applied: a reload may overtake a slow first load. */
-  private _loadSeq = 0;
+  private readonly _watch = new ChangeWatch(['addresses']);
 
   constructor(select?: boolean) {
     super();
     this.select = select === true;
   }
 
-  override onReady(): void {
-    super.onReady();
-    void this.getList({ init: true });
+  get addressList(): readonly AddressModel[] {
+    return this._list.items;
   }
 
-  /** `quiet`: no loading indicator even though the list is on screen. */
-  getList({
-    init = false,
-    isFresh = false,
-    quiet = false,
-  }: { init?: boolean; isFresh?: boolean; quiet?: boolean } = {}): Promise<void> {
-    if (init) this.setBusy();
-    const seq = ++this._loadSeq;
-    return ApiClient.instance.getRequest(
-      '/address/addressList',
-      (content) => {
-        if (seq !== this._loadSeq) return;
-        const received = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
-        if (isFresh) this.addressList = [];
-        this.addressList = [...this.addressList, ...received];
-        if (this.addressList.length === 0) this.setEmpty();
-        else this.setIdle();
-      },
-      {
-        needLoading: !init && !quiet,
-        error: () => {
-          if (seq === this._loadSeq) this.setError();
-        },
-      },
-    );
+  override onReady(): void {
+    super.onReady();
+    void this.getList('busy');
   }
+
+  override onClose(): void {
+    this._list.dispose();
+    super.onClose();
+  }
+
+  getList(how: WholeLoad = 'indicator'): Promise<void> {
+    return this._list.load(this.latest(), how);
+  }
+
+  /**
+   * On top again: a quiet reload when the addresses changed meanwhile. Quiet also because the indicator
+   * shares the toast's slot and would replace the form's "保存成功" at once.
+   */
+  readonly onShownAgain = (): void => {
+    if (this._watch.takeChanged()) void this.getList('quiet');
+  };
 
   /** Pick mode hands the record back; managing mode ignores the tap. */
   chooseAddress(index: number): void {
@@ -81,6 +79,7 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
         '/address/setDefault',
         () => {
           PopUpsUtil.showToast(DEFAULT_SET_TOAST);
+          this._changed();
           for (const a of this.addressList)
             a.isDefault = a === address || (a.id !== undefined && a.id === address.id);
           this.notifyListeners();
@@ -90,25 +89,20 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
     );
   }
 
-  addNewAudience(): Promise<void> {
-    return this._openForm(RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: true }));
+  addNewAudience(): void {
+    void RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: true });
   }
 
-  editAudience(index: number): Promise<void> {
+  editAudience(index: number): void {
     const address = this.addressList[index];
-    if (!address) return Promise.resolve();
-    return this._openForm(
-      RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: false, addressModel: address }),
-    );
+    if (!address) return;
+    void RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: false, addressModel: address });
   }
 
-  /**
-   * However the form closes, the list is loaded again. Quietly: the indicator shares the toast's slot
-   * and would replace the form's "保存成功" at once.
-   */
-  private async _openForm(closed: Promise<unknown>): Promise<void> {
-    await closed;
-    if (!this.disposed) await this.getList({ isFresh: true, quiet: true });
+  /** This list's own change: told to the others, already seen here. */
+  private _changed(): void {
+    ChangeSignals.tell('addresses');
+    this._watch.takeChanged();
   }
 
   private _delete(address: AddressModel): void {
@@ -117,10 +111,9 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
         '/address/delete',
         () => {
           PopUpsUtil.showToast(DELETED_TOAST);
+          this._changed();
           // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.addressList = this.addressList.filter(
-            (a) => a !== address && (address.id === undefined || a.id !== address.id),
-          );
+          this._list.remove((a) => a === address || (address.id !== undefined && a.id === address.id));
           if (this.addressList.length === 0) this.setEmpty();
           else this.notifyListeners();
         },

@@ -1,4 +1,5 @@
 import { ModelState } from '../../base/ModelState';
+import { ChangeSignals } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { AddressModel } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
@@ -169,15 +170,18 @@ describe('MineConsigneeAddressListViewModel', () => {
       () => vm.editAudience(0),
       { initEdit: false, addressModel: expect.objectContaining({ id: '1' }) },
     ],
-  ])('leaving the form after %s reloads the list quietly, even without saving', async (_case, open, args) => {
+  ])('after %s in the form, the list shown again reloads quietly', async (_case, open, args) => {
     await listOf([address('1')]);
     loading.mockClear();
-    pushPage.mockResolvedValueOnce(null);
-    const opening = open();
+    open();
     expect(pushPage).toHaveBeenCalledWith(RouteNames.addConsigneeAddressPage, args);
-    await settle();
+    vm.onShownAgain();
+    expect(held.count).toBe(1);
+    ChangeSignals.tell('addresses');
+    vm.onShownAgain();
+    expect(vm.modelState).toBe(ModelState.IDLE);
     held.release(1, [address('1'), address('2')]);
-    await opening;
+    await settle();
     expect(vm.addressList.map((a) => a.id)).toEqual(['1', '2']);
     expect(loading).not.toHaveBeenCalled();
   });
@@ -254,6 +258,7 @@ describe('AddConsigneeAddressViewModel', () => {
     filled(vm, { name: '张 三', mobile: '138 0013 8000', detail: ' 文三路 1号 ' });
     await pickRegion(vm);
     expect(vm.regionField).toBe('浙江省杭州市西湖区');
+    const told = ChangeSignals.versionOf('addresses');
     vm.addNewAudience();
     await settle();
     expect(sent('/address/add')).toEqual([
@@ -273,6 +278,7 @@ describe('AddConsigneeAddressViewModel', () => {
     ]);
     expect(toast.mock.calls).toEqual([['保存成功']]);
     expect(back).toHaveBeenCalledTimes(1);
+    expect(ChangeSignals.versionOf('addresses')).toBe(told + 1);
   });
 
   test('the phone takes digits only, at most eleven', () => {
