@@ -93,4 +93,36 @@ describe('the ticket wallet without a network', () => {
     await expect(drawnCodes(page, 2)).resolves.toEqual(online);
     await expect(page.getByTestId('ticket.error').count()).resolves.toBe(0);
   });
+
+  it('a full first page pulled down offline pages on from page 2 once the network is back', async () => {
+    const mobile = '13812340602';
+    const page = await suite.startFresh({ loggedInAs: mobile });
+    const issued: Issued[] = [];
+    for (let hours = 1; hours <= 12; hours++) issued.push(await issue(mobile, hours * 24, 1));
+
+    await page.getByTestId('main.tab.tickets').click();
+    const first = page.getByTestId('tickets.list.card.0');
+    await first.waitFor();
+    await suite.phone.context.setOffline(true);
+    const box = await first.boundingBox();
+    await pullDown(page, box!.x + box!.width / 2, box!.y + 20, 300);
+    await expect(toastText(page)).resolves.toBe('网络连接失败');
+    await page.getByTestId('tickets.offline').waitFor();
+
+    await suite.phone.context.setOffline(false);
+    const list = page.getByTestId('tickets.list');
+    const last = page.getByTestId('tickets.list.card.11');
+    for (let i = 0; i < 10 && (await last.count()) === 0; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    await last.waitFor();
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    // Page 1 asked again would have added ten cards more.
+    await expect(page.getByTestId('tickets.list.card.12').count()).resolves.toBe(0);
+    await expect(last.getByText(issued[11]!.sceneTime).isVisible()).resolves.toBe(true);
+  });
 });
