@@ -1,8 +1,6 @@
-import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
-import { ChangeSignals, ChangeWatch } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { WholeList, type WholeLoad } from '../common/WholeList';
+import { WholeListViewModel } from '../common/WholeListViewModel';
 import { GoodsModel, JsonConvert, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -50,13 +48,8 @@ const sameLine = (a: GoodsModel, b: GoodsModel) =>
  * The cart: the server's lines, the selection (kept on the device only), quantities and deletions sent
  * to the server, and the total of the chosen lines in cents.
  */
-export class ShoppingCarPageViewModel extends BaseViewModel {
-  private readonly _list = new WholeList<GoodsModel>(this, {
-    path: '/goods/cartList',
-    decode: (content) => JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [],
-    onLoaded: () => this._changed(),
-  });
-  readonly refreshController = this._list.controller;
+export class ShoppingCarPageViewModel extends WholeListViewModel<GoodsModel> {
+  readonly refreshController;
   readonly totalText = new Observable('￥0');
   readonly selectedCount = new Observable('0');
   allSelected = false;
@@ -67,34 +60,30 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
    * that was changed shows the line's unchanged quantity instead of what the user asked for.
    */
   stepperRevision = 0;
-  private readonly _watch = new ChangeWatch(['cart']);
   /** The goods detail (a web page) and the confirmation change the cart without telling it. */
   private _leftForCartChange = false;
 
+  constructor() {
+    super(
+      {
+        path: '/goods/cartList',
+        decode: (content) => JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [],
+        onLoaded: () => this._changed(),
+      },
+      'cart',
+    );
+    this.refreshController = this.list.controller;
+  }
+
   get cartList(): readonly GoodsModel[] {
-    return this._list.items;
+    return this.list.items;
   }
 
-  override onReady(): void {
-    super.onReady();
-    void this.getList('busy');
-  }
-
-  override onClose(): void {
-    this._list.dispose();
-    super.onClose();
-  }
-
-  getList(how: WholeLoad = 'indicator'): Promise<void> {
-    return this._list.load(this.latest(), how);
-  }
-
-  /** On top again: a quiet reload when the cart may have changed meanwhile. */
-  readonly onShownAgain = (): void => {
-    const changed = this._watch.takeChanged() || this._leftForCartChange;
+  protected override changedElsewhere(): boolean {
+    const left = this._leftForCartChange;
     this._leftForCartChange = false;
-    if (changed) void this.getList('quiet');
-  };
+    return super.changedElsewhere() || left;
+  }
 
   /** The selection mark of one line; only a line that can be bought reacts. */
   productChoose(line: GoodsModel): void {
@@ -123,7 +112,7 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
       () => {
         if (!isLatest()) return;
         line.purchaseNum = purchaseNum;
-        this._told();
+        this.tellOwnChange();
         this._changed();
       },
       {
@@ -147,8 +136,8 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
       '/goods/delCart',
       () => {
         if (!isLatest()) return;
-        this._list.remove((l) => sameLine(l, line));
-        this._told();
+        this.list.remove((l) => sameLine(l, line));
+        this.tellOwnChange();
         this._changed();
       },
       { params: { skuId: line.skuId, carId: line.carId, purchaseNum: line.purchaseNum } },
@@ -182,12 +171,6 @@ export class ShoppingCarPageViewModel extends BaseViewModel {
   calculateMoney(): void {
     const cents = this.noneSelected ? 0 : this.calculateTotalPriceInCents(this.cartList);
     this.totalText.value = StringUtil.formatCurrency(Money.toYuan(cents));
-  }
-
-  /** This page's own change: told to the others, already seen here. */
-  private _told(): void {
-    ChangeSignals.tell('cart');
-    this._watch.takeChanged();
   }
 
   private _changed(): void {

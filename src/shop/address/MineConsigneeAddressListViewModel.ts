@@ -1,8 +1,6 @@
-import { BaseViewModel } from '../../base/BaseViewModel';
-import { ChangeSignals, ChangeWatch } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';
-import { WholeList, type WholeLoad } from '../../common/WholeList';
+import { WholeListViewModel } from '../../common/WholeListViewModel';
 import { AddressModel, JsonConvert, T } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
 import { RouteHelper } from '../../route/RouteHelper';
@@ -18,45 +16,24 @@ export function fullAddress(address: AddressModel): string {
 }
 
 /** The user's consignee addresses; in pick mode a tapped card goes back to the caller. */
-export class MineConsigneeAddressListViewModel extends BaseViewModel {
-  private readonly _list = new WholeList<AddressModel>(this, {
-    path: '/address/addressList',
-    decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [],
-  });
+export class MineConsigneeAddressListViewModel extends WholeListViewModel<AddressModel> {
   readonly select: boolean;
   readonly rowFlight = new SingleFlight();
-  private readonly _watch = new ChangeWatch(['addresses']);
 
   constructor(select?: boolean) {
-    super();
+    super(
+      {
+        path: '/address/addressList',
+        decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [],
+      },
+      'addresses',
+    );
     this.select = select === true;
   }
 
   get addressList(): readonly AddressModel[] {
-    return this._list.items;
+    return this.list.items;
   }
-
-  override onReady(): void {
-    super.onReady();
-    void this.getList('busy');
-  }
-
-  override onClose(): void {
-    this._list.dispose();
-    super.onClose();
-  }
-
-  getList(how: WholeLoad = 'indicator'): Promise<void> {
-    return this._list.load(this.latest(), how);
-  }
-
-  /**
-   * On top again: a quiet reload when the addresses changed meanwhile. Quiet also because the indicator
-   * shares the toast's slot and would replace the form's "保存成功" at once.
-   */
-  readonly onShownAgain = (): void => {
-    if (this._watch.takeChanged()) void this.getList('quiet');
-  };
 
   /** Pick mode hands the record back; managing mode ignores the tap. */
   chooseAddress(index: number): void {
@@ -79,7 +56,7 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
         '/address/setDefault',
         () => {
           PopUpsUtil.showToast(DEFAULT_SET_TOAST);
-          this._changed();
+          this.tellOwnChange();
           for (const a of this.addressList)
             a.isDefault = a === address || (a.id !== undefined && a.id === address.id);
           this.notifyListeners();
@@ -99,21 +76,15 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
     void RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: false, addressModel: address });
   }
 
-  /** This list's own change: told to the others, already seen here. */
-  private _changed(): void {
-    ChangeSignals.tell('addresses');
-    this._watch.takeChanged();
-  }
-
   private _delete(address: AddressModel): void {
     this.rowFlight.run(() =>
       ApiClient.instance.postRequest(
         '/address/delete',
         () => {
           PopUpsUtil.showToast(DELETED_TOAST);
-          this._changed();
+          this.tellOwnChange();
           // By record, not by index: a reload may have reordered the rows meanwhile.
-          this._list.remove((a) => a === address || (address.id !== undefined && a.id === address.id));
+          this.list.remove((a) => a === address || (address.id !== undefined && a.id === address.id));
           if (this.addressList.length === 0) this.setEmpty();
           else this.notifyListeners();
         },
