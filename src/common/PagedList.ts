@@ -169,8 +169,8 @@ export class PagedList<R> {
     if (request.method === 'post') {
       void ApiClient.instance.postRequest(request.path, success, { params, error });
     } else {
-      const needLoading =
-        quiet || busy ? false : isFresh ? request.needLoading !== false : request.needLoadingMore === true;
+      const asked = isFresh ? request.needLoading !== false : request.needLoadingMore === true;
+      const needLoading = asked && !quiet && !busy;
       void ApiClient.instance.getRequest(request.path, success, { params, error, needLoading });
     }
     return true;

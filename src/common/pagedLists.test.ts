@@ -36,6 +36,8 @@ interface PagedCase {
   /** What the list asks for; undefined: the service's own, read from each answer. */
   askedSize: number | undefined;
   failedFirst: ModelState;
+  /** A record already shown is left out of a next page. */
+  deduplicates: boolean;
 }
 
 const idsOf = (list: readonly { id?: unknown; showId?: unknown; orderId?: unknown; sceneId?: unknown }[]) =>
@@ -52,6 +54,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as ShowPageViewModel).shows),
     askedSize: 15,
     failedFirst: ModelState.IDLE,
+    deduplicates: false,
   },
   {
     name: 'news',
@@ -62,6 +65,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as InformationPageViewModel).items),
     askedSize: 15,
     failedFirst: ModelState.ERROR,
+    deduplicates: false,
   },
   {
     name: 'search results',
@@ -72,6 +76,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as SearchResultViewModel).shows),
     askedSize: 15,
     failedFirst: ModelState.EMPTY,
+    deduplicates: false,
   },
   {
     name: 'show orders',
@@ -82,6 +87,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as ShowOrderListViewModel).items),
     askedSize: 10,
     failedFirst: ModelState.ERROR,
+    deduplicates: true,
   },
   {
     name: 'collected shows',
@@ -92,6 +98,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as MineCollectShowPageViewModel).items),
     askedSize: 10,
     failedFirst: ModelState.ERROR,
+    deduplicates: true,
   },
   {
     name: 'the wallet',
@@ -102,6 +109,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as TicketsPageViewModel).ticketList),
     askedSize: undefined,
     failedFirst: ModelState.ERROR,
+    deduplicates: true,
   },
   {
     name: 'ticket stubs',
@@ -112,6 +120,7 @@ const LISTS: PagedCase[] = [
     ids: (vm) => idsOf((vm as TTicketsCollectPageViewModel).ticketList),
     askedSize: undefined,
     failedFirst: ModelState.ERROR,
+    deduplicates: true,
   },
 ];
 
@@ -141,55 +150,67 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(LISTS)('$name', ({ method, path, create, refresh, ids, askedSize, failedFirst }) => {
-  const size = askedSize ?? SERVICE_SIZE;
-  const page = (list: unknown[], lastPage = false) => ({ list, lastPage, pageSize: size, total: 99 });
-  const asked = () => fake.requests.filter((r) => r.path === path).map((r) => r.params);
-  const answer = async (i: number, content: unknown) => {
-    held.release(i, content);
-    await settle();
-  };
+describe.each(LISTS)(
+  '$name',
+  ({ method, path, create, refresh, ids, askedSize, failedFirst, deduplicates }) => {
+    const size = askedSize ?? SERVICE_SIZE;
+    const page = (list: unknown[], lastPage = false) => ({ list, lastPage, pageSize: size, total: 99 });
+    const asked = () => fake.requests.filter((r) => r.path === path).map((r) => r.params);
+    const answer = async (i: number, content: unknown) => {
+      held.release(i, content);
+      await settle();
+    };
 
-  beforeEach(async () => {
-    fake.on(method, path, held.reply);
-    vm = create();
-    vm.onInit();
-    vm.onReady();
-    await settle();
-  });
+    beforeEach(async () => {
+      fake.on(method, path, held.reply);
+      vm = create();
+      vm.onInit();
+      vm.onReady();
+      await settle();
+    });
 
-  it('the first page, then the next one appended', async () => {
-    expect(asked()[0]).toMatchObject({ pageNo: 1 });
-    expect(asked()[0]?.pageSize).toBe(askedSize);
-    await answer(0, page(records(1, size)));
-    expect([ids(vm), vm.pageNo, vm.refreshController.footerStatus]).toEqual([range(1, size), 2, 'idle']);
-    vm.loadMore();
-    await settle();
-    expect(asked()[1]).toMatchObject({ pageNo: 2 });
-    await answer(1, page(records(size + 1, size)));
-    expect([ids(vm), vm.pageNo]).toEqual([range(1, size * 2), 3]);
-  });
+    it('the first page, then the next one appended', async () => {
+      expect(asked()[0]).toMatchObject({ pageNo: 1 });
+      expect(asked()[0]?.pageSize).toBe(askedSize);
+      await answer(0, page(records(1, size)));
+      expect([ids(vm), vm.pageNo, vm.refreshController.footerStatus]).toEqual([range(1, size), 2, 'idle']);
+      vm.loadMore();
+      await settle();
+      expect(asked()[1]).toMatchObject({ pageNo: 2 });
+      await answer(1, page(records(size + 1, size)));
+      expect([ids(vm), vm.pageNo]).toEqual([range(1, size * 2), 3]);
+    });
 
-  it.each([
-    ['a page shorter than the page size', 'noMore', (n: number) => page(records(1, n - 1))],
-    ['a full page', 'idle', (n: number) => page(records(1, n))],
-    ['a full last page', 'noMore', (n: number) => page(records(1, n), true)],
-  ])('%s: footer %s', async (_case, footer, content) => {
-    await answer(0, content(size));
-    expect(vm.refreshController.footerStatus).toBe(footer);
-  });
+    it.each([
+      ['a page shorter than the page size', 'noMore', (n: number) => page(records(1, n - 1))],
+      ['a full page', 'idle', (n: number) => page(records(1, n))],
+      ['a full last page', 'noMore', (n: number) => page(records(1, n), true)],
+    ])('%s: footer %s', async (_case, footer, content) => {
+      await answer(0, content(size));
+      expect(vm.refreshController.footerStatus).toBe(footer);
+    });
 
-  it('a failed first page', async () => {
-    held.fail(0);
-    await settle();
-    expect([vm.modelState, ids(vm)]).toEqual([failedFirst, []]);
-  });
+    it('a next page that repeats a shown record (an order moved up meanwhile)', async () => {
+      await answer(0, page(records(1, size)));
+      vm.loadMore();
+      await settle();
+      await answer(1, page(records(size, 2), true));
+      const shown = [...range(1, size), ...(deduplicates ? [] : [String(size)]), String(size + 1)];
+      expect(ids(vm)).toEqual(shown);
+    });
 
-  it('an answer a newer first page overtook is dropped', async () => {
-    refresh(vm);
-    await settle();
-    await answer(1, page(records(50, 2), true));
-    await answer(0, page(records(1, size)));
-    expect(ids(vm)).toEqual(range(50, 2));
-  });
-});
+    it('a failed first page', async () => {
+      held.fail(0);
+      await settle();
+      expect([vm.modelState, ids(vm)]).toEqual([failedFirst, []]);
+    });
+
+    it('an answer a newer first page overtook is dropped', async () => {
+      refresh(vm);
+      await settle();
+      await answer(1, page(records(50, 2), true));
+      await answer(0, page(records(1, size)));
+      expect(ids(vm)).toEqual(range(50, 2));
+    });
+  },
+);
