@@ -18,7 +18,7 @@ export interface TextRun {
 export interface RichBlock {
   kind: BlockKind;
   runs: TextRun[];
-  /** List items: "•" or "1." and the list's nesting depth (1 for a top-level list). */
+  /** List items: "·" or "1." and the list's nesting depth (1 for a top-level list). */
   marker?: string;
   depth?: number;
 }
@@ -247,7 +247,7 @@ function applyTag(out: BlockBuilder, name: string, closing: boolean, attributes:
         return;
       }
       const list = out.lists[out.lists.length - 1];
-      const marker = list?.ordered ? `${++list.count}.` : '•';
+      const marker = list?.ordered ? `${++list.count}.` : '·';
       out.start('li', { marker, depth: Math.max(1, out.lists.length) });
       return;
     }
