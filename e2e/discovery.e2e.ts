@@ -171,21 +171,18 @@ describe('search', () => {
     await page.getByText('无结果').waitFor();
   });
 
-  it('keeps the history across a restart, in order with repeats, until it is cleared', async () => {
+  it('keeps the history across a restart, newest first and each once, until it is cleared', async () => {
     const page = await start();
     await openSearch(page);
     for (const keyword of ['脱口秀', '林一舟', '脱口秀']) {
       await submit(page, keyword);
+      await page.getByTestId('searchResult.list').getByText(keyword, { exact: false }).first().waitFor();
       await page.getByTestId('searchResult.cancel').click();
       await page.getByTestId('searchResult.page').waitFor({ state: 'detached' });
     }
     await restart(page);
     await openSearch(page);
-    await expect(page.getByTestId('search.chip').allInnerTexts()).resolves.toEqual([
-      '脱口秀',
-      '林一舟',
-      '脱口秀',
-    ]);
+    await expect(page.getByTestId('search.chip').allInnerTexts()).resolves.toEqual(['脱口秀', '林一舟']);
 
     await page.getByTestId('search.clear').click();
     await page.getByText('确认清除历史搜索').waitFor();

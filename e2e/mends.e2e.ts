@@ -75,7 +75,7 @@ describe('kit mends in the browser', () => {
     expect(box!.height).toBeCloseTo((width * 420) / 375, 0);
   });
 
-  it('shows a toast in the light look of the loading indicator', async () => {
+  it('shows a toast as a dark panel with white text', async () => {
     await injectFault(service, '/index/recommendList', 'http500');
     const page = await firstStart();
     await page.getByText('同意并继续').click();
@@ -88,7 +88,7 @@ describe('kit mends in the browser', () => {
         color: getComputedStyle(text).color,
       };
     });
-    expect(look).toEqual({ background: 'rgb(255, 255, 255)', radius: '10px', color: 'rgb(43, 43, 43)' });
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.78)', radius: '10px', color: 'rgb(255, 255, 255)' });
   });
 
   it('refreshes the recommend feed when the pull starts on a section title', async () => {

@@ -1,4 +1,36 @@
+/**
+ * @timezone UTC
+ */
+// Also run under America/New_York (DateUtil.newYork.test.ts): service times must not follow the device.
 import { DateUtil } from './DateUtil';
+
+const HOUR = 3_600_000;
+
+describe('DateUtil.parseServiceTime', () => {
+  it.each([
+    ['2027-01-07 20:00:00', Date.UTC(2027, 0, 7, 12)],
+    ['2027-01-07T20:00', Date.UTC(2027, 0, 7, 12)],
+    ['2027-01-07', Date.UTC(2027, 0, 6, 16)],
+    ['2027-01-01 03:00:00', Date.UTC(2026, 11, 31, 19)],
+    // New York changes to summer time on this day; Beijing does not.
+    ['2027-03-14 15:30:00', Date.UTC(2027, 2, 14, 7, 30)],
+    ['2027-01-07T20:00:00+08:00', Date.UTC(2027, 0, 7, 12)],
+    ['2027-01-07T12:00:00Z', Date.UTC(2027, 0, 7, 12)],
+    ['2027-01-07T07:00:00-0500', Date.UTC(2027, 0, 7, 12)],
+  ])('%p is read as Beijing time', (text, expected) => {
+    expect(DateUtil.serviceTimeMs(text)).toBe(expected);
+  });
+
+  it('an hour before a Beijing show time is an hour before, in any zone', () => {
+    const show = DateUtil.serviceTimeMs('2027-01-07 20:00:00')!;
+    expect(show - Date.UTC(2027, 0, 7, 11)).toBe(HOUR);
+  });
+
+  it('runs in the zone the file names', () => {
+    const offset = new Date(Date.UTC(2027, 0, 7)).getTimezoneOffset();
+    expect(offset).toBe(process.env.TZ === 'America/New_York' ? 300 : 0);
+  });
+});
 
 describe('DateUtil.formatDateYMDWHM', () => {
   it.each([
@@ -20,16 +52,17 @@ describe('DateUtil.formatDateYMDWHM', () => {
     expect(DateUtil.formatDateYMDWHM(text)).toBe(expected);
   });
 
-  it('converts a text with a zone to local time', () => {
-    const expected = DateUtil.formatDateYMDWHM(dayLocal(new Date(Date.UTC(2024, 4, 1, 11, 30))));
-    expect(DateUtil.formatDateYMDWHM('2024-05-01T19:30:00+08:00')).toBe(expected);
-    expect(DateUtil.formatDateYMDWHM('2024-05-01T11:30:00Z')).toBe(expected);
-    expect(DateUtil.formatDateYMDWHM('2024-05-01T06:30:00-0500')).toBe(expected);
-  });
+  it.each(['2024-05-01T19:30:00+08:00', '2024-05-01T11:30:00Z', '2024-05-01T06:30:00-0500'])(
+    'shows %p in Beijing time',
+    (text) => {
+      expect(DateUtil.formatDateYMDWHM(text)).toBe('2024-05-01 周三 19:30');
+    },
+  );
 
   describe('text that is not a date', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 5, 2) });
+      // 09:05:02 in Beijing.
+      jest.useFakeTimers({ now: Date.UTC(2024, 2, 7, 1, 5, 2) });
     });
     afterEach(() => {
       jest.useRealTimers();
@@ -54,12 +87,3 @@ describe('DateUtil.formatDateYMDWHM', () => {
     });
   });
 });
-
-/** Local-time text of an instant, in the form the parser reads as local. */
-function dayLocal(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:00`
-  );
-}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, TOAST_BOTTOM_GAP } from './OverlayHost';
 import { PopUpsUtil } from './PopUpsUtil';
 
 // The spinning ring animates on timers; its look is not what these tests are about.
@@ -46,17 +46,19 @@ describe('OverlayHost', () => {
     expect(screen.getByTestId('overlay.loading')).toBeTruthy();
   });
 
-  it("draws the toast in the loading indicator's light look: white panel, dark 16-point text", () => {
+  it('draws the toast as a dark panel with white text, above the bottom bar, as an alert', () => {
     render(<OverlayHost />);
-    act(() => PopUpsUtil.showLoading('提交中'));
-    const box = StyleSheet.flatten(screen.getByTestId('overlay.loading.box').props.style);
-    const message = StyleSheet.flatten(screen.getByText('提交中').props.style);
     act(() => PopUpsUtil.showToast('网络错误'));
-    const toast = StyleSheet.flatten(screen.getByTestId('overlay.toast').props.style);
+    const toast = screen.getByTestId('overlay.toast');
+    const panel = StyleSheet.flatten(toast.props.style);
     const text = StyleSheet.flatten(screen.getByText('网络错误').props.style);
-    expect(toast).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
-    expect(toast).toMatchObject({ backgroundColor: box.backgroundColor, borderRadius: box.borderRadius });
-    expect(text).toMatchObject({ color: '#2B2B2B', fontSize: 16 });
-    expect(text).toMatchObject({ color: message.color, fontSize: message.fontSize });
+    expect([panel.backgroundColor, text.color, text.fontSize]).toEqual([
+      'rgba(0, 0, 0, 0.78)',
+      '#FFFFFF',
+      16,
+    ]);
+    expect([toast.props.role, toast.props['aria-live']]).toEqual(['alert', 'assertive']);
+    const layer = StyleSheet.flatten(screen.getByTestId('overlay.toastLayer').props.style);
+    expect(layer).toMatchObject({ justifyContent: 'flex-end', paddingBottom: TOAST_BOTTOM_GAP });
   });
 });

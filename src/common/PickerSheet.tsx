@@ -1,6 +1,6 @@
 import type WheelPickerType from '@quidone/react-native-wheel-picker';
-import type { PickerItem, RenderItem } from '@quidone/react-native-wheel-picker';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { PickerItem, RenderItem, RenderListProps } from '@quidone/react-native-wheel-picker';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,50 @@ const wheel = require('@quidone/react-native-wheel-picker/dest/commonjs/base') a
 };
 const WheelPicker = wheel.default;
 
+// The wheel's own list, wrapped below.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wheelList = require('@quidone/react-native-wheel-picker/dest/commonjs/base/list/List') as {
+  default: ComponentType<RenderListProps<PickerItem<string | number>>>;
+};
+const WheelList = wheelList.default;
+
 const ITEM_HEIGHT = 44;
+
+/**
+ * The row a wheel that stopped at `offset` must still move to, or undefined when it rests on one. The
+ * same rounding as the wheel's own choice of value, so the row it moves to is the value it reported.
+ */
+export function rowToSettleOn(offset: number, itemHeight: number, rows: number): number | undefined {
+  if (rows === 0 || !Number.isFinite(offset)) return undefined;
+  const index = Math.min(rows - 1, Math.max(0, Math.floor((offset + itemHeight / 2) / itemHeight)));
+  return Math.abs(offset - index * itemHeight) < 0.5 ? undefined : index;
+}
+
+/**
+ * The wheel's list, moved onto the nearest row when a flick leaves it between two: the scroll views'
+ * snapping does not hold on every platform (the browser's, a fling cut short on Android).
+ */
+function SettlingList(props: RenderListProps<PickerItem<string | number>>) {
+  const { ref, scrollOffset, itemHeight, initialIndex, data, onScrollEnd } = props;
+  const offset = useRef(initialIndex * itemHeight);
+  useEffect(() => {
+    const id = scrollOffset.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollOffset.removeListener(id);
+  }, [scrollOffset]);
+  const settle = () => {
+    onScrollEnd();
+    const index = rowToSettleOn(offset.current, itemHeight, data.length);
+    if (index !== undefined) ref.current?.scrollToIndex({ index, animated: true });
+  };
+  return <WheelList {...props} onScrollEnd={settle} />;
+}
+
+function renderList<T extends string | number>(props: RenderListProps<PickerItem<T>>) {
+  // The list never reads the values themselves.
+  return <SettlingList {...(props as unknown as RenderListProps<PickerItem<string | number>>)} />;
+}
 
 /** The library's row text follows the system font scale; these rows keep the app's fixed scale. */
 const renderRow: RenderItem<PickerItem<string | number>> = ({ item, itemTextStyle }) => (
@@ -95,6 +138,7 @@ export function PickerWheel<T extends string | number>({
         renderItem={renderRow}
         overlayItemStyle={look.selectionBandStyle}
         enableScrollByTapOnItem
+        renderList={renderList}
         onValueChanged={({ item }) => onChanged(item.value)}
         testID={testID}
       />

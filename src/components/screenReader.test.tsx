@@ -79,7 +79,7 @@ describe('list cards read as one label', () => {
     });
     render(<ShowItemWidget show={show} />);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      '夏日音乐节，音乐节，2025.08.01 至2025.08.03，上海，¥180起',
+      '夏日音乐节，音乐节，2025.08.01 至2025.08.03，上海，¥180.00起',
     );
   });
 

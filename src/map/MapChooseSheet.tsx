@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ACCENT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
@@ -19,7 +20,7 @@ export interface MapChooseSheetProps {
   onChoose: (index: number) => void;
 }
 
-/** One row per map app. A choice leaves the sheet open: the user may come back and pick again. */
+/** One row per map app, then "取消". A choice leaves the sheet open: the user may come back and pick again. */
 export function MapChooseSheet({ onChoose }: MapChooseSheetProps) {
   const insets = useSafeAreaInsets();
   const close = useCloseOnce();
@@ -57,6 +58,14 @@ export function MapChooseSheet({ onChoose }: MapChooseSheetProps) {
           <Text style={styles.name}>{name}</Text>
         </Pressable>
       ))}
+      <Pressable
+        style={[styles.row, styles.cancel]}
+        onPress={() => close()}
+        role="button"
+        testID="mapSheet.cancel"
+      >
+        <Text style={[styles.name, styles.cancelText]}>取消</Text>
+      </Pressable>
     </Animated.View>
   );
 }
@@ -71,4 +80,6 @@ const styles = StyleSheet.create({
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   name: { ...AppTextStyle.commonTextStyle({ size: 16 }), marginLeft: 12 },
+  cancel: { borderTopWidth: 8, borderTopColor: '#F5F6FA', height: 58 },
+  cancelText: { color: ACCENT, marginLeft: 0 },
 });

@@ -93,4 +93,18 @@ describe('MapUtils.showMapDialog', () => {
     });
     expect(routeNames()).toEqual(['/mainPage']);
   });
+
+  it('"取消" closes the sheet without opening a map', async () => {
+    renderRoutes([{ name: '/mainPage', page: MainPage }], '/mainPage');
+    await screen.findByText('main');
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = MapUtils.showMapDialog(DESTINATION);
+    });
+    fireEvent.press(await screen.findByText('取消'));
+    await act(async () => {
+      await done;
+    });
+    expect([routeNames(), open.mock.calls]).toEqual([['/mainPage'], []]);
+  });
 });

@@ -3,6 +3,8 @@ import { HeldAnswers, pageOf, settle, shows, installFakeService } from '../test-
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { SearchResultViewModel } from './SearchResultViewModel';
+import { DataStore } from '../common/DataStore';
+import { expectResultsFor } from './searchHistory';
 
 let fake: FakeTransport;
 let held: HeldAnswers;
@@ -35,6 +37,17 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SearchResultViewModel', () => {
+  it.each([
+    ['a page of shows records the submitted keyword', pageOf(shows(1, 2), true, 2), '周杰伦'],
+    ['no results record nothing', pageOf([], true, 0), undefined],
+  ])('%s', async (_name, content, stored) => {
+    DataStore.resetForTests();
+    expectResultsFor('周杰伦');
+    await ready();
+    await answer(0, content);
+    expect(DataStore.querySearchHistory()).toBe(stored);
+  });
+
   it.each([
     [undefined, 'show', '演出'],
     ['home', 'show', '演出'],

@@ -3,6 +3,7 @@ import { PagedList, recordPage, type PageContent, type PagedListOptions } from '
 import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';
 import { RouteHelper } from '../route/RouteHelper';
+import { resultsFound } from './searchHistory';
 
 export const SEARCH_PAGE_SIZE = 15;
 
@@ -79,7 +80,11 @@ export class SearchResultViewModel extends BaseViewModel {
         method: 'post',
         path: '/index/search',
         params: () => ({ searchKey: this.searchKey, searchType: this.searchType }),
-        decode,
+        decode: (content) => {
+          const page = decode(content);
+          resultsFound(this.searchKey, page.list.length);
+          return page;
+        },
       },
       onFreshFailure: 'emptyView',
     };

@@ -2,6 +2,7 @@ import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { RouteHelper } from '../route/RouteHelper';
 import { SearchViewModel } from './SearchViewModel';
+import { resultsFound } from './searchHistory';
 
 const spies: jest.SpyInstance[] = [];
 
@@ -20,25 +21,64 @@ beforeEach(() => {
 afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
 
 describe('search history', () => {
-  it('reads the stored text split at "##", oldest first; nothing stored is no history', () => {
-    expect(page().history).toEqual([]);
-    DataStore.saveSearchHistory('');
-    expect(page().history).toEqual([]);
-    DataStore.saveSearchHistory('周杰伦##脱口秀##周杰伦');
-    expect(page().history).toEqual(['周杰伦', '脱口秀', '周杰伦']);
+  it.each([
+    ['nothing stored', undefined, []],
+    ['an empty text', '', []],
+    [
+      'oldest first in the store: shown newest first, each once',
+      '周杰伦##脱口秀##周杰伦',
+      ['周杰伦', '脱口秀'],
+    ],
+    ['an old 21-keyword history: the newest 10', words(21).join('##'), words(21).reverse().slice(0, 10)],
+  ])('reads %s', (_name, stored, expected) => {
+    if (stored !== undefined) DataStore.saveSearchHistory(stored);
+    expect(page().history).toEqual(expected);
   });
 
   it.each([
     ['an empty history', [], '新', ['新']],
-    ['a repeated keyword', ['a', 'b'], 'a', ['a', 'b', 'a']],
-    ['20 stored', words(20), 'new', [...words(20), 'new']],
-    ['21 stored: the oldest goes', words(21), 'new', [...words(21).slice(1), 'new']],
-  ])('appends to %s', (_name, stored, keyword, expected) => {
-    DataStore.saveSearchHistory(stored.join('##'));
+    ['a repeated keyword moves to the front', ['a', 'b', 'c'], 'b', ['b', 'a', 'c']],
+    ['10 kept: the oldest goes', words(10), 'new', ['new', ...words(9)]],
+  ])('a submitted keyword with results: %s', async (_name, newestFirst, keyword, expected) => {
+    DataStore.saveSearchHistory([...newestFirst].reverse().join('##'));
     const vm = page();
-    vm.updateSearchHistory(keyword);
+    spies.push(
+      jest.spyOn(RouteHelper, 'pushPage').mockImplementation(async () => {
+        resultsFound(keyword, 3);
+        return null;
+      }),
+    );
+    await vm.search(keyword, { remember: true });
     expect(vm.history).toEqual(expected);
-    expect(DataStore.querySearchHistory()).toBe(expected.join('##'));
+    expect(page().history).toEqual(expected);
+  });
+
+  it.each([
+    ['no results', true, 0],
+    ['a history chip', false, 3],
+  ])('%s leaves the history as it was', async (_name, remember, count) => {
+    DataStore.saveSearchHistory('旧');
+    const vm = page();
+    spies.push(
+      jest.spyOn(RouteHelper, 'pushPage').mockImplementation(async () => {
+        resultsFound('新', count);
+        return null;
+      }),
+    );
+    await vm.search('新', { remember });
+    expect([vm.history, DataStore.querySearchHistory()]).toEqual([['旧'], '旧']);
+  });
+
+  it('results of another keyword than the submitted one are not recorded', async () => {
+    const vm = page();
+    spies.push(
+      jest.spyOn(RouteHelper, 'pushPage').mockImplementation(async () => {
+        resultsFound('别的', 3);
+        return null;
+      }),
+    );
+    await vm.search('新', { remember: true });
+    expect(vm.history).toEqual([]);
   });
 
   it.each(['', '   '])('ignores the empty keyword %j: no history, no search', (keyword) => {
@@ -47,13 +87,6 @@ describe('search history', () => {
     const vm = page();
     vm.submit(keyword);
     expect([vm.history, DataStore.querySearchHistory(), push.mock.calls.length]).toEqual([[], undefined, 0]);
-  });
-
-  it('reads the store afresh before appending (another search page may have written)', () => {
-    const vm = page();
-    DataStore.saveSearchHistory('elsewhere');
-    vm.updateSearchHistory('here');
-    expect(vm.history).toEqual(['elsewhere', 'here']);
   });
 
   it('clears only after confirmation, and a restart then shows no history', async () => {
@@ -66,7 +99,7 @@ describe('search history', () => {
     const vm = page();
     vm.clearHistory();
     expect(dialog).toHaveBeenCalledWith(expect.any(Function), { content: '确认清除历史搜索' });
-    expect(vm.history).toEqual(['a', 'b']);
+    expect(vm.history).toEqual(['b', 'a']);
     confirm?.();
     expect([vm.history, DataStore.querySearchHistory(), page().history]).toEqual([[], '', []]);
   });
@@ -86,15 +119,16 @@ describe('search', () => {
     expect(vm.keyword.value).toBe(field);
   });
 
-  it('a history chip searches without touching the history; submitting records first', async () => {
-    const push = jest.spyOn(RouteHelper, 'pushPage').mockResolvedValue(null);
+  it('submitting opens the results and asks for the keyword to be remembered', async () => {
+    const push = jest.spyOn(RouteHelper, 'pushPage').mockImplementation(async () => {
+      resultsFound('新', 1);
+      return null;
+    });
     spies.push(push);
-    DataStore.saveSearchHistory('旧');
     const vm = page(undefined);
-    await vm.search('旧');
-    expect(vm.history).toEqual(['旧']);
     vm.submit('新');
-    expect(vm.history).toEqual(['旧', '新']);
+    await Promise.resolve();
     expect(push).toHaveBeenLastCalledWith('/searchResultPage', { search_key: '新', searchTag: undefined });
+    expect(DataStore.querySearchHistory()).toBe('新');
   });
 });

@@ -4,10 +4,7 @@ import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-
-const SEPARATOR = '##';
-/** A new keyword drops the oldest one once this many are stored, so at most MAX + 1 are kept. */
-const KEEP_BEFORE_APPEND = 20;
+import { expectResultsFor, readSearchHistory } from './searchHistory';
 
 export const SEARCH_RESULT_ROUTE = RouteNames.searchResultPage;
 
@@ -19,7 +16,7 @@ function isBlank(text: string): boolean {
 export class SearchViewModel extends BaseViewModel {
   /** The search field's text. */
   readonly keyword = new Observable('');
-  /** Oldest first, duplicates kept. */
+  /** Newest first, each keyword once. */
   history: string[] = [];
 
   constructor(readonly searchTag?: string) {
@@ -36,35 +33,30 @@ export class SearchViewModel extends BaseViewModel {
   }
 
   getSearchHistory(): string[] {
-    const stored = DataStore.querySearchHistory() ?? '';
-    return stored === '' ? [] : stored.split(SEPARATOR);
+    return readSearchHistory();
   }
 
-  updateSearchHistory(keyword: string): void {
-    if (isBlank(keyword)) return;
-    const history = this.getSearchHistory();
-    if (history.length > KEEP_BEFORE_APPEND) history.shift();
-    history.push(keyword);
-    DataStore.saveSearchHistory(history.join(SEPARATOR));
-    this.history = history;
-    this.notifyListeners();
-  }
-
-  /** Opens the results; the field is emptied only when the result page was left with its clear icon. */
-  async search(keyword: string): Promise<void> {
+  /**
+   * Opens the results; the field is emptied only when the result page was left with its clear icon.
+   * `remember`: the keyword joins the history if the results show something (a history chip does not).
+   */
+  async search(keyword: string, { remember = false }: { remember?: boolean } = {}): Promise<void> {
     if (isBlank(keyword)) return;
     this.keyword.value = keyword;
+    expectResultsFor(remember ? keyword : undefined);
     const result = await RouteHelper.pushPage(SEARCH_RESULT_ROUTE, {
       search_key: keyword,
       searchTag: this.searchTag,
     });
-    if (result === 'clear' && !this.disposed) this.keyword.value = '';
+    if (this.disposed) return;
+    if (result === 'clear') this.keyword.value = '';
+    this.history = readSearchHistory();
+    this.notifyListeners();
   }
 
   /** The keyboard's search key. */
   submit(text: string): void {
-    this.updateSearchHistory(text);
-    void this.search(text);
+    void this.search(text, { remember: true });
   }
 
   clearHistory(): void {

@@ -11,6 +11,7 @@ import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import { useCloseOnce } from '../components/useCloseOnce';
 import type { CaptureTarget } from '../platform/ViewCaptureTypes';
+import { CoverPicture } from './CoverPicture';
 import type { ShareUtil } from './ShareUtil';
 
 // The wallet's entry codes use the same library through this chunk: imported by two chunks, it would
@@ -49,7 +50,13 @@ function Poster({ util, posterRef, width }: PosterProps) {
         style={styles.poster}
         imageStyle={styles.fill}
       >
-        <R.NetImage url={picture} h={316} round={8} fit="cover" style={styles.picture} />
+        <CoverPicture
+          url={picture}
+          width={width - 2 * POSTER_PADDING}
+          height={316}
+          round={8}
+          testID="shareSheet.picture"
+        />
         <View style={styles.flex} />
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
@@ -148,6 +155,7 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
 }
 
 const POSTER_SIDE = 53;
+const POSTER_PADDING = 18;
 const TOP_BAND = 44;
 const TOP_BAR = 87;
 const TOOLBAR = 56;
@@ -158,8 +166,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   scroll: { paddingTop: TOP_BAND + 10, paddingBottom: 24 },
   posterFrame: { marginHorizontal: POSTER_SIDE, height: 552 },
-  poster: { flex: 1, padding: 18 },
-  picture: { width: '100%' },
+  poster: { flex: 1, padding: POSTER_PADDING },
   title: { ...AppTextStyle.titleTextStyle({ size: 18 }), marginBottom: 10 },
   description: AppTextStyle.commonTextStyle({ size: 13 }),
   footer: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },

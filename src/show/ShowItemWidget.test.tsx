@@ -36,6 +36,16 @@ describe('ShowItemWidget', () => {
   });
 
   it.each([
+    ['129', '¥129.00'],
+    ['129.0', '¥129.00'],
+    ['88.5', '¥88.50'],
+  ])('prints the lowest price %p as %p', (minPrice, text) => {
+    render(<ShowItemWidget show={ShowModel.fromJson({ showId: 'S1', minPrice })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText(`${text}起`, { exact: false })).toBeTruthy();
+  });
+
+  it.each([
     ['a type name', '音乐节', true],
     ['no type name', undefined, false],
     ['an empty type name', '', false],

@@ -9,6 +9,7 @@ import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import type { ShowModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
+import { yuanText } from '../utils/Money';
 
 const EN_QUAD = '\u2000';
 
@@ -38,7 +39,7 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
         typeName,
         showPeriodText(show),
         show.showAddress,
-        show.minPrice === undefined || show.minPrice === null ? undefined : `¥${show.minPrice}起`,
+        show.minPrice === undefined || show.minPrice === null ? undefined : `${yuanText(show.minPrice)}起`,
       )}
       testID={`showItem.${show.showId ?? ''}`}
     >
@@ -64,7 +65,7 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
         </Text>
         <View style={styles.spacer} />
         <Text numberOfLines={1}>
-          <Text style={styles.price}>{`¥${show.minPrice ?? '--'}`}</Text>
+          <Text style={styles.price}>{yuanText(show.minPrice)}</Text>
           <Text style={styles.from}>{`${EN_QUAD}起`}</Text>
         </Text>
       </View>

@@ -1,4 +1,4 @@
-import { Money } from './Money';
+import { Money, formatYuan, yuanText } from './Money';
 
 describe('Money.toCents', () => {
   it.each([
@@ -42,5 +42,33 @@ describe('Money totals', () => {
   ] as const)('lines %j total %s', (lines, text) => {
     const cents = lines.reduce((sum, [price, n]) => sum + Money.lineCents(price, n), 0);
     expect(Money.format2(cents)).toBe(text);
+  });
+});
+
+describe('price texts', () => {
+  it.each([
+    [12900, '¥129.00'],
+    [25800, '¥258.00'],
+    [5, '¥0.05'],
+    [0, '¥0.00'],
+    [-1050, '¥-10.50'],
+  ])('formatYuan(%i) is %p', (cents, text) => {
+    expect(formatYuan(cents)).toBe(text);
+  });
+
+  it.each<[number | string | null | undefined, string]>([
+    ['129.0', '¥129.00'],
+    [' 100 ', '¥100.00'],
+    [80, '¥80.00'],
+    [0.1, '¥0.10'],
+    ['19.995', '¥20.00'],
+    [undefined, '¥--'],
+    [null, '¥--'],
+    ['', '¥--'],
+    ['abc', '¥--'],
+    ['1e+308', '¥--'],
+    [Number.NaN, '¥--'],
+  ])('yuanText(%p) is %p', (yuan, text) => {
+    expect(yuanText(yuan)).toBe(text);
   });
 });

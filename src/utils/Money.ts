@@ -38,3 +38,18 @@ export class Money {
     return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
   }
 }
+
+/** The app's one price form: cents as "¥129.00", two decimals always. */
+export function formatYuan(cents: number): string {
+  return `¥${Money.format2(cents)}`;
+}
+
+/** A price the service sent in yuan ("129", 129.5, "129.0") as "¥129.00"; "¥--" when absent or not a number. */
+export function yuanText(yuan: number | string | null | undefined): string {
+  if (yuan === undefined || yuan === null) return '¥--';
+  const text = typeof yuan === 'number' ? String(yuan) : yuan.trim();
+  const cents = text === '' ? NaN : Money.toCents(text);
+  // toCents reads junk as 0; only text that is a number counts.
+  if (!Number.isFinite(Number(text)) || !Number.isSafeInteger(cents)) return '¥--';
+  return formatYuan(cents);
+}
