@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { R } from '../common/R';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
@@ -44,7 +44,9 @@ export function AgreementTick({
       aria-label={labelOf(parts)}
       testID={testID}
     >
-      {R.img(checked ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: iconSize, h: iconSize })}
+      <View testID={testID === undefined ? undefined : `${testID}.tick`}>
+        {R.img(checked ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: iconSize, h: iconSize })}
+      </View>
       <Text style={[styles.text, textStyle]}>
         {parts.map((part, i) =>
           typeof part === 'string' ? (
