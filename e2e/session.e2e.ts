@@ -61,9 +61,10 @@ describe('the agreement row', () => {
     await page.getByText('用户协议', { exact: true }).waitFor({ timeout: 15_000 });
     await page.goBack();
     await row.waitFor();
-    await expect(row.getAttribute('aria-checked')).resolves.toBe('false');
+    const tick = page.getByRole('checkbox', { name: '我已阅读并且同意《用户协议》和《隐私政策》' });
+    await expect(tick.getAttribute('aria-checked')).resolves.toBe('false');
 
     await row.getByText('我已阅读并且同意', { exact: false }).click({ position: { x: 4, y: 4 } });
-    await expect(row.getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(tick.getAttribute('aria-checked')).resolves.toBe('true');
   });
 });

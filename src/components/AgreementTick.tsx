@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { R } from '../common/R';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
@@ -25,6 +25,8 @@ const labelOf = (parts: readonly AgreementPart[]) =>
 /**
  * "I have read and agree" with its tick: the whole row toggles, and is at least 44 points high so a
  * finger finds it. A link inside the label takes its own tap (the text's press does not reach the row).
+ * For a screen reader the tick is the checkbox, named by the whole label, and the links stand beside
+ * it: a checkbox may not hold other controls.
  */
 export function AgreementTick({
   checked,
@@ -36,17 +38,16 @@ export function AgreementTick({
   textStyle,
 }: AgreementTickProps) {
   return (
-    <Pressable
-      style={[styles.row, style]}
-      onPress={onToggle}
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={labelOf(parts)}
-      testID={testID}
-    >
-      <View testID={testID === undefined ? undefined : `${testID}.tick`}>
+    <Pressable style={[styles.row, style]} onPress={onToggle} focusable={false} testID={testID}>
+      <Pressable
+        onPress={onToggle}
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={labelOf(parts)}
+        testID={testID === undefined ? undefined : `${testID}.tick`}
+      >
         {R.img(checked ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: iconSize, h: iconSize })}
-      </View>
+      </Pressable>
       <Text style={[styles.text, textStyle]}>
         {parts.map((part, i) =>
           typeof part === 'string' ? (
