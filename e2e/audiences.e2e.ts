@@ -44,7 +44,7 @@ describe('audiences', () => {
     // Unticked, "确定" does nothing at all.
     await page.getByTestId('addAudience.submit').click();
     await expect(page.getByTestId('overlay.toast').isVisible()).resolves.toBe(false);
-    await page.getByTestId('addAudience.agree').click();
+    await page.getByTestId('addAudience.agree.tick').click();
     await page.getByTestId('addAudience.submit').click();
     await expect(toastText(page)).resolves.toBe('请输入正确的身份证');
 
@@ -71,7 +71,7 @@ describe('audiences', () => {
       await page.getByText('添加新观演人').click();
       await page.getByPlaceholder('请输入真实姓名').fill('李四');
       await page.getByPlaceholder('请输入证件号码').fill(VALID_ID);
-      await page.getByTestId('addAudience.agree').click();
+      await page.getByTestId('addAudience.agree.tick').click();
       await page.getByTestId('addAudience.submit').click();
       if (round === 1) {
         await expect(toastText(page)).resolves.toBe('保存成功');

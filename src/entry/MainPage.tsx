@@ -3,11 +3,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
+import { useListenable } from '../base/Listenable';
 import { useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
 import { OverlaySlot } from '../common/OverlaySlot';
 import { assetSource } from '../common/R';
+import { Session } from '../common/Session';
 import { Text } from '../theme/AppText';
 import { HomeTabPage } from '../home/HomeTabPage';
 import { lazyPage } from '../route/lazyPage';
@@ -58,9 +60,15 @@ export function MainPage() {
   const vm = useViewModel(MainPageViewModel, () => new MainPageViewModel());
   const selected = useObservable(vm.selectedIndex);
   useBackHandler(refuseBackWhileLoading);
-  // A tab's page is built the first time it is shown and then kept.
-  const [built, setBuilt] = useState<readonly number[]>([selected]);
-  if (!built.includes(selected)) setBuilt([...built, selected]);
+  useListenable(Session);
+  // A tab's page is built the first time it is shown and then kept, the per-user ones for one user only.
+  const [kept, setKept] = useState({ generation: Session.generation, tabs: [selected] as readonly number[] });
+  let built = kept.tabs;
+  if (kept.generation !== Session.generation) {
+    built = built.filter((i) => !MainPageViewModel.perUserTabs.includes(i));
+  }
+  if (!built.includes(selected)) built = [...built, selected];
+  if (built !== kept.tabs) setKept({ generation: Session.generation, tabs: built });
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
       <View style={styles.body} testID="main">
