@@ -1,6 +1,6 @@
 import { Observable } from '../base/Observable';
-import { PopUpsUtil } from '../common/PopUpsUtil';
-import { SingleFlight } from '../common/SingleFlight';
+import { FormChecks } from '../common/FormChecks';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { AddressModel, GoodsOrderMakeSuccessModel, JsonConvert, T, type GoodsModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { PayViewModel } from '../pay/PayViewModel';
@@ -34,9 +34,6 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   /** The created order; kept, so that paying again pays this order instead of making another. */
   orderResult: GoodsOrderMakeSuccessModel | undefined;
   pageObserver: MyObserver | undefined;
-  /** "立即支付": one order and one sign request at a time. */
-  readonly payFlight = new SingleFlight();
-  private _freightSeq = 0;
 
   constructor(
     readonly goodsList: GoodsModel[],
@@ -106,11 +103,11 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   calculateMoney(): Promise<void> {
     this.goodsTotal.value = Money.format2(this.totalCents);
     this.notifyListeners();
-    const seq = ++this._freightSeq;
+    const current = this.latest('freight');
     return ApiClient.instance.postRequest(
       '/goods/order/sumShippingCost',
       (content) => {
-        if (this.disposed || seq !== this._freightSeq) return;
+        if (!current()) return;
         if (typeof content === 'object' && content !== null) return;
         this.freight.value = String(content);
       },
@@ -120,37 +117,36 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
 
   /** "立即支付". False when refused (nothing to order, or a payment already under way). */
   makeOrder(): boolean {
-    if (this.payFlight.busy.value) return false;
-    if (this.goodsList.length === 0) {
-      PopUpsUtil.showToast(NO_GOODS_TOAST);
-      return false;
-    }
-    if (this._createdCode() !== undefined) return this.payFlight.run(() => this._pay());
     const address = this.selectedAddress;
-    if (address === undefined) {
-      PopUpsUtil.showToast(NO_ADDRESS_TOAST);
-      return false;
-    }
-    return this.payFlight.run(async () => {
-      await ApiClient.instance.postRequest(
-        '/goods/order/createOrder',
-        (content) => {
-          this.orderResult =
-            JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
-            new GoodsOrderMakeSuccessModel();
-        },
-        {
-          params: {
-            createSource: this.fromCart === true ? 1 : 0,
-            detailAddress: address.detailAddress,
-            receiveAddress: regionOf(address),
-            receiveMobile: address.receiveMobile,
-            receiveUserName: address.receiveName,
-            subParams: this._subParams(),
+    return this.createOrderThenPay({
+      created: () => this._createdCode() !== undefined,
+      ready: () =>
+        FormChecks.pass([
+          [this.goodsList.length > 0, NO_GOODS_TOAST],
+          [() => address !== undefined, NO_ADDRESS_TOAST],
+        ]),
+      create: () =>
+        ApiClient.instance.postRequest(
+          '/goods/order/createOrder',
+          (content) => {
+            this.orderResult =
+              JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
+              new GoodsOrderMakeSuccessModel();
+            ChangeSignals.tell('goodsOrders');
+            if (this.fromCart === true) ChangeSignals.tell('cart');
           },
-        },
-      );
-      if (this._createdCode() !== undefined && !this.disposed) await this._pay();
+          {
+            params: {
+              createSource: this.fromCart === true ? 1 : 0,
+              detailAddress: address?.detailAddress,
+              receiveAddress: address === undefined ? '' : regionOf(address),
+              receiveMobile: address?.receiveMobile,
+              receiveUserName: address?.receiveName,
+              subParams: this._subParams(),
+            },
+          },
+        ),
+      pay: () => this._pay(),
     });
   }
 

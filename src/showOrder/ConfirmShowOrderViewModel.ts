@@ -1,6 +1,6 @@
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { SingleFlight } from '../common/SingleFlight';
+import { ChangeSignals } from '../common/ChangeSignals';
 import {
   AudienceModel,
   JsonConvert,
@@ -33,8 +33,6 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
   /** The order the server created; kept, so that paying again pays this order instead of a new one. */
   createdOrder: ShowOrderMakeSuccessModel | undefined;
   pageObserver: MyObserver | undefined;
-  /** "立即支付": one order and one sign request at a time. */
-  readonly payFlight = new SingleFlight();
 
   constructor(readonly orderInfo: ShowOrderModel) {
     super();
@@ -103,33 +101,34 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
 
   /** "立即支付". False when a payment is already under way (nothing is sent again). */
   makeOrder(): boolean {
-    if (this.payFlight.busy.value) return false;
-    if (this.createdOrder !== undefined) return this.payFlight.run(() => this._pay());
     const chosen = this.chosen;
-    const ready = FormChecks.pass([
-      [chosen.length > 0, NO_AUDIENCE_TOAST],
-      [() => chosen.length >= this.limit, moreAudiencesToast(this.limit - chosen.length)],
-      [() => this.contact !== '', NO_CONTACT_TOAST],
-      [() => StringUtil.isPhone(this.contact), WRONG_PHONE_TOAST],
-    ]);
-    if (!ready) return false;
-    return this.payFlight.run(async () => {
-      await ApiClient.instance.postRequest(
-        '/showOrder/createOrder',
-        (content) => {
-          this.createdOrder =
-            JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??
-            new ShowOrderMakeSuccessModel();
-        },
-        {
-          params: {
-            ...this.orderInfo.toJson(),
-            viewUsers: chosen.map((a) => ({ ...a.toJson(), check: true })),
-            mobile: this.contact,
+    return this.createOrderThenPay({
+      created: () => this.createdOrder !== undefined,
+      ready: () =>
+        FormChecks.pass([
+          [chosen.length > 0, NO_AUDIENCE_TOAST],
+          [() => chosen.length >= this.limit, moreAudiencesToast(this.limit - chosen.length)],
+          [() => this.contact !== '', NO_CONTACT_TOAST],
+          [() => StringUtil.isPhone(this.contact), WRONG_PHONE_TOAST],
+        ]),
+      create: () =>
+        ApiClient.instance.postRequest(
+          '/showOrder/createOrder',
+          (content) => {
+            this.createdOrder =
+              JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??
+              new ShowOrderMakeSuccessModel();
+            ChangeSignals.tell('showOrders');
           },
-        },
-      );
-      if (this.createdOrder !== undefined && !this.disposed) await this._pay();
+          {
+            params: {
+              ...this.orderInfo.toJson(),
+              viewUsers: chosen.map((a) => ({ ...a.toJson(), check: true })),
+              mobile: this.contact,
+            },
+          },
+        ),
+      pay: () => this._pay(),
     });
   }
 

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base/useViewModel';
+import { useShownAgain } from '../base/useShownAgain';
+import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -12,6 +14,8 @@ import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
+import { PayBar, WideButtonBar } from '../pay/PayBar';
+import { CancelOrderButton, CopyButton, DeadlineLine } from '../pay/OrderDetailViews';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -25,15 +29,6 @@ const PAGE_GREY = '#F5F5F5';
 /** A paid order whose refund is under way or done: the pale band with dark bar text. */
 function isRefunding(order: ShowOrderModel | undefined): boolean {
   return order?.payStatus === PayStatus.paySuccess && (order.refundState === 1 || order.refundState === 2);
-}
-
-function Countdown({ vm }: { vm: ShowOrderDetailViewModel }) {
-  const text = useObservable(vm.countdown);
-  return (
-    <Text style={styles.headerSub} testID="detail.countdown">
-      请尽快完成支付，剩余{text}
-    </Text>
-  );
 }
 
 function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderModel }) {
@@ -57,17 +52,18 @@ function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderM
         <Text style={styles.headerTitle} testID="detail.status">
           {order.payStatusName ?? ''}
         </Text>
-        {waiting ? <Countdown vm={vm} /> : null}
+        {waiting ? (
+          <View style={styles.headerSub}>
+            <DeadlineLine kit={vm.kit} testID="detail.countdown" />
+          </View>
+        ) : null}
       </View>
       {waiting ? (
-        <Pressable
+        <CancelOrderButton
           style={styles.cancelButton}
           onPress={() => vm.askCancelOrder()}
-          role="button"
           testID="detail.cancel"
-        >
-          <Text style={styles.cancelText}>取消订单</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -132,9 +128,7 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         <Text style={styles.infoText} testID="detail.orderCode">
           订单号：{code}
         </Text>
-        <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} role="button" testID="detail.copy">
-          <Text style={styles.copy}>复制</Text>
-        </Pressable>
+        <CopyButton onPress={() => void vm.copyOrderNo(code)} testID="detail.copy" />
       </View>
       <Text style={[styles.infoText, styles.infoRow]}>创建时间：{order.createTime ?? ''}</Text>
       {order.payTime !== undefined ? (
@@ -201,35 +195,21 @@ function Body({ vm }: { vm: ShowOrderDetailViewModel }) {
 }
 
 function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
-  const { bottom } = useSafeAreaInsets();
   const order = vm.order;
   if (!order) return null;
   if (order.payStatus === PayStatus.waitPay) {
     return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="detail.payBar">
-        <Text style={styles.totalLabel}>合计：</Text>
-        <Text style={styles.yuan}>¥</Text>
-        <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
-        <View style={styles.grow} />
-        <Pressable style={styles.payButton} onPress={() => vm.pay()} role="button" testID="detail.pay">
-          <Text style={styles.payText}>立即支付</Text>
-        </Pressable>
-      </View>
+      <PayBar
+        total={order.totalAmount ?? ''}
+        flight={vm.payFlight}
+        onPay={() => vm.pay()}
+        testID="detail.payBar"
+        payTestID="detail.pay"
+      />
     );
   }
   if (order.payStatus === PayStatus.paySuccess && order.refundState !== 2) {
-    return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]}>
-        <Pressable
-          style={[styles.payButton, styles.wide]}
-          onPress={() => vm.routerTickets()}
-          role="button"
-          testID="detail.tickets"
-        >
-          <Text style={styles.payText}>票夹查看</Text>
-        </Pressable>
-      </View>
-    );
+    return <WideButtonBar text="票夹查看" onPress={() => vm.routerTickets()} testID="detail.tickets" />;
   }
   return null;
 }
@@ -240,6 +220,7 @@ export function ShowOrderDetailPage() {
   const vm = useViewModel(ShowOrderDetailViewModel, () => new ShowOrderDetailViewModel(showOrderId ?? ''), {
     shared: false,
   });
+  useShownAgain(useCallback(() => vm.onShownAgain(), [vm]));
   return (
     <ViewModelPageWithStatus
       vm={vm}
@@ -262,9 +243,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   headerTexts: { flex: 1, marginLeft: 8 },
   headerTitle: AppTextStyle.commonTextStyle({ size: 18, medium: true, color: '#FFFFFF' }),
-  headerSub: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#FFFFFF' }), marginTop: 4 },
-  cancelButton: { backgroundColor: '#FFFFFF', borderRadius: 13, paddingHorizontal: 12, paddingVertical: 4 },
-  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
+  headerSub: { marginTop: 4 },
+  cancelButton: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   rowLabel: AppTextStyle.commonTextStyle({ size: 14, color: '#666666' }),
   rowValue: {
@@ -275,26 +255,5 @@ const styles = StyleSheet.create({
   red: { color: ACCENT },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   infoText: AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
-  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT }), marginLeft: 8 },
   grow: { flex: 1 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
-  payButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 23,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: { flex: 1, width: undefined },
-  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });
