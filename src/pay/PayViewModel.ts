@@ -6,6 +6,7 @@ import { SingleFlight } from '../common/SingleFlight';
 import { AlipaySignModel, JsonConvert, T, WeChatPaySignModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { Alipay, type AlipayResult } from '../platform/Alipay';
+import { SandboxPay } from '../platform/SandboxPay';
 import { WeChat, type WeChatApi, type WeChatResponse } from '../platform/WeChat';
 import { PayWay } from './PayWay';
 
@@ -38,6 +39,11 @@ export interface OrderPayOptions {
   /** Runs when the sign request fails. */
   error?: () => void;
 }
+
+// The browser build's payment apps show the sandbox sheet, which is payment UI with its own requests.
+SandboxPay.install((channel, tradeId) =>
+  import('./SandboxPaySheet').then((m) => m.openSandboxPay(channel, tradeId)),
+);
 
 /**
  * The one view model that handed the last sign to a payment app. The SDKs' results carry nothing that

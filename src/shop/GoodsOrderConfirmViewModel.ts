@@ -60,8 +60,9 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   }
 
   queryAddress(): Promise<void> {
+    const current = this.latest('addresses');
     return ApiClient.instance.getRequest('/address/addressList', (content) => {
-      if (this.disposed) return;
+      if (!current()) return;
       this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
       this.selectedAddress =
         this.addressList.length === 1

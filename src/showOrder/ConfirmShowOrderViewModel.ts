@@ -64,14 +64,20 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
   }
 
   getWatcherList(): Promise<void> {
+    const current = this.latest('audiences');
     return ApiClient.instance.getRequest(
       '/viewUser/viewUserList',
       (content) => {
+        if (!current()) return;
         const list = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
         this.audiences = list;
         this.setIdle();
       },
-      { error: () => this.setError() },
+      {
+        error: () => {
+          if (current()) this.setError();
+        },
+      },
     );
   }
 

@@ -134,10 +134,11 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
    */
   initData(): Promise<void> {
     this.setBusy();
+    const current = this.latest();
     return ApiClient.instance.getRequest(
       '/ticketClip/ticketDetail',
       (content) => {
-        if (this.disposed) return;
+        if (!current()) return;
         const details =
           JsonConvert.fromJsonAsT(content, T.record(TicketDetailsModel)) ?? new TicketDetailsModel();
         OfflineTickets.saveDetails(this.sceneId, this.showId, details);
@@ -146,7 +147,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
       {
         params: { sceneId: this.sceneId, showId: this.showId },
         error: (code, message) => {
-          if (this.disposed) return;
+          if (!current()) return;
           const kept = isNoNetwork(code, message)
             ? OfflineTickets.details(this.sceneId, this.showId)
             : undefined;
@@ -185,10 +186,11 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
 
   /** "刷新": the used states as the gate sees them now. */
   refreshTicketStatusRequest(): Promise<void> {
+    const current = this.latest('status');
     return ApiClient.instance.postRequest(
       '/ticketClip/validTicketStatus',
       (content) => {
-        if (this.disposed) return;
+        if (!current()) return;
         const answer = JsonConvert.fromJsonAsT(content, T.list(TicketDetailsModelTicketList)) ?? [];
         for (const ticket of this.ticketList) {
           const current = answer.find((a) => a.ticketCode === ticket.ticketCode);
