@@ -42,6 +42,27 @@ export function PayBar({ total, flight, onPay, testID, totalTestID, payTestID }:
   );
 }
 
+/** An order detail's pay bar: `<prefix>.payBar` with `<prefix>.pay`, which runs `vm.pay()`. */
+export function DetailPayBar({
+  vm,
+  total,
+  prefix,
+}: {
+  vm: { payFlight: SingleFlight; pay: () => boolean };
+  total: string | undefined;
+  prefix: string;
+}) {
+  return (
+    <PayBar
+      total={total ?? ''}
+      flight={vm.payFlight}
+      onPay={() => vm.pay()}
+      testID={`${prefix}.payBar`}
+      payTestID={`${prefix}.pay`}
+    />
+  );
+}
+
 /** A bottom bar with one full-width red button (an order detail's "票夹查看", "联系客服"). */
 export function WideButtonBar({
   text,

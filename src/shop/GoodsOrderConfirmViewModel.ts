@@ -3,8 +3,7 @@ import { FormChecks } from '../common/FormChecks';
 import { ChangeSignals } from '../common/ChangeSignals';
 import { AddressModel, GoodsOrderMakeSuccessModel, JsonConvert, T, type GoodsModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { PayViewModel } from '../pay/PayViewModel';
-import { MyObserver } from '../route/MyObserver';
+import { OrderConfirmViewModel } from '../pay/OrderConfirmViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { Money } from '../utils/Money';
@@ -26,14 +25,13 @@ export const regionOf = (a: AddressModel) => `${a.province ?? ''}${a.city ?? ''}
  * records), the total and the freight, then one order and its payment. Whatever the payment does, the
  * page gives way to the order's detail.
  */
-export class GoodsOrderConfirmViewModel extends PayViewModel {
+export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
   addressList: AddressModel[] = [];
   selectedAddress: AddressModel | undefined;
   readonly goodsTotal = new Observable('0.00');
   readonly freight = new Observable('0');
   /** The created order; kept, so that paying again pays this order instead of making another. */
   orderResult: GoodsOrderMakeSuccessModel | undefined;
-  pageObserver: MyObserver | undefined;
 
   constructor(
     readonly goodsList: GoodsModel[],
@@ -45,18 +43,11 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   override onInit(): void {
     super.onInit();
     void this.calculateMoney();
-    this.pageObserver = new MyObserver(() => this._onForeground());
-    this.pageObserver.register();
   }
 
   override onReady(): void {
     super.onReady();
     void this.queryAddress();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.pageObserver?.unregister();
   }
 
   queryAddress(): Promise<void> {
@@ -119,68 +110,49 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   /** "立即支付". False when refused (nothing to order, or a payment already under way). */
   makeOrder(): boolean {
     const address = this.selectedAddress;
-    return this.createOrderThenPay({
-      created: () => this._createdCode() !== undefined,
-      ready: () =>
-        FormChecks.pass([
-          [this.goodsList.length > 0, NO_GOODS_TOAST],
-          [() => address !== undefined, NO_ADDRESS_TOAST],
-        ]),
-      create: () =>
-        ApiClient.instance.postRequest(
-          '/goods/order/createOrder',
-          (content) => {
-            this.orderResult =
-              JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
-              new GoodsOrderMakeSuccessModel();
-            ChangeSignals.tell('goodsOrders');
-            if (this.fromCart === true) ChangeSignals.tell('cart');
-          },
-          {
-            params: {
-              createSource: this.fromCart === true ? 1 : 0,
-              detailAddress: address?.detailAddress,
-              receiveAddress: address === undefined ? '' : regionOf(address),
-              receiveMobile: address?.receiveMobile,
-              receiveUserName: address?.receiveName,
-              subParams: this._subParams(),
+    return this.orderThenPay(
+      {
+        ready: () =>
+          FormChecks.pass([
+            [this.goodsList.length > 0, NO_GOODS_TOAST],
+            [() => address !== undefined, NO_ADDRESS_TOAST],
+          ]),
+        create: () =>
+          ApiClient.instance.postRequest(
+            '/goods/order/createOrder',
+            (content) => {
+              this.orderResult =
+                JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
+                new GoodsOrderMakeSuccessModel();
+              ChangeSignals.tell('goodsOrders');
+              if (this.fromCart === true) ChangeSignals.tell('cart');
             },
-          },
-        ),
-      pay: () => this._pay(),
-    });
-  }
-
-  protected override payResult(): void {
-    this.confirmPayAfterDelay(() => this._toDetail());
-  }
-
-  protected override payFailed(): void {
-    this._toDetail();
+            {
+              params: {
+                createSource: this.fromCart === true ? 1 : 0,
+                detailAddress: address?.detailAddress,
+                receiveAddress: address === undefined ? '' : regionOf(address),
+                receiveMobile: address?.receiveMobile,
+                receiveUserName: address?.receiveName,
+                subParams: this._subParams(),
+              },
+            },
+          ),
+      },
+      () => this.payCreated('product', this.goodsTotal.value, ''),
+    );
   }
 
   private _subParams(): Record<string, unknown>[] {
     return this.goodsList.map((g) => g.toJson());
   }
 
-  private _createdCode(): string | undefined {
+  protected createdCode(): string | undefined {
     const code = this.orderResult?.orderCode;
     return code !== undefined && code !== '' ? code : undefined;
   }
 
-  private _pay(): Promise<void> {
-    return this.getOrderPayInfo('product', this._createdCode() ?? '', this.goodsTotal.value, {
-      subject: '',
-      error: () => this._toDetail(),
-    });
-  }
-
-  private _onForeground(): void {
-    if (this._createdCode() !== undefined && this.isPaying) this._toDetail();
-  }
-
-  private _toDetail(): void {
-    if (this.disposed) return;
+  protected openDetail(): void {
     void RouteHelper.pushReplacePage(RouteNames.goodsOrderDetailPage, {
       goodsOrderId: this.orderResult?.orderId,
     });

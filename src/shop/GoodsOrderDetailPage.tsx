@@ -1,21 +1,23 @@
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
-import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { KeyValueWidget } from '../components/KeyValueWidget';
 import type { GoodsOrderLogisticsModel, GoodsOrderModel } from '../generated/json';
-import { PayBar, WideButtonBar } from '../pay/PayBar';
-import { CancelOrderButton, CopyButton, DeadlineLine } from '../pay/OrderDetailViews';
+import { DetailPayBar, WideButtonBar } from '../pay/PayBar';
+import {
+  CancelOrderButton,
+  CopyButton,
+  DeadlineLine,
+  ORDER_DETAIL_TITLE,
+  OrderDetailFrame,
+} from '../pay/OrderDetailViews';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -23,7 +25,6 @@ import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
 
-const TITLE = '订单详情';
 const BAND_HEIGHT = 110;
 const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
 const FACT_VALUE = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
@@ -178,7 +179,7 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
   return (
     <View style={styles.grow}>
       <View style={[styles.band, { height: BAND_HEIGHT + top + 56 }]} />
-      {commonAppBar(TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
       <ScrollView style={styles.grow} contentContainerStyle={styles.content} testID="goodsDetail.scroll">
         <StatusBlock vm={vm} order={order} />
         <AddressCard vm={vm} order={order} />
@@ -205,19 +206,10 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
 
 function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
   const order = vm.order;
-  if (!order) return null;
-  if (order.status === GoodsOrderStatus.waitPay) {
-    return (
-      <PayBar
-        total={order.totalAmount ?? ''}
-        flight={vm.payFlight}
-        onPay={() => vm.pay()}
-        testID="goodsDetail.payBar"
-        payTestID="goodsDetail.pay"
-      />
-    );
+  if (order?.status === GoodsOrderStatus.waitPay) {
+    return <DetailPayBar vm={vm} total={order.totalAmount} prefix="goodsDetail" />;
   }
-  if (order.status === GoodsOrderStatus.confirmReceipt) {
+  if (order?.status === GoodsOrderStatus.confirmReceipt) {
     return (
       <WideButtonBar text="联系客服" onPress={() => void vm.customerService()} testID="goodsDetail.kefu" />
     );
@@ -227,7 +219,6 @@ function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
 
 export function GoodsOrderDetailPage() {
   const { goodsOrderId } = useRouteArgs(RouteNames.goodsOrderDetailPage);
-  // One view model per open page: a second detail page shows its own order.
   const vm = useViewModel(
     GoodsOrderDetailViewModel,
     () => new GoodsOrderDetailViewModel(goodsOrderId ?? ''),
@@ -235,22 +226,13 @@ export function GoodsOrderDetailPage() {
       shared: false,
     },
   );
-  useShownAgain(useCallback(() => vm.onShownAgain(), [vm]));
   return (
-    <ViewModelPageWithStatus
+    <OrderDetailFrame
       vm={vm}
       backgroundColor={SHOP_PAGE_GREY}
-      pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
-      pageBody={(m) => <Body vm={m} />}
-      pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void m.getGoodsOrderDetail()}
-          testID="goodsDetail.error"
-        />
-      )}
+      Body={Body}
+      BottomBar={BottomBar}
+      prefix="goodsDetail"
     />
   );
 }

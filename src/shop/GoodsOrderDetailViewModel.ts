@@ -68,6 +68,10 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
     );
   }
 
+  reload(): void {
+    void this.getGoodsOrderDetail();
+  }
+
   /**
    * On top again after another page, a dialog or a sheet: a quiet reload only when the goods orders
    * changed meanwhile (a return applied for or revoked, a payment), never the busy view.

@@ -1,21 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
-import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
-import { PayBar, WideButtonBar } from '../pay/PayBar';
-import { CancelOrderButton, CopyButton, DeadlineLine } from '../pay/OrderDetailViews';
+import { DetailPayBar, WideButtonBar } from '../pay/PayBar';
+import {
+  CancelOrderButton,
+  CopyButton,
+  DeadlineLine,
+  ORDER_DETAIL_TITLE,
+  OrderDetailFrame,
+} from '../pay/OrderDetailViews';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -23,7 +25,6 @@ import { OrderShowCard, orderCardStyles } from './OrderShowCard';
 import { PayStatus, ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
 
 const BAND_HEIGHT = 211;
-const TITLE = '订单详情';
 const PAGE_GREY = '#F5F5F5';
 
 /** A paid order whose refund is under way or done: the pale band with dark bar text. */
@@ -176,7 +177,11 @@ function Body({ vm }: { vm: ShowOrderDetailViewModel }) {
       ) : (
         <View style={[styles.band, styles.redBand, { height: BAND_HEIGHT + top }]} />
       )}
-      {commonAppBar(TITLE, { bgColor: 'transparent', lightModel: pale, testID: 'detail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, {
+        bgColor: 'transparent',
+        lightModel: pale,
+        testID: 'detail.appBar',
+      })}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -198,15 +203,7 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
   const order = vm.order;
   if (!order) return null;
   if (order.payStatus === PayStatus.waitPay) {
-    return (
-      <PayBar
-        total={order.totalAmount ?? ''}
-        flight={vm.payFlight}
-        onPay={() => vm.pay()}
-        testID="detail.payBar"
-        payTestID="detail.pay"
-      />
-    );
+    return <DetailPayBar vm={vm} total={order.totalAmount} prefix="detail" />;
   }
   if (order.payStatus === PayStatus.paySuccess && order.refundState !== 2) {
     return <WideButtonBar text="票夹查看" onPress={() => vm.routerTickets()} testID="detail.tickets" />;
@@ -216,22 +213,11 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
 
 export function ShowOrderDetailPage() {
   const { showOrderId } = useRouteArgs(RouteNames.showOrderDetail);
-  // One view model per open page: a second detail page shows its own order.
   const vm = useViewModel(ShowOrderDetailViewModel, () => new ShowOrderDetailViewModel(showOrderId ?? ''), {
     shared: false,
   });
-  useShownAgain(useCallback(() => vm.onShownAgain(), [vm]));
   return (
-    <ViewModelPageWithStatus
-      vm={vm}
-      backgroundColor={PAGE_GREY}
-      pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
-      pageBody={(m) => <Body vm={m} />}
-      pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void m.getShowOrderDetail()} testID="detail.error" />
-      )}
-    />
+    <OrderDetailFrame vm={vm} backgroundColor={PAGE_GREY} Body={Body} BottomBar={BottomBar} prefix="detail" />
   );
 }
 

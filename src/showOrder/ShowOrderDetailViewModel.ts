@@ -63,6 +63,10 @@ export class ShowOrderDetailViewModel extends PayViewModel {
     );
   }
 
+  reload(): void {
+    void this.getShowOrderDetail();
+  }
+
   /** On top again: a quiet reload when the order may have changed elsewhere (a refund, a payment). */
   onShownAgain(): void {
     if (this._changes.takeChanged() && !this.isBusy) void this.getShowOrderDetail();
