@@ -97,6 +97,56 @@ describe('the shop', () => {
     expect(suite.phone.errors).toEqual([]);
   });
 
+  it('the goods order detail keeps its order on screen after a failed payment and a dialog', async () => {
+    const buyer = '13812340423';
+    const page = await suite.startFresh({ loggedInAs: buyer });
+    await apiPost(buyer, '/address/add', {
+      receiveName: '张收货',
+      receiveMobile: '13912345678',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: '文三路90号',
+      isDefault: true,
+    });
+    const web = await openGoodsFromBanner(page);
+    await web.getByText('立即购买').click();
+    await page.getByTestId('goodsConfirm.receiver').waitFor({ timeout: 15_000 });
+    await page.getByTestId('goodsConfirm.pay').click();
+    await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
+    await page.getByText('取消支付', { exact: true }).click();
+    const status = page.getByTestId('goodsDetail.status');
+    await status.waitFor({ timeout: 15_000 });
+    const shown = await status.innerText();
+
+    // From here on, note every time the busy view is put on screen.
+    await page.evaluate(() => {
+      const seen = { busy: 0 };
+      (window as unknown as { __busy: typeof seen }).__busy = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="state.busy"]')) seen.busy += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const busySeen = () =>
+      page.evaluate(() => (window as unknown as { __busy: { busy: number } }).__busy.busy);
+
+    await page.getByTestId('goodsDetail.cancel').click();
+    await page.getByText('是否确认取消订单').waitFor();
+    await page.getByTestId('dialog.cancel').click();
+    await page.getByText('是否确认取消订单').waitFor({ state: 'detached' });
+    // Paying again and giving up: the sheet closes over the same order.
+    await page.getByTestId('goodsDetail.pay').click();
+    await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
+    await page.getByText('取消支付', { exact: true }).click();
+    await expect(toastText(page)).resolves.toContain('支付失败');
+    await page.waitForTimeout(1500);
+
+    await expect(busySeen()).resolves.toBe(0);
+    await expect(status.innerText()).resolves.toBe(shown);
+    await expect(page.getByTestId('goodsDetail.countdown').isVisible()).resolves.toBe(true);
+    expect(suite.phone.errors).toEqual([]);
+  });
+
   it('an order without an address asks "请选择收货地址" and sends nothing', async () => {
     const page = await suite.startFresh({ loggedInAs: '13812340422' });
     const web = await openGoodsFromBanner(page);
