@@ -13,6 +13,21 @@ function apiPost(mobile: string, path: string, body: Record<string, unknown>): P
   return apiPostAs(suite.service, mobile, path, body);
 }
 
+/** A logged-in start for `buyer`, who has one default address. */
+async function startWithAddress(buyer: string): Promise<Page> {
+  const page = await suite.startFresh({ loggedInAs: buyer });
+  await apiPost(buyer, '/address/add', {
+    receiveName: '张收货',
+    receiveMobile: '13912345678',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailAddress: '文三路90号',
+    isDefault: true,
+  });
+  return page;
+}
+
 /** Waits until the carousel shows the goods banner in front, then taps it. */
 async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
   const box = page.getByTestId('recommend.banner');
@@ -35,16 +50,7 @@ async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
 describe('the shop', () => {
   it('goods page → cart → confirmation with the default address → sandbox payment → order detail', async () => {
     const buyer = '13812340421';
-    const page = await suite.startFresh({ loggedInAs: buyer });
-    await apiPost(buyer, '/address/add', {
-      receiveName: '张收货',
-      receiveMobile: '13912345678',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      detailAddress: '文三路90号',
-      isDefault: true,
-    });
+    const page = await startWithAddress(buyer);
 
     const web = await openGoodsFromBanner(page);
     await web.getByText('加入购物车').click();
@@ -99,16 +105,7 @@ describe('the shop', () => {
 
   it('the goods order detail keeps its order on screen after a failed payment and a dialog', async () => {
     const buyer = '13812340423';
-    const page = await suite.startFresh({ loggedInAs: buyer });
-    await apiPost(buyer, '/address/add', {
-      receiveName: '张收货',
-      receiveMobile: '13912345678',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      detailAddress: '文三路90号',
-      isDefault: true,
-    });
+    const page = await startWithAddress(buyer);
     const web = await openGoodsFromBanner(page);
     await web.getByText('立即购买').click();
     await page.getByTestId('goodsConfirm.receiver').waitFor({ timeout: 15_000 });

@@ -9,8 +9,14 @@ import { PayViewModel, type CreateThenPay } from './PayViewModel';
 export abstract class OrderConfirmViewModel extends PayViewModel {
   pageObserver: MyObserver | undefined;
 
+  /** The service's answer to the create request; undefined until then. */
+  protected abstract madeOrder(): { orderCode?: string } | undefined;
+
   /** The created order's code; undefined until the service made the order. */
-  protected abstract createdCode(): string | undefined;
+  protected createdCode(): string | undefined {
+    const code = this.madeOrder()?.orderCode;
+    return code !== undefined && code !== '' ? code : undefined;
+  }
 
   /** Replaces this page by the created order's detail. */
   protected abstract openDetail(): void;

@@ -147,9 +147,8 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
     return this.goodsList.map((g) => g.toJson());
   }
 
-  protected createdCode(): string | undefined {
-    const code = this.orderResult?.orderCode;
-    return code !== undefined && code !== '' ? code : undefined;
+  protected madeOrder(): GoodsOrderMakeSuccessModel | undefined {
+    return this.orderResult;
   }
 
   protected openDetail(): void {

@@ -132,9 +132,8 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
     return server !== undefined && server !== '' ? server : (this.orderInfo.totalAmount ?? '');
   }
 
-  protected createdCode(): string | undefined {
-    const code = this.createdOrder?.orderCode;
-    return code !== undefined && code !== '' ? code : undefined;
+  protected madeOrder(): ShowOrderMakeSuccessModel | undefined {
+    return this.createdOrder;
   }
 
   protected openDetail(): void {
