@@ -6,9 +6,9 @@ import { SingleFlight } from '../common/SingleFlight';
 import { AlipaySignModel, JsonConvert, T, WeChatPaySignModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { Alipay, type AlipayResult } from '../platform/Alipay';
-import { SandboxPay } from '../platform/SandboxPay';
 import { WeChat, type WeChatApi, type WeChatResponse } from '../platform/WeChat';
 import { PayWay } from './PayWay';
+import { installSandboxPay } from './sandboxPayInstall';
 
 export const PAY_SUCCESS_TOAST = '支付成功';
 export const PAY_FAILURE_PREFIX = '支付失败：';
@@ -40,10 +40,7 @@ export interface OrderPayOptions {
   error?: () => void;
 }
 
-// The browser build's payment apps show the sandbox sheet, which is payment UI with its own requests.
-SandboxPay.install((channel, tradeId) =>
-  import('./SandboxPaySheet').then((m) => m.openSandboxPay(channel, tradeId)),
-);
+installSandboxPay();
 
 /**
  * The one view model that handed the last sign to a payment app. The SDKs' results carry nothing that
