@@ -7,15 +7,8 @@ import { Session } from '../common/Session';
 import { Settings } from '../common/Settings';
 import { Text } from '../theme/AppText';
 import { TOKEN_HEADER } from '../net/ApiClient';
+import type { SandboxChannel, SandboxOutcome } from '../platform/SandboxPay';
 import { RouteHelper } from '../route/RouteHelper';
-
-export type SandboxChannel = 'alipay' | 'weChatPay';
-
-/** How the sandbox payment ended; the SDK adapters turn it into their own result codes. */
-export interface SandboxOutcome {
-  kind: 'paid' | 'cancelled' | 'failed';
-  message: string;
-}
 
 export interface SandboxTrade {
   tradeId: string;
