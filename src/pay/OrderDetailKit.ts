@@ -100,8 +100,11 @@ export class DeadlineCountdown {
 export interface OrderDetailKitOptions {
   /** Runs once when the deadline has passed (the detail reloads). */
   onDeadline: () => void;
-  /** A waiting order with no time left still counts, so it reloads a second later. */
-  countFromZero?: boolean;
+  /**
+   * A waiting order with no time left reloads once a second later (the service may not have closed it
+   * yet); an answer that still has no time left is shown as it is.
+   */
+  reloadAtZero?: boolean;
 }
 
 /**
@@ -112,6 +115,7 @@ export class OrderDetailKit {
   readonly countdown = new Observable('');
   readonly cancelFlight = new SingleFlight();
   private readonly _deadline: DeadlineCountdown;
+  private _reloadedAtZero = false;
 
   constructor(
     private readonly owner: { readonly disposed: boolean },
@@ -139,8 +143,15 @@ export class OrderDetailKit {
   /** After each load: counts while the order waits for its payment, else stops. */
   followDeadline(waiting: boolean, seconds: number | undefined): void {
     const left = seconds ?? 0;
-    if (waiting && (left > 0 || this.options.countFromZero === true)) this._deadline.start(left);
-    else this._deadline.stop();
+    if (waiting && left > 0) {
+      this._reloadedAtZero = false;
+      this._deadline.start(left);
+    } else if (waiting && this.options.reloadAtZero === true && !this._reloadedAtZero) {
+      this._reloadedAtZero = true;
+      this._deadline.start(0);
+    } else {
+      this._deadline.stop();
+    }
   }
 
   stopCount(): void {

@@ -109,15 +109,19 @@ describe('the payment-deadline countdown', () => {
     expect(vm.kit.countRunning).toBe(false);
   });
 
-  it('no deadline: an empty text, and a reload every second while the server keeps it waiting at 0', async () => {
-    const vm = await openDetail(waiting({ timeOutPayTime: undefined }));
-    expect(vm.kit.countdown.value).toBe('');
-    for (let i = 0; i < 3; i++) {
-      jest.advanceTimersByTime(1000);
-      await settle();
-    }
-    expect(loads()).toBe(4);
-  });
+  it.each([[undefined], [0], [-5]])(
+    'no time left (%p): an empty text and one reload, not one a second while the server keeps it waiting',
+    async (seconds) => {
+      const vm = await openDetail(waiting({ timeOutPayTime: seconds }));
+      expect(vm.kit.countdown.value).toBe('');
+      for (let i = 0; i < 5; i++) {
+        jest.advanceTimersByTime(1000);
+        await settle();
+      }
+      expect(loads()).toBe(2);
+      expect(vm.kit.countRunning).toBe(false);
+    },
+  );
 
   it('closing the page stops the countdown', async () => {
     const vm = await openDetail(waiting({ timeOutPayTime: 2 }));

@@ -18,7 +18,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   order: ShowOrderModel | undefined;
   readonly kit = new OrderDetailKit(this, {
     onDeadline: () => void this.getShowOrderDetail(),
-    countFromZero: true,
+    reloadAtZero: true,
   });
   readonly refundFlight = new SingleFlight();
   private readonly _changes = new ChangeWatch(['showOrders']);
@@ -50,6 +50,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
       (content) => {
         if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(ShowOrderModel)) ?? new ShowOrderModel();
+        this.takeOrderChannel(this.order.orderCode);
         this.setIdle();
         this.kit.followDeadline(this.isWaiting, this.order.timeOutPayTime);
       },
