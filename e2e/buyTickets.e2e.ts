@@ -90,9 +90,11 @@ describe('buying tickets', () => {
     await fillAndPay(page, '王观众');
     await expect(page.getByTestId('sandboxPay.channel').innerText()).resolves.toBe('微信');
     await page.getByText('取消支付', { exact: true }).click();
-    await expect(toastText(page)).resolves.toMatch(/^支付失败：-2/);
+    await expect(toastText(page)).resolves.toBe('已取消支付');
 
     await page.getByText('订单详情', { exact: true }).waitFor({ timeout: 15_000 });
+    // The waiting order offers the channel the user chose.
+    await expect(page.getByTestId('payWidget.weChatPay').getAttribute('aria-checked')).resolves.toBe('true');
     const countdown = page.getByTestId('detail.countdown');
     await countdown.waitFor({ timeout: 15_000 });
     await expect(countdown.innerText()).resolves.toMatch(/^请尽快完成支付，剩余\d+分\d+秒$/);

@@ -135,7 +135,7 @@ describe('the shop', () => {
     await page.getByTestId('goodsDetail.pay').click();
     await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
     await page.getByText('取消支付', { exact: true }).click();
-    await expect(toastText(page)).resolves.toContain('支付失败');
+    await expect(toastText(page)).resolves.toBe('已取消支付');
     await page.waitForTimeout(1500);
 
     await expect(busySeen()).resolves.toBe(0);

@@ -273,12 +273,12 @@ describe('creating and paying', () => {
     expect(replace).toHaveBeenCalledWith('/goodsOrderDetailPage', { goodsOrderId: '71' });
   });
 
-  it('failure: the toast, then the order detail at once', async () => {
+  it('cancelled: the toast, then the order detail at once', async () => {
     await openWithAddress();
     vm.makeOrder();
     await settle();
     alipay.deliver(alipayCancelled);
-    expect(toast).toHaveBeenCalledWith('支付失败：6001 用户中途取消');
+    expect(toast).toHaveBeenCalledWith('已取消支付');
     expect(replace).toHaveBeenCalledWith('/goodsOrderDetailPage', { goodsOrderId: '71' });
   });
 

@@ -125,12 +125,12 @@ describe('actions', () => {
     expect(details()).toHaveLength(2);
   });
 
-  it('a failed payment leaves the page and its countdown as they were', async () => {
+  it('a cancelled payment leaves the page and its countdown as they were', async () => {
     await open();
     vm.pay();
     await settle();
     alipay.deliver(alipayCancelled);
-    expect(toast).toHaveBeenCalledWith('支付失败：6001 用户中途取消');
+    expect(toast).toHaveBeenCalledWith('已取消支付');
     expect([vm.kit.countRunning, details().length]).toEqual([true, 1]);
   });
 

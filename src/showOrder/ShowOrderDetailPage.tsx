@@ -205,7 +205,7 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
   if (order.payStatus === PayStatus.waitPay) {
     return <DetailPayBar vm={vm} total={order.totalAmount} prefix="detail" />;
   }
-  if (order.payStatus === PayStatus.paySuccess && order.refundState !== 2) {
+  if (vm.hasTickets) {
     return <WideButtonBar text="票夹查看" onPress={() => vm.routerTickets()} testID="detail.tickets" />;
   }
   return null;

@@ -133,6 +133,17 @@ describe('the payment-deadline countdown', () => {
   });
 });
 
+it.each([
+  ['pay_success', undefined, true],
+  ['pay_success', 0, true],
+  ['pay_success', 1, false],
+  ['pay_success', 2, false],
+  ['wait_pay', 0, false],
+])('%s with refundState %p: tickets to show in the wallet %p', async (payStatus, refundState, shown) => {
+  const vm = await openDetail(waiting({ payStatus, refundState }));
+  expect(vm.hasTickets).toBe(shown);
+});
+
 describe('cancel', () => {
   it('rapid taps open one question; its confirmation sends one cancel and closes the order locally', async () => {
     const vm = await openDetail(waiting());

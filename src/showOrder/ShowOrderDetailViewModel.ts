@@ -31,6 +31,11 @@ export class ShowOrderDetailViewModel extends PayViewModel {
     return this.order?.payStatus === PayStatus.waitPay;
   }
 
+  /** Paid with no refund applied for: a refund takes the order's tickets out of the wallet. */
+  get hasTickets(): boolean {
+    return this.order?.payStatus === PayStatus.paySuccess && (this.order.refundState ?? 0) === 0;
+  }
+
   override onReady(): void {
     super.onReady();
     void this.getShowOrderDetail({ isFirst: true });
