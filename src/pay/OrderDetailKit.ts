@@ -10,9 +10,12 @@ export const CANCEL_SUCCESS_TOAST = '订单取消成功';
 export const COPIED_TOAST = '复制成功';
 export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
 
+/** No payment waits a day: a longer deadline is not a real one and counts from this. */
+export const MAX_DEADLINE_S = 24 * 3600;
+
 /** "2分5秒", "60秒"; nothing once the time is up. */
 export function leftTimeText(s: number): string | undefined {
-  if (s <= 0) return undefined;
+  if (!(s > 0)) return undefined;
   if (s <= 60) return `${s}秒`;
   return `${Math.floor(s / 60)}分${s % 60}秒`;
 }
@@ -142,7 +145,7 @@ export class OrderDetailKit {
 
   /** After each load: counts while the order waits for its payment, else stops. */
   followDeadline(waiting: boolean, seconds: number | undefined): void {
-    const left = seconds ?? 0;
+    const left = Number.isFinite(seconds) ? Math.min(Math.floor(seconds ?? 0), MAX_DEADLINE_S) : 0;
     if (waiting && left > 0) {
       this._reloadedAtZero = false;
       this._deadline.start(left);

@@ -92,6 +92,14 @@ describe('the payment-deadline countdown', () => {
     expect(leftTimeText(s)).toBe(text);
   });
 
+  it.each([
+    [1e308, '1440分0秒'],
+    [90.7, '1分30秒'],
+  ])('an odd deadline of %p s counts from a sane %p', async (seconds, text) => {
+    const vm = await openDetail(waiting({ timeOutPayTime: seconds }));
+    expect(vm.kit.countdown.value).toBe(text);
+  });
+
   it('125 s: 2分5秒, 2分5秒 again after a second, then 2分4秒', async () => {
     const vm = await openDetail(waiting());
     expect(texts(vm, 2)).toEqual(['2分5秒', '2分5秒', '2分4秒']);
