@@ -18,10 +18,10 @@ const AVATAR_HOLDER = 'images/mine/user_place_holder.png';
 /** Room for the main page's floating tab bar. */
 const TAB_BAR_ROOM = 110;
 
-/** "mine/mine_sex_m" for 1, "mine/mine_sex_w" for any other value, nothing when absent. */
+/** "mine/mine_sex_m" for 1, "mine/mine_sex_w" for 0, nothing when absent or not told (a new account). */
 export function genderMark(gender: number | undefined): string | undefined {
-  if (gender === undefined || gender === null) return undefined;
-  return gender === 1 ? 'mine/mine_sex_m' : 'mine/mine_sex_w';
+  if (gender === 1) return 'mine/mine_sex_m';
+  return gender === 0 ? 'mine/mine_sex_w' : undefined;
 }
 
 function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
