@@ -124,9 +124,9 @@ describe('MinePageViewModel login states', () => {
 
 describe('MinePageViewModel refresh', () => {
   it.each([
-    ['an answer', (i: number) => answer(i, ME)],
-    ['a failure', async (i: number) => (held.fail(i), settle())],
-  ])('a pull-down ends with %s', async (_name, settleIt) => {
+    ['an answer', (i: number) => answer(i, ME), 'completed'],
+    ['a failure', async (i: number) => (held.fail(i), settle()), 'failed'],
+  ])('a pull-down ends with %s', async (_name, settleIt, header) => {
     DataStore.saveUid('tok-1');
     open();
     await settle();
@@ -136,7 +136,7 @@ describe('MinePageViewModel refresh', () => {
     await settle();
     expect([held.count, vm.refreshController.headerStatus]).toEqual([2, 'refreshing']);
     await settleIt(1);
-    expect(vm.refreshController.headerStatus).toBe('completed');
+    expect(vm.refreshController.headerStatus).toBe(header);
   });
 });
 

@@ -87,7 +87,7 @@ export class MinePageViewModel extends BaseViewModel {
         this.user = user;
         Session.saveUser(user);
       },
-      { error: () => this.refreshController.refreshCompleted() },
+      { error: () => this.refreshController.refreshFailed() },
     );
   };
 
