@@ -89,8 +89,10 @@ describe('MinePageViewModel login states', () => {
     expect(push).toHaveBeenCalledWith(RouteNames.userInfoPage, { model: vm.user });
     // The profile edited the record in place without saving: the server's values come back.
     vm.user.nickName = '未保存';
+    (PopUpsUtil.showLoading as jest.Mock).mockClear();
     await settle();
     expect(held.count).toBe(2);
+    expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
     await answer(1, ME);
     await opened;
     expect(vm.user.nickName).toBe('小明');

@@ -73,7 +73,7 @@ export class MinePageViewModel extends BaseViewModel {
     if (uid !== undefined) void this.getRequestUseInfo();
   }
 
-  readonly getRequestUseInfo = (): Promise<void> => {
+  readonly getRequestUseInfo = ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
     if (Session.token() === undefined) {
       this.refreshController.refreshCompleted();
       return Promise.resolve();
@@ -87,7 +87,7 @@ export class MinePageViewModel extends BaseViewModel {
         this.user = user;
         Session.saveUser(user);
       },
-      { error: () => this.refreshController.refreshFailed() },
+      { needLoading: !quiet, error: () => this.refreshController.refreshFailed() },
     );
   };
 
@@ -104,7 +104,8 @@ export class MinePageViewModel extends BaseViewModel {
   async pushToUserinfo(): Promise<void> {
     if (this.user.id === undefined) return;
     await RouteHelper.pushPage(RouteNames.userInfoPage, { model: this.user });
-    if (!this.disposed) await this.getRequestUseInfo();
+    // Quiet: the profile's "保存成功" stays visible.
+    if (!this.disposed) await this.getRequestUseInfo({ quiet: true });
   }
 
   openOrders(): void {

@@ -115,9 +115,12 @@ describe('address choice', () => {
     fake.ok('GET', '/address/addressList', []);
     await openWithAddress();
     fake.ok('GET', '/address/addressList', [address('5')]);
+    (PopUpsUtil.showLoading as jest.Mock).mockClear();
     await vm.switchAddress();
     expect(pushPage).toHaveBeenCalledWith('/addConsigneeAddressPage', { initEdit: true });
     expect(vm.selectedAddress?.id).toBe('5');
+    // The form's "保存成功" is not covered by the reload's indicator.
+    expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
   });
 });
 
