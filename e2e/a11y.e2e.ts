@@ -4,7 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { apiPostAs } from './support/session';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const BUYER = '13812340911';
 const SHOW_FRAME = '[data-testid="web.browser"] iframe';
 /** The home carousel's goods banner (it leads to the T-shirt's page). */

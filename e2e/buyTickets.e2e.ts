@@ -5,7 +5,7 @@ import { toastText, waitLoadingGone } from './support/harness';
 import { loggedInValues } from './support/session';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const BUYER = '13812340188';
 const suite = serviceSuite({ state: { advert: null } });
 

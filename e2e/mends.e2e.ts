@@ -31,7 +31,7 @@ async function firstStart(): Promise<Page> {
 async function home(): Promise<Page> {
   const page = await firstStart();
   await page.getByText('同意并继续').click();
-  await page.getByText('演出即将Lumio').waitFor({ timeout: 15_000 });
+  await page.getByText('即将开演').waitFor({ timeout: 15_000 });
   return page;
 }
 
@@ -93,7 +93,7 @@ describe('kit mends in the browser', () => {
 
   it('refreshes the recommend feed when the pull starts on a section title', async () => {
     const page = await home();
-    const title = await page.getByText('演出即将Lumio').boundingBox();
+    const title = await page.getByText('即将开演').boundingBox();
     const requests = countRequests(page, '/index/recommendList');
     await touchDrag(page, title!.x + 40, title!.y + title!.height / 2, 300);
     await until(() => requests.pages.length > 0);

@@ -11,7 +11,7 @@ import { JumpLink } from '../utils/JumpLink';
 import { appVersionName } from './profile/appVersion';
 import { forgetLogin, showHomeTab } from './profile/leaveToHome';
 
-export const PRIVACY_ROW = '隐私协议';
+export const PRIVACY_ROW = '隐私政策';
 export const USER_AGREEMENT_ROW = '用户协议';
 
 /** The settings page: profile entry, agreements, about, version and logging out. */
