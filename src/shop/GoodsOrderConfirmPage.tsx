@@ -14,6 +14,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderConfirmViewModel, confirmMax, regionOf } from './GoodsOrderConfirmViewModel';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+import { yuanDigits } from '../utils/Money';
 
 const GREY_KEY = AppTextStyle.commonTextStyle({ size: 14, color: '#666666' });
 
@@ -58,7 +59,7 @@ function Totals({ vm }: { vm: GoodsOrderConfirmViewModel }) {
       <KeyValueWidget
         keyText="商品运费"
         keyStyle={GREY_KEY}
-        value={`¥ ${freight}`}
+        value={`¥ ${yuanDigits(freight)}`}
         valueAlignEnd
         userAllSpace
         testID="goodsConfirm.freight"

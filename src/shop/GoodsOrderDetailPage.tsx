@@ -24,6 +24,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+import { yuanText } from '../utils/Money';
 
 const BAND_HEIGHT = 110;
 const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
@@ -147,13 +148,15 @@ function Facts({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrder
         testID="goodsDetail.orderCode"
       />
       {fact('下单时间：', order.createTime ?? '')}
-      {fact('商品总价：', `¥${order.totalAmount ?? ''}`, 'goodsDetail.totalAmount')}
+      {fact('商品总价：', yuanText(order.totalAmount), 'goodsDetail.totalAmount')}
       {fact(
         '商品运费：',
-        `¥${present(order.freightAmount) ? order.freightAmount : '0'}`,
+        yuanText(present(order.freightAmount) ? order.freightAmount : '0'),
         'goodsDetail.freight',
       )}
-      {present(order.payAmount) ? fact('实付金额：', `¥${order.payAmount}`, 'goodsDetail.payAmount') : null}
+      {present(order.payAmount)
+        ? fact('实付金额：', yuanText(order.payAmount), 'goodsDetail.payAmount')
+        : null}
       {paid ? fact('付款时间：', order.payTime ?? '') : null}
       {paid ? fact('支付方式：', order.payTypeName ?? '--') : null}
       {paid ? (

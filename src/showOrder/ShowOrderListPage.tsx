@@ -15,6 +15,7 @@ import { Text } from '../theme/AppText';
 import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
 import { ShowOrderListViewModel } from './ShowOrderListViewModel';
+import { yuanText } from '../utils/Money';
 
 export const ORDER_LIST_ERROR_TEXT = '加载出错了，点击刷新';
 export const ORDER_LIST_EMPTY_TEXT = '暂无数据';
@@ -26,7 +27,7 @@ const PAGE_BG = '#F5F5F5';
 
 /** "¥128.00 /共2张": the total, then the ticket count in small grey type. */
 export function orderAmountParts(order: ShowOrderModel): [amount: string, count: string] {
-  return [`¥${order.totalAmount ?? ''}`, `${EN_QUAD}/共${order.purchaseNum ?? 0}张`];
+  return [yuanText(order.totalAmount), `${EN_QUAD}/共${order.purchaseNum ?? 0}张`];
 }
 
 interface OrderCardProps {

@@ -84,7 +84,8 @@ describe('refund summary', () => {
   });
 
   it('writes the order rows as the detail does', () => {
-    expect(orderRows(ShowOrderModel.fromJson({ ...ORDER, purchaseNum: undefined }))).toEqual([
+    const odd = { purchaseNum: undefined, price: '64', totalAmount: '128.0' };
+    expect(orderRows(ShowOrderModel.fromJson({ ...ORDER, ...odd }))).toEqual([
       ['票档', 'VIP'],
       ['票品类型', '电子票'],
       ['联系电话', '13812345678'],
