@@ -39,21 +39,22 @@ export async function copyWithToast(text: string): Promise<void> {
 
 /**
  * Customer service: only an https link the URL opener can open, after the question "咨询客服". Without a
- * link, `absentToast` when given.
+ * usable link, "咨询人数过多请稍后再试" on every page.
  */
-export async function openCustomerService(
-  url: string | undefined,
-  { absentToast }: { absentToast?: string } = {},
-): Promise<void> {
-  if (url === undefined || url === '') {
-    if (absentToast !== undefined) PopUpsUtil.showToast(absentToast);
+export async function openCustomerService(url: string | undefined): Promise<void> {
+  if (url === undefined || url.trim() === '') {
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
     return;
   }
   if (!isHttpsAddress(url)) {
     Log.d(`customer service link refused: ${url}`);
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
     return;
   }
-  if (!(await ExternalApp.canOpen(url))) return;
+  if (!(await ExternalApp.canOpen(url))) {
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
+    return;
+  }
   await PopUpsUtil.showConfirmDialog(() => void ExternalApp.open(url), {
     title: '咨询客服',
     content: '点击咨询将跳转客服',
@@ -172,7 +173,7 @@ export class OrderDetailKit {
     return copyWithToast(text);
   }
 
-  customerService(url: string | undefined, options?: { absentToast?: string }): Promise<void> {
-    return openCustomerService(url, options);
+  customerService(url: string | undefined): Promise<void> {
+    return openCustomerService(url);
   }
 }

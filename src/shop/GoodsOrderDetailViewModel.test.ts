@@ -162,11 +162,12 @@ describe('actions', () => {
   it.each([
     ['an https link opens', 'https://kefu.example.com/c?o=71', 1],
     ['an http link does not', 'http://kefu.example.com/c', 0],
-    ['no link does nothing', undefined, 0],
+    ['no link does not', undefined, 0],
   ])('customer service: %s', async (_case, kefuUrl, opened) => {
     await open({ status: 'confirm_receipt', kefuUrl });
     await vm.customerService();
     expect(ExternalApp.open).toHaveBeenCalledTimes(opened);
+    expect(toast.mock.calls).toEqual(opened === 1 ? [] : [['咨询人数过多请稍后再试']]);
   });
 
   it('a failed load shows the error view', async () => {

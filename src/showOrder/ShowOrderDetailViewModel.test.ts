@@ -185,8 +185,8 @@ describe('customer service', () => {
   it.each([
     ['no link', undefined, '咨询人数过多请稍后再试', false],
     ['an empty link', '', '咨询人数过多请稍后再试', false],
-    ['a plain http link', 'http://kefu.example.com/chat', undefined, false],
-    ['a script link', 'javascript:alert(1)', undefined, false],
+    ['a plain http link', 'http://kefu.example.com/chat', '咨询人数过多请稍后再试', false],
+    ['a script link', 'javascript:alert(1)', '咨询人数过多请稍后再试', false],
     ['an https link', 'https://kefu.example.com/chat', undefined, true],
   ])('%s: toast %s, question asked: %s', async (_case, kefuUrl, text, asked) => {
     const vm = await openDetail(waiting({ kefuUrl }));

@@ -3,7 +3,7 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, ShowOrderModel, ShowValidReturnModel, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { CANCEL_SUCCESS_TOAST, NO_KEFU_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
+import { CANCEL_SUCCESS_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
 import { PayViewModel } from '../pay/PayViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
@@ -114,7 +114,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   customerService(): Promise<void> {
-    return this.kit.customerService(this.order?.kefuUrl, { absentToast: NO_KEFU_TOAST });
+    return this.kit.customerService(this.order?.kefuUrl);
   }
 
   /** "申请退款：": the refund check, then the application (which tells the show orders when it went). */

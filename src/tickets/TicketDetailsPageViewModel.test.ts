@@ -263,8 +263,8 @@ describe('the links', () => {
 
   it.each([
     ['https', 'https://kefu.example.cn/chat', 1, undefined],
-    ['http', 'http://kefu.example.cn/chat', 0, undefined],
-    ['a script', 'javascript:alert(1)', 0, undefined],
+    ['http', 'http://kefu.example.cn/chat', 0, '咨询人数过多请稍后再试'],
+    ['a script', 'javascript:alert(1)', 0, '咨询人数过多请稍后再试'],
     ['absent', undefined, 0, '咨询人数过多请稍后再试'],
     ['empty', '', 0, '咨询人数过多请稍后再试'],
   ])(

@@ -8,7 +8,7 @@ import { ApiClient } from '../net/ApiClient';
 import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { NO_KEFU_TOAST, openCustomerService } from '../pay/OrderDetailKit';
+import { openCustomerService } from '../pay/OrderDetailKit';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
@@ -227,7 +227,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
   }
 
   routerToCustomerService(): Promise<void> {
-    return openCustomerService(this.details?.kefuUrl, { absentToast: NO_KEFU_TOAST });
+    return openCustomerService(this.details?.kefuUrl);
   }
 
   private _show(details: TicketDetailsModel, offlineSince: number | undefined): void {
