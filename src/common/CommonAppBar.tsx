@@ -67,9 +67,10 @@ export function commonAppBar(title: string, options: CommonAppBarOptions = {}) {
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { minWidth: 72, flexDirection: 'row', alignItems: 'center' },
+  // Both sides share the room left by the title, so it stays centred however wide the action is.
+  side: { flex: 1, flexBasis: 0, minWidth: 72, flexDirection: 'row', alignItems: 'center' },
   back: { paddingLeft: 16, paddingVertical: 8, paddingRight: 16 },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flexShrink: 1, textAlign: 'center' },
   actions: { justifyContent: 'flex-end', paddingRight: 16 },
   emptyMenu: { width: 56 },
 });

@@ -77,7 +77,9 @@ function Shortcut({
   return (
     <Pressable style={styles.shortcut} onPress={onPress} role="button" aria-label={title} testID={testID}>
       <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} {...DECORATIVE} />
-      <Text style={styles.shortcutTitle}>{title}</Text>
+      <Text style={styles.shortcutTitle} numberOfLines={1}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -176,7 +178,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFE5E3',
   },
-  shortcutImage: { width: 96, height: 72 },
+  // Narrow enough for "我的订单" on one line in a 390-wide window.
+  shortcutImage: { width: 80, height: 60 },
   shortcutTitle: {
     flex: 1,
     textAlign: 'right',

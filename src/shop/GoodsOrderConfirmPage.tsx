@@ -103,7 +103,7 @@ export function GoodsOrderConfirmPage() {
   return (
     <View style={styles.page}>
       <View style={styles.band} />
-      {commonAppBar('确认订单', { bgColor: ACCENT, testID: 'goodsConfirm.appBar' })}
+      {commonAppBar('确认订单', { bgColor: ACCENT, lightModel: false, testID: 'goodsConfirm.appBar' })}
       <ScrollView
         style={styles.grow}
         contentContainerStyle={styles.content}

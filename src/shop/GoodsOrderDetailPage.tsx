@@ -182,7 +182,11 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
   return (
     <View style={styles.grow}>
       <View style={[styles.band, { height: BAND_HEIGHT + top + 56 }]} />
-      {commonAppBar(ORDER_DETAIL_TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, {
+        bgColor: 'transparent',
+        lightModel: false,
+        testID: 'goodsDetail.appBar',
+      })}
       <ScrollView style={styles.grow} contentContainerStyle={styles.content} testID="goodsDetail.scroll">
         <StatusBlock vm={vm} order={order} />
         <AddressCard vm={vm} order={order} />
