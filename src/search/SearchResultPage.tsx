@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StateErrorWidget } from '../base/StateWidgets';
 import { useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -131,7 +132,9 @@ export function SearchResultPage() {
         </Pressable>
       </View>
       <View style={styles.body}>
-        {vm.isEmpty ? (
+        {vm.isError ? (
+          <StateErrorWidget onRetry={() => vm.search()} />
+        ) : vm.isEmpty ? (
           <PullRefreshWidget
             controller={vm.refreshController}
             onRefresh={vm.search}

@@ -146,7 +146,11 @@ export function ShowPage({ active = true }: { active?: boolean }) {
       case 'empty':
         return (
           <View style={styles.empty}>
-            <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+            {vm.isError ? (
+              <EmptyWidget imageWidth={180} error onTap={vm.refresh} testID="show.error" />
+            ) : (
+              <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+            )}
           </View>
         );
       case 'show':
