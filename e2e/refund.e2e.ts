@@ -100,9 +100,9 @@ describe('ticket refund', () => {
     // It asks first, with the fee and the amount returned; "取消" sends nothing.
     await confirm.click();
     await page.getByText('确认退票？', { exact: true }).waitFor();
-    await expect(page.getByText(/^退票将收取\d+%的手续费，实际退款￥[\d,]+(\.\d{2})?。$/).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(
+      page.getByText(/^退票将收取\d+%的手续费，实际退款￥[\d,]+(\.\d{2})?。$/).isVisible(),
+    ).resolves.toBe(true);
     await page.getByTestId('dialog.cancel').click();
     await page.getByText('确认退票？', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);

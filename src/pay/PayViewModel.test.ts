@@ -214,7 +214,7 @@ describe('results by paying kind', () => {
   });
 
   it.each([PayWay.weChatPay, PayWay.alipay])(
-    'a cancelled %s payment: the order\'s detail offers the same channel',
+    "a cancelled %s payment: the order's detail offers the same channel",
     async (way) => {
       await payingConfirmation(way === PayWay.alipay ? PayWay.weChatPay : PayWay.alipay);
       deliverCancel(PayWay.alipay);

@@ -131,7 +131,7 @@ describe('contact', () => {
   it.each([
     ['logged in', 'tok', '13712345678', '13712345678'],
     ['logged out', undefined, '13712345678', ''],
-  ])('%s: the field starts with the user\'s mobile', (_case, token, mobile, shown) => {
+  ])("%s: the field starts with the user's mobile", (_case, token, mobile, shown) => {
     if (token !== undefined) Session.begin({ token, mobile });
     else Session.end();
     expect(open(1).contact).toBe(shown);
