@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../service/src/server';
-import { injectFault, launchBrowser, openPhone, startService, toastText } from './support/harness';
+import { injectFault, launchBrowser, openPhone, startService, toastText, touchDrag } from './support/harness';
 
 let browser: Browser;
 let service: RunningServer;
@@ -50,17 +50,6 @@ async function until(check: () => boolean, timeout = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-/** A finger drag straight down, in steps, as the touch screen reports it. */
-async function touchDrag(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 15; moved <= distance; moved += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('kit mends in the browser', () => {

@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { toastText } from './support/harness';
+import { toastText, touchDrag } from './support/harness';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
-
-/** A touch drag down from (x, y), as a finger pulls a list. */
-async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 15; moved <= distance; moved += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Every text of the pull header shown from now on (it shows its end for a moment only). */
 async function watchHeader(page: Page): Promise<() => Promise<string[]>> {
@@ -39,7 +28,7 @@ describe('feedback without a network', () => {
 
     await suite.phone.context.setOffline(true);
     const box = await item.boundingBox();
-    await pullDown(page, box!.x + box!.width / 2, box!.y + 10, 300);
+    await touchDrag(page, box!.x + box!.width / 2, box!.y + 10, 300);
     await expect(toastText(page)).resolves.toBe('网络连接失败');
     await page.waitForTimeout(800);
     await expect(seen()).resolves.toEqual(['刷新失败']);
