@@ -176,7 +176,7 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['an unknown variant', { skuId: '999901', purchaseNum: 1 }, 10001, '商品规格不存在'],
+    ['an unknown variant', { skuId: '999901', purchaseNum: 1 }, 10009, '商品规格不存在'],
     ['no variant', { purchaseNum: 1 }, 10001, 'skuId'],
     ['no quantity', { skuId: '500101' }, 10001, 'purchaseNum'],
     ['a quantity of 0', { skuId: '500101', purchaseNum: 0 }, 10001, 'purchaseNum'],
