@@ -1,6 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
 
+import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { Settings } from '../common/Settings';
 import { OssClient, UPLOAD_FAILED, randomObjectName, type OssPut } from './OssClient';
 import { signOssPut } from './ossSigning';
 
@@ -172,5 +174,30 @@ describe('OssClient.uploadFiles', () => {
     const a = randomObjectName();
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(randomObjectName()).not.toBe(a);
+  });
+
+  test.each([
+    [
+      'the service of the API (the stand-in)',
+      () => `${Settings.apiBaseUrl}/oss/lumio-demo`,
+      'tok-1',
+      'tok-1',
+    ],
+    ['another host (a real object store)', () => TARGET.baseUrl, 'tok-1', undefined],
+    ['the stand-in while logged out', () => `${Settings.apiBaseUrl}/oss/lumio-demo`, undefined, undefined],
+  ])('the login goes along only to %s', async (_name, baseUrl, token, sent) => {
+    const uid = jest.spyOn(DataStore, 'queryUid').mockReturnValue(token);
+    const done = new OssClient({
+      credentials: { getCredentials: async () => KEYS },
+      target: { ...TARGET, baseUrl: baseUrl() },
+      put,
+      now: () => AT,
+      objectName: () => 'obj-a',
+    }).uploadFiles([file(1)], jest.fn(), jest.fn());
+    await flush();
+    pending[0]!.answer(200);
+    await done;
+    expect(pending[0]!.headers['Access-Token-Velar-App']).toBe(sent);
+    uid.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { Settings } from '../common/Settings';
+import { Settings, webOrigin } from '../common/Settings';
+import { TOKEN_HEADER } from './ApiClient';
 
 /** One picture to upload: its encoded bytes and their type ("image/jpeg", "image/png"). */
 export interface OssFile {
@@ -83,6 +85,17 @@ const fetchPut: OssPut = async (url, headers, body) => {
   }
 };
 
+/**
+ * The stand-in service keeps its object store beside the API and asks whose picture it is: the login
+ * goes along only there, never to a real object store on another host.
+ */
+function loginForOwnStore(target: OssTarget): Record<string, string> {
+  const token = DataStore.queryUid();
+  const store = webOrigin(target.baseUrl);
+  const sameService = store !== undefined && store === webOrigin(Settings.apiBaseUrl);
+  return token && sameService ? { [TOKEN_HEADER]: token } : {};
+}
+
 function settingsTarget(): OssTarget {
   return { bucket: Settings.ossBucket, region: Settings.ossRegion, baseUrl: Settings.ossBaseUrl };
 }
@@ -106,6 +119,7 @@ export class OssClient {
     const { credentials = settingsCredentials, put = fetchPut, now = () => new Date() } = this._options;
     const target = this._options.target ?? settingsTarget();
     const nameOf = this._options.objectName ?? randomObjectName;
+    const extra = loginForOwnStore(target);
     let keys: OssCredentials;
     try {
       keys = await credentials.getCredentials();
@@ -122,7 +136,7 @@ export class OssClient {
     const results = await Promise.allSettled(
       objects.map(async ({ file, name }) => {
         const url = `${target.baseUrl}/${name}`;
-        const headers = signOssPut({
+        const signed = signOssPut({
           credentials: keys,
           bucket: target.bucket,
           region: target.region,
@@ -130,6 +144,7 @@ export class OssClient {
           contentType: file.contentType,
           at: now(),
         });
+        const headers = { ...signed, ...extra };
         let status: number;
         try {
           status = await put(url, headers, file.bytes);
