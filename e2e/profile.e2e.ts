@@ -8,6 +8,11 @@ import { serviceSuite } from './support/suite';
 const suite = serviceSuite({ state: { advert: null } });
 
 const MENU = { accountSafe: 2, feedback: 3 } as const;
+/** A 1 × 1 PNG, as the browser's file chooser hands it over. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -50,6 +55,26 @@ describe('profile', () => {
     await page.getByTestId('dialog.cancel').getByText('直接退出').click();
     await page.getByTestId('userInfo').waitFor({ state: 'detached' });
     await page.getByTestId('mine.nickName').getByText('鹿鹿新名').waitFor();
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('a new avatar from the album is uploaded as the user’s own picture, saved and shown on the mine page', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340504' });
+    await openMineTab(page);
+    await page.getByTestId('mine.avatar').click();
+    await page.getByTestId('userInfo.avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('actionSheet.item.1').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByTestId('userInfo.avatar.uploading').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('userInfo.save').click();
+    await expect(toastText(page)).resolves.toBe('保存成功');
+    await page.getByTestId('appBar.back').click();
+    await page.getByTestId('userInfo').waitFor({ state: 'detached' });
+    const shown = page.getByTestId('mine.avatar').locator('img[src*="/oss/"]');
+    await shown.waitFor({ state: 'attached', timeout: 15_000 });
+    const picture = await page.request.get((await shown.getAttribute('src'))!);
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/jpeg']);
     expect(suite.phone.errors).toEqual([]);
   });
 
