@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { call, login, makeServer } from '../testHelpers';
+import { RETURN_WINDOW_DAYS } from './goodsOrderStore';
 
 const SECRET = 'f'.repeat(64);
 const html = { accept: 'text/html,application/xhtml+xml' };
@@ -135,6 +136,8 @@ describe('page data', () => {
     for (const url of data.pictures) {
       expect((await app.inject({ url: new URL(url).pathname })).statusCode).toBe(200);
     }
+    // The promise on the page is the window the returns keep to.
+    expect(data.notices).toContain(`商品签收后${RETURN_WINDOW_DAYS}天内，未使用且不影响二次销售可申请退货。`);
   });
 
   it('splits a news body into paragraphs', async () => {

@@ -34,6 +34,18 @@ const FIELDS: [string, (value: string) => Promise<{ status: unknown; msg: unknow
   ['收货人', (value) => client.post('/address/add', { ...ADDRESS, receiveName: value })],
   ['详细地址', (value) => client.post('/address/add', { ...ADDRESS, detailAddress: value })],
   ['所在地区', (value) => client.post('/address/add', { ...ADDRESS, city: value })],
+  [
+    '收货人',
+    (value) =>
+      client.post('/goods/order/createOrder', {
+        createSource: 0,
+        receiveUserName: value,
+        receiveMobile: '13712345678',
+        receiveAddress: '浙江省杭州市西湖区',
+        detailAddress: '文三路998号',
+        subParams: [{ skuId: '500601', purchaseNum: 1 }],
+      }),
+  ],
   ['反馈内容', (value) => client.post('/user/feedBack', { content: value })],
   ['联系方式', (value) => client.post('/user/feedBack', { content: '好', contact: value })],
 ];
