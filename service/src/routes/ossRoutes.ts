@@ -178,6 +178,20 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
         { owner_id: number | null } | undefined
     )?.owner_id;
 
+  /** Why `owner` may not store `bytes` bytes under the name: another user's name, or the quota. */
+  const placeRefusal = (
+    owner: number,
+    bucket: string,
+    name: string,
+    bytes: number,
+  ): [number, string] | undefined => {
+    const holder = holderOf(bucket, name);
+    if (holder !== undefined && holder !== owner) return [409, NAME_TAKEN];
+    const used = usageOf(db, owner, { bucket, name });
+    if (used.objects >= OSS_QUOTA.objects || used.bytes + bytes > OSS_QUOTA.bytes) return [403, QUOTA_FULL];
+    return undefined;
+  };
+
   return async (app: FastifyInstance) => {
     // Only here: the bytes of a picture, up to the object limit.
     app.addContentTypeParser(
@@ -209,14 +223,8 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
           if (!pictureTypeOf(request.headers['content-type'] ?? '')) return refuse(reply, 415, NOT_A_PICTURE);
           const length = Number(request.headers['content-length'] ?? NaN);
           if (length > MAX_OBJECT_BYTES) return refuse(reply, 413, '图片不能超过5MB');
-          const holder = holderOf(bucket, objectName);
-          if (holder !== undefined && holder !== owner) return refuse(reply, 409, NAME_TAKEN);
-          const used = usageOf(db, owner, { bucket, name: objectName });
-          if (
-            used.objects >= OSS_QUOTA.objects ||
-            used.bytes + (Number.isNaN(length) ? 0 : length) > OSS_QUOTA.bytes
-          )
-            return refuse(reply, 403, QUOTA_FULL);
+          const refusal = placeRefusal(owner, bucket, objectName, Number.isNaN(length) ? 0 : length);
+          if (refusal) return refuse(reply, ...refusal);
         },
       },
       async (request: ObjectRequest, reply) => {
@@ -233,12 +241,8 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
         const owner = userOf(request)!;
         const refusal = db.transaction((): [number, string] | undefined => {
           // Checked again with the bytes in hand: another upload may have come in meanwhile.
-          const holder = holderOf(bucket, objectName);
-          if (holder !== undefined && holder !== owner) return [409, NAME_TAKEN];
-          const used = usageOf(db, owner, { bucket, name: objectName });
-          if (used.objects >= OSS_QUOTA.objects || used.bytes + bytes.length > OSS_QUOTA.bytes) {
-            return [403, QUOTA_FULL];
-          }
+          const late = placeRefusal(owner, bucket, objectName, bytes.length);
+          if (late) return late;
           db.prepare(
             `INSERT INTO oss_objects (bucket, name, content_type, bytes, created_at, owner_id, size)
              VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -247,7 +251,7 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
           ).run(bucket, objectName, type, bytes, ctx.now(), owner, bytes.length);
           return undefined;
         })();
-        if (refusal) return refuse(reply, refusal[0], refusal[1]);
+        if (refusal) return refuse(reply, ...refusal);
         const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
         return reply.code(200).header('etag', etag).send();
       },
