@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { QUOTA_FULL } from '../service/src/routes/ossRoutes';
+import { OSS_QUOTA } from '../service/src/routes/ossStore';
 import { DEMO_CODE } from '../service/src/SmsCodeStore';
+import { login, uploadPicture } from '../service/src/testHelpers';
 import { toastText } from './support/harness';
 import { loginAs } from './support/session';
 import { serviceSuite } from './support/suite';
@@ -76,6 +79,21 @@ describe('profile', () => {
     const picture = await page.request.get((await shown.getAttribute('src'))!);
     expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/jpeg']);
     expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('an upload beyond the picture quota says why, and the avatar stays as it was', async () => {
+    const MOBILE = '13812340505';
+    const page = await suite.startFresh({ loggedInAs: MOBILE });
+    const token = await login(suite.service.app, MOBILE);
+    for (let n = 0; n < OSS_QUOTA.objects; n++) await uploadPicture(suite.service.app, token, Date.now());
+    await openMineTab(page);
+    await page.getByTestId('mine.avatar').click();
+    await page.getByTestId('userInfo.avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('actionSheet.item.1').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(toastText(page, 15_000)).resolves.toBe(QUOTA_FULL);
+    await expect(page.getByTestId('userInfo.avatar').locator('img[src*="/oss/"]').count()).resolves.toBe(0);
   });
 
   it('a changed mobile number logs out; the new number logs in', async () => {

@@ -3,7 +3,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
-import { OssClient, UPLOAD_FAILED, randomObjectName, type OssPut } from './OssClient';
+import { OssClient, UPLOAD_FAILED, randomObjectName, type OssAnswer, type OssPut } from './OssClient';
 import { signOssPut } from './ossSigning';
 
 jest.mock('../common/PopUpsUtil', () => ({ PopUpsUtil: { showToast: jest.fn() } }));
@@ -91,7 +91,7 @@ describe('OssClient.uploadFiles', () => {
     url: string;
     headers: Record<string, string>;
     body: Uint8Array;
-    answer: (status: number) => void;
+    answer: (status: number | OssAnswer) => void;
     drop: (e: Error) => void;
   }
   let pending: Pending[];
@@ -158,6 +158,16 @@ describe('OssClient.uploadFiles', () => {
     await done;
     expect(toast).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls).toEqual([[403, `${UPLOAD_FAILED}(403)`]]);
+  });
+
+  test('a refusal the store explains is told in its words', async () => {
+    const failure = jest.fn();
+    const done = client().uploadFiles([file(1)], failure, jest.fn());
+    await flush();
+    pending[0]!.answer({ status: 403, msg: '图片存储空间已满：每位用户最多40张、共40MB' });
+    await done;
+    expect(toast.mock.calls).toEqual([['图片存储空间已满：每位用户最多40张、共40MB']]);
+    expect(failure.mock.calls).toEqual([[403, '图片存储空间已满：每位用户最多40张、共40MB']]);
   });
 
   test('an empty list fails with 10001 and sends nothing', async () => {

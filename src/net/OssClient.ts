@@ -41,8 +41,29 @@ export interface OssTarget {
   baseUrl: string;
 }
 
-/** One signed PUT; resolves with the HTTP status, rejects when no answer came. */
-export type OssPut = (url: string, headers: Record<string, string>, body: Uint8Array) => Promise<number>;
+/** A store's answer: its HTTP status and, for a refusal the store explains, its words. */
+export interface OssAnswer {
+  status: number;
+  msg?: string;
+}
+
+/** One signed PUT; resolves with the HTTP status (or the answer), rejects when no answer came. */
+export type OssPut = (
+  url: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+) => Promise<number | OssAnswer>;
+
+/** The `msg` of a JSON envelope (the stand-in explains its refusals so); undefined for anything else. */
+async function refusalText(answer: Response): Promise<string | undefined> {
+  if (!(answer.headers.get('content-type') ?? '').includes('json')) return undefined;
+  try {
+    const body = (await answer.json()) as { msg?: unknown };
+    return typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface OssClientOptions {
   credentials?: OssCredentialProvider;
@@ -79,7 +100,7 @@ const fetchPut: OssPut = async (url, headers, body) => {
   const payload = body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
   try {
     const answer = await fetch(url, { method: 'PUT', headers, body: payload, signal: abort.signal });
-    return answer.status;
+    return answer.ok ? answer.status : { status: answer.status, msg: await refusalText(answer) };
   } finally {
     clearTimeout(timer);
   }
@@ -145,14 +166,16 @@ export class OssClient {
           at: now(),
         });
         const headers = { ...signed, ...extra };
-        let status: number;
+        let answer: number | OssAnswer;
         try {
-          status = await put(url, headers, file.bytes);
+          answer = await put(url, headers, file.bytes);
         } catch (e) {
           console.log('[OssClient] upload failed', String(e));
           throw new OssUploadError(NETWORK_FAILED_CODE, NETWORK_FAILED);
         }
-        if (status < 200 || status >= 300) throw new OssUploadError(status, `${UPLOAD_FAILED}(${status})`);
+        const { status, msg } = typeof answer === 'number' ? { status: answer, msg: undefined } : answer;
+        if (status < 200 || status >= 300)
+          throw new OssUploadError(status, msg ?? `${UPLOAD_FAILED}(${status})`);
         return url;
       }),
     );
