@@ -35,7 +35,7 @@ describe('text a person typed', () => {
       true,
       '第一行\n第二行\r\n\t第三行',
     ],
-    ['a decomposed é, composed', 'Rene\u0301', false, 'René'],
+    ['a decomposed e-acute, composed', 'Rene\u0301', false, 'Ren\u00E9'],
     ['an emoji', '好😀', false, '好😀'],
     ['nothing', '', false, ''],
   ])('keeps %s', (_name, text, multiLine, kept) => {

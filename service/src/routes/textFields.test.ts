@@ -74,9 +74,9 @@ it('keeps names, addresses and feedback in composed form', async () => {
     receiveName: decomposed,
     detailAddress: `${decomposed}路1号`,
   });
-  expect((await client.get('/viewUser/viewUserList')).content[0].viewUserName).toBe('René');
+  expect((await client.get('/viewUser/viewUserList')).content[0].viewUserName).toBe('Ren\u00E9');
   const address = (await client.get('/address/addressList')).content.find((a: { detailAddress: string }) =>
     a.detailAddress.startsWith('Ren'),
   );
-  expect([address.receiveName, address.detailAddress]).toEqual(['René', 'René路1号']);
+  expect([address.receiveName, address.detailAddress]).toEqual(['Ren\u00E9', 'Ren\u00E9路1号']);
 });
