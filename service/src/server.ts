@@ -15,6 +15,7 @@ import { openDatabase } from './db';
 import { failure, Status } from './envelope';
 import { FaultInjector } from './FaultInjector';
 import { missingPage } from './h5/pages';
+import { refuseSecretsInQuery } from './params';
 import { accountRoutes } from './routes/accountRoutes';
 import { addressRoutes } from './routes/addressRoutes';
 import { audienceRoutes } from './routes/audienceRoutes';
@@ -326,6 +327,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send(failure(Status.serverError, '服务器开小差了，请稍后再试'));
   });
 
+  // Before any login check: a secret in an API address is refused whatever the method.
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith(`${API_PREFIX}/`)) refuseSecretsInQuery(request);
+  });
   app.register(entryRoutes(ctx), { prefix: API_PREFIX });
   app.register(accountRoutes(ctx), { prefix: API_PREFIX });
   app.register(discoveryRoutes(ctx), { prefix: API_PREFIX });
