@@ -8,6 +8,7 @@ import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../theme/AppText';
+import { releaseLaunchScreen } from './launchScreen';
 import { SplashViewModel } from './SplashViewModel';
 
 const ADVERT_BOTTOM_GAP = 180;
@@ -55,7 +56,7 @@ export function SplashPage() {
   useBackHandler(refuseBack);
   useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" onLayout={releaseLaunchScreen}>
       <View style={styles.background}>
         {R.img('splash_bg', { style: styles.fullWidth, testID: 'splash.bg' })}
       </View>
