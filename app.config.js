@@ -20,6 +20,30 @@ function resolveBuildNumber(fromEnv, fromExtra) {
   return value;
 }
 
+/**
+ * The verified https links (`/s/<id>`, `/g/<id>`) are the API host's: a build for another host
+ * (EXPO_PUBLIC_API_BASE_URL, the variable src/common/Settings.ts reads) takes its links, not app.json's.
+ */
+function withAppLinkHost(intentFilters, apiBaseUrl) {
+  if (apiBaseUrl === undefined || apiBaseUrl.trim() === '') return intentFilters;
+  let url;
+  try {
+    url = new URL(apiBaseUrl.trim());
+  } catch {
+    throw new Error(
+      `app.config.js: EXPO_PUBLIC_API_BASE_URL is not an address: ${JSON.stringify(apiBaseUrl)}`,
+    );
+  }
+  const host = {
+    scheme: url.protocol.replace(/:$/, ''),
+    host: url.hostname,
+    ...(url.port ? { port: url.port } : {}),
+  };
+  return intentFilters.map((filter) =>
+    filter.autoVerify ? { ...filter, data: filter.data.map((d) => ({ ...d, ...host })) } : filter,
+  );
+}
+
 // R8 and resource shrinking in release; phones only (no x86 emulator builds in the package).
 const buildProperties = {
   android: {
@@ -34,9 +58,17 @@ module.exports = ({ config }) => {
   const buildNumber = resolveBuildNumber(process.env.EXPO_PUBLIC_BUILD_NUMBER, config.extra?.buildNumber);
   return {
     ...config,
-    android: { ...config.android, versionCode: buildNumber },
+    android: {
+      ...config.android,
+      versionCode: buildNumber,
+      intentFilters: withAppLinkHost(
+        config.android?.intentFilters ?? [],
+        process.env.EXPO_PUBLIC_API_BASE_URL,
+      ),
+    },
     extra: { ...config.extra, buildNumber },
     plugins: [...(config.plugins ?? []), ['expo-build-properties', buildProperties]],
   };
 };
 module.exports.resolveBuildNumber = resolveBuildNumber;
+module.exports.withAppLinkHost = withAppLinkHost;
