@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { refuseBack, useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -17,9 +18,9 @@ function SkipChip({ vm }: { vm: SplashViewModel }) {
   const count = useObservable(vm.count);
   if (count < 1) return null;
   return (
-    <Pressable style={styles.skip} onPress={() => vm.skipCount()} role="button" testID="splash.skip">
+    <Tap style={styles.skip} onPress={() => vm.skipCount()} role="button" testID="splash.skip">
       <Text style={styles.skipText}>{`跳过${Math.floor(count / 1000)}`}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -29,6 +30,7 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
   const relation = vm.advert?.relationItemId;
   const tappable = relation !== undefined && relation !== '';
   return (
+    // The whole picture: no press feedback, and not a control when it links nowhere.
     <Pressable
       style={styles.advert}
       disabled={!tappable}
