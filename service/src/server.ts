@@ -17,6 +17,7 @@ import { FaultInjector } from './FaultInjector';
 import { missingPage } from './h5/pages';
 import { refuseSecretsInQuery } from './params';
 import { accountRoutes } from './routes/accountRoutes';
+import { assetLinkRoutes } from './routes/assetLinkRoutes';
 import { addressRoutes } from './routes/addressRoutes';
 import { audienceRoutes } from './routes/audienceRoutes';
 import { cartRoutes } from './routes/cartRoutes';
@@ -348,6 +349,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // Outside the API: it stands in for the payment providers.
   app.register(sandboxPayRoutes(ctx), { prefix: SANDBOX_PREFIX });
   app.register(webRoutes(ctx));
+  app.register(assetLinkRoutes());
   app.register(h5Routes(ctx, { apiPrefix: API_PREFIX }));
 
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist'));
