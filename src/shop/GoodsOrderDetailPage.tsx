@@ -11,7 +11,6 @@ import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { KeyValueWidget } from '../components/KeyValueWidget';
 import type { GoodsOrderLogisticsModel, GoodsOrderModel } from '../generated/json';
 import { PayWidget } from '../pay/PayWidget';
@@ -281,14 +280,8 @@ export function GoodsOrderDetailPage() {
       pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
       pageBody={(m) => <Body vm={m} />}
       pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void m.getGoodsOrderDetail()}
-          testID="goodsDetail.error"
-        />
-      )}
+      onRetry={(m) => void m.getGoodsOrderDetail()}
+      retryView={{ testID: 'goodsDetail.error' }}
     />
   );
 }

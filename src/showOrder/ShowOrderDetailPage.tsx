@@ -10,7 +10,6 @@ import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
@@ -247,9 +246,8 @@ export function ShowOrderDetailPage() {
       pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
       pageBody={(m) => <Body vm={m} />}
       pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void m.getShowOrderDetail()} testID="detail.error" />
-      )}
+      onRetry={(m) => void m.getShowOrderDetail()}
+      retryView={{ testID: 'detail.error' }}
     />
   );
 }

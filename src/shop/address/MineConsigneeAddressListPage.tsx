@@ -115,14 +115,8 @@ export function MineConsigneeAddressListPage() {
           testID="address.empty"
         />
       )}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void model.getList({ isFresh: true })}
-          testID="address.error"
-        />
-      )}
+      onRetry={(model) => void model.getList({ isFresh: true })}
+      retryView={{ testID: 'address.error' }}
       pageBottomBar={(model) => (
         <ShopBottomButton
           text="添加收货地址"
