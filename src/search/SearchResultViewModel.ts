@@ -3,6 +3,7 @@ import { PagedList, recordPage, type PageContent, type PagedListOptions } from '
 import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';
 import { RouteHelper } from '../route/RouteHelper';
+import { RouteNames } from '../route/routes';
 
 export const SEARCH_PAGE_SIZE = 15;
 
@@ -87,7 +88,7 @@ export class SearchResultViewModel extends BaseViewModel {
 
   /** The clear icon: back to an empty search field. */
   clearKeyword(): void {
-    RouteHelper.back('clear');
+    RouteHelper.back(RouteNames.searchResultPage, 'clear');
   }
 
   /** The keyword box or "取消": back with the keyword still in the field. */

@@ -46,7 +46,7 @@ export class ShowReturnApplyViewModel extends BaseViewModel {
         () => {
           // Left by Back while the request ran: the page now on top is not this one.
           if (this.disposed || RouteHelper.currentRouteName() !== RouteNames.showReturnApplyPage) return;
-          RouteHelper.back('refresh');
+          RouteHelper.back(RouteNames.showReturnApplyPage, 'refresh');
         },
         { params: { orderId: this.showOrder.orderId } },
       ),

@@ -64,7 +64,7 @@ export class MineConsigneeAddressListViewModel extends BaseViewModel {
   chooseAddress(index: number): void {
     const address = this.addressList[index];
     if (!this.select || !address) return;
-    RouteHelper.back(address);
+    RouteHelper.back(RouteNames.consigneeAddressListPage, address);
   }
 
   deleteAudience(index: number): Promise<void> {

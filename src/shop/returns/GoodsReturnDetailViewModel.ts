@@ -175,6 +175,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
   /** Closes this page only: the user may have opened another one while the request ran. */
   private _leave(result?: 'refresh'): void {
     if (this.disposed || RouteHelper.currentRouteName() !== RouteNames.goodsReturnDetail) return;
-    RouteHelper.back(result);
+    if (result) RouteHelper.back(RouteNames.goodsReturnDetail, result);
+    else RouteHelper.back();
   }
 }
