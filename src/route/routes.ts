@@ -47,8 +47,12 @@ const returns = <R>(): ResultSpec<R> => ({});
  * every start loads, so pages that share code load through one re-export module; only a page with a
  * large library of its own stays alone. `first` is the start chunk itself.
  */
+// Required when asked, not imported: those pages import this table, which must be complete first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const firstChunk = () => require('../entry/firstPages') as typeof import('../entry/firstPages');
+
 const CHUNKS = {
-  first: () => Promise.resolve(require('../entry/firstPages') as typeof import('../entry/firstPages')),
+  first: () => Promise.resolve(firstChunk()),
   // Orders, the shop, the wallet and the personal centre share the payment base, uploads, forms and cards.
   personal: () => import('./personalPages'),
   // The detail pages are the web page with more channels.
@@ -177,7 +181,12 @@ const ROUTES = defineRoutes({
     chunk: 'personal',
     page: 'GoodsReturnDetailPage',
     // Callers also hand over goodsOrderId and backRefresh; the page reads neither.
-    args: { goodsOrderCode: text(), goodsList: list<GoodsModel>(), goodsOrderId: text(), backRefresh: flag() },
+    args: {
+      goodsOrderCode: text(),
+      goodsList: list<GoodsModel>(),
+      goodsOrderId: text(),
+      backRefresh: flag(),
+    },
     result: returns<'refresh'>(),
   },
   shoppingCarPage: { chunk: 'personal', page: 'ShoppingCarPage', guarded: true },
@@ -205,13 +214,14 @@ export type RouteName = (typeof RouteNames)[RouteKey];
 export const ModalRouteNames = { dialog: '/dialog', sheet: '/sheet' } as const;
 export type ModalRouteName = (typeof ModalRouteNames)[keyof typeof ModalRouteNames];
 
-type ArgsOfDef<A> = A extends Record<string, ArgSpec>
-  ? Simplify<
-      { [K in keyof A as ModeOf<A[K]> extends 'required' ? K : never]: TypeOf<A[K]> } & {
-        [K in keyof A as ModeOf<A[K]> extends 'required' ? never : K]?: TypeOf<A[K]>;
-      }
-    >
-  : undefined;
+type ArgsOfDef<A> =
+  A extends Record<string, ArgSpec>
+    ? Simplify<
+        { [K in keyof A as ModeOf<A[K]> extends 'required' ? K : never]: TypeOf<A[K]> } & {
+          [K in keyof A as ModeOf<A[K]> extends 'required' ? never : K]?: TypeOf<A[K]>;
+        }
+      >
+    : undefined;
 type PageArgsOfDef<A> =
   A extends Record<string, ArgSpec>
     ? Simplify<
@@ -273,7 +283,7 @@ export async function loadPage(ref: PageRef): Promise<ComponentType> {
 /** The page of a route in the start chunk, there at once. */
 export function firstChunkPage(ref: PageRef): ComponentType | undefined {
   if (ref.chunk !== 'first') return undefined;
-  return (require('../entry/firstPages') as Record<string, ComponentType>)[ref.page];
+  return (firstChunk() as unknown as Record<string, ComponentType>)[ref.page];
 }
 
 const SPECS_BY_NAME = new Map<string, RouteSpec>(ROUTE_SPECS.map((s) => [s.name, s]));
