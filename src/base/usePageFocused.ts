@@ -1,0 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
+
+/** Calls `fn` each time the page comes on top, its first show included; `fn` must be stable. */
+export function usePageFocused(fn: () => void): void {
+  useFocusEffect(fn);
+}
