@@ -64,7 +64,7 @@ const CHUNKS = {
   audienceList: () => import('../audience/MineAudienceListPage'),
   // The HTML renderer is large and only this page needs it.
   refundRule: () => import('../showOrder/ShowRefundRulePage'),
-  payTest: () => import('../pay/PayTestPage'),
+  payTest: () => (__DEV__ ? import('../pay/PayTestPage') : Promise.reject(new Error('development only'))),
 };
 export type ChunkGroup = keyof typeof CHUNKS;
 type ChunkModule<C extends ChunkGroup> = Awaited<ReturnType<(typeof CHUNKS)[C]>>;

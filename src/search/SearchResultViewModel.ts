@@ -1,9 +1,11 @@
 import { BaseViewModel } from '../base/BaseViewModel';
-import { PagedList, recordPage, type PageContent, type PagedListOptions } from '../common/PagedList';
-import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
+import { PagedList, type PagedListOptions } from '../common/PagedList';
+import type { GoodsModel, ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { pageRequestOf } from '../net/callApi';
+import { Api, type Endpoint } from '../net/endpoints';
 
 export const SEARCH_PAGE_SIZE = 15;
 
@@ -13,8 +15,8 @@ export class SearchResultViewModel extends BaseViewModel {
   readonly searchType: SearchType;
   readonly tabLabel: string;
   tabController!: TabController;
-  private readonly _shows = new PagedList<ShowModel>(this, this._options(recordPage(ShowListModel)));
-  private readonly _goods = new PagedList<GoodsModel>(this, this._options(recordPage(GoodsListModel)));
+  private readonly _shows = new PagedList<ShowModel>(this, this._options(Api.searchShows));
+  private readonly _goods = new PagedList<GoodsModel>(this, this._options(Api.searchGoods));
 
   constructor(
     readonly searchKey: string,
@@ -73,15 +75,12 @@ export class SearchResultViewModel extends BaseViewModel {
   };
 
   /** A failing first page shows the no-results view; a failing next page leaves the results on screen. */
-  private _options<R>(decode: (content: unknown) => PageContent<R>): PagedListOptions<R> {
+  private _options<R>(endpoint: Endpoint<object, { list?: R[]; lastPage?: boolean }>): PagedListOptions<R> {
     return {
       pageSize: SEARCH_PAGE_SIZE,
-      request: {
-        method: 'post',
-        path: '/index/search',
+      request: pageRequestOf(endpoint, {
         params: () => ({ searchKey: this.searchKey, searchType: this.searchType }),
-        decode,
-      },
+      }),
       onFreshFailure: 'emptyView',
     };
   }

@@ -102,7 +102,7 @@ describe('refund request', () => {
     expect(fake.requests.map((r) => [r.path, r.params.orderId])).toEqual([['/showOrder/refund', '9001']]);
     held.release(0, {});
     await settle();
-    expect(back.mock.calls).toEqual([['refresh']]);
+    expect(back.mock.calls).toEqual([['/showReturnApplyPage', 'refresh']]);
     expect(vm.refundFlight.busy.value).toBe(false);
   });
 

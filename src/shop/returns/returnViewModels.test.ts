@@ -347,7 +347,7 @@ describe('GoodsReturnDetailViewModel', () => {
       { returnOrderCode: 'R1', expressOrderCode: 'SF12345678' },
     ]);
     expect(toast.mock.calls).toEqual([['保存成功']]);
-    expect(back.mock.calls).toEqual([[undefined]]);
+    expect(back.mock.calls).toEqual([[]]);
   });
 
   test('an empty waybill is refused with its toast', async () => {
@@ -365,7 +365,7 @@ describe('GoodsReturnDetailViewModel', () => {
     await settle();
     expect(dialog.mock.calls[0]![1]).toEqual({ title: REVOKE_TITLE, content: REVOKE_CONTENT });
     expect(sent('/goods/order/revokeReturnOrder')).toEqual([{ returnOrderCode: 'R1' }]);
-    expect([toast.mock.calls, back.mock.calls]).toEqual([[['撤销成功']], [['refresh']]]);
+    expect([toast.mock.calls, back.mock.calls]).toEqual([[['撤销成功']], [['/goodsReturnDetail', 'refresh']]]);
   });
 
   test('a refused revoke keeps the page', async () => {
