@@ -365,7 +365,10 @@ describe('GoodsReturnDetailViewModel', () => {
     await settle();
     expect(dialog.mock.calls[0]![1]).toEqual({ title: REVOKE_TITLE, content: REVOKE_CONTENT });
     expect(sent('/goods/order/revokeReturnOrder')).toEqual([{ returnOrderCode: 'R1' }]);
-    expect([toast.mock.calls, back.mock.calls]).toEqual([[['撤销成功']], [['/goodsReturnDetail', 'refresh']]]);
+    expect([toast.mock.calls, back.mock.calls]).toEqual([
+      [['撤销成功']],
+      [['/goodsReturnDetail', 'refresh']],
+    ]);
   });
 
   test('a refused revoke keeps the page', async () => {
