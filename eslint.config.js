@@ -157,9 +157,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict([fixedTextScale]) },
   },
   {
-    // Test components record what they rendered into module variables on purpose.
+    // Test components record what they rendered into module variables on purpose; mock factories may
+    // only reach shared stand-ins through require.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-hooks/globals': 'off' },
+    rules: { 'react-hooks/globals': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['scripts/**/*.mjs', 'service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.js'],

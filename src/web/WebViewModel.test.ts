@@ -16,8 +16,8 @@ jest.mock('../route/RouteHelper', () => ({
   RouteHelper: { pushPage: jest.fn(async () => null), back: jest.fn() },
 }));
 jest.mock('../common/PopUpsUtil', () => ({ PopUpsUtil: { showToast: jest.fn() } }));
-jest.mock('../share/ShareUtil', () => ({ ShareUtil: { showShareDialog: jest.fn(async () => {}) } }));
-jest.mock('../map/MapUtils', () => ({ MapUtils: { showMapDialog: jest.fn(async () => {}) } }));
+jest.mock('../share/ShareUtil', () => require('../test-utils/mocks').shareUtil());
+jest.mock('../map/MapUtils', () => require('../test-utils/mocks').mapUtils());
 
 const pushPage = RouteHelper.pushPage as jest.Mock;
 const back = RouteHelper.back as jest.Mock;
