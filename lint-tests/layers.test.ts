@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 
 const root = join(__dirname, '..');
 // Handed over as an object: loading the file by path needs a dynamic import that jest cannot run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const config = require('../eslint.config.js');
 const LAYER_RULES = ['no-restricted-imports', 'import/no-cycle'];
 
