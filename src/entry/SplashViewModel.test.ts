@@ -9,22 +9,8 @@ import { AppLinkInbox, openLinkedDetail } from './appLinks';
 import { routeNeedLogin } from './needLogin';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
 
-jest.mock('../route/RouteHelper', () => ({
-  RouteHelper: {
-    pushPage: jest.fn(),
-    pushReplacePage: jest.fn(),
-    back: jest.fn(),
-    currentRouteName: jest.fn(),
-  },
-}));
-jest.mock('../common/PopUpsUtil', () => ({
-  PopUpsUtil: {
-    showToast: jest.fn(),
-    showLoading: jest.fn(),
-    dismiss: jest.fn(),
-    showConfirmActionDialog: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../route/RouteHelper', () => require('../test-utils/mocks').routeHelper());
+jest.mock('../common/PopUpsUtil', () => require('../test-utils/mocks').popUpsUtil());
 const pushReplacePage = RouteHelper.pushReplacePage as jest.Mock;
 const pushPage = RouteHelper.pushPage as jest.Mock;
 const back = RouteHelper.back as jest.Mock;

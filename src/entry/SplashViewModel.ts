@@ -10,6 +10,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
 import { appLinks, type AppLinkInbox } from './appLinks';
+import { Api } from '../net/endpoints';
 
 export const SPLASH_ROUTE = RouteNames.splashPage;
 export const MAIN_ROUTE = RouteNames.mainPage;
@@ -23,7 +24,7 @@ export const CONSENT_REQUIRED_TOAST = '同意以上条款，才能使用Lumio的
 const MAX_DELAY_SECONDS = 10;
 const DEFAULT_DELAY_SECONDS = 1;
 const ADVERT_TIMEOUT_SECONDS = 3;
-const START_SCREEN_PATH = '/appOut/getStartScreen';
+const START_SCREEN_PATH = Api.startScreen.path;
 
 /** First screen of every start: consent on the first one, then the start-screen advert and its countdown. */
 export class SplashViewModel extends BaseViewModel {

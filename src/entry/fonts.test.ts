@@ -26,7 +26,7 @@ describe('loadTitleFont', () => {
     ],
   ])('%s: registers the title family once, however often it is asked', (_name, file, checkSource) => {
     // A fresh module per case (resetModules), so each starts not yet loaded.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+
     const { loadTitleFont } = require(file) as typeof import('./fonts');
     loadTitleFont();
     loadTitleFont();

@@ -7,7 +7,7 @@ import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
 import { startAtRoot } from '../platform/BrowserLocation';
 import { appLinks } from './appLinks';
 import { loadTitleFont } from './fonts';
-import { holdLaunchScreen } from './launchScreen';
+import { holdLaunchScreen } from '../platform/LaunchScreen';
 import { MyApp } from './MyApp';
 import { SplashViewModel } from './SplashViewModel';
 

@@ -4,7 +4,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { settle } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const load = loadPixels as jest.MockedFunction<typeof loadPixels>;
 

@@ -7,7 +7,7 @@ import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
 import { JumpLink } from '../utils/JumpLink';
 import { SHOW_CATEGORIES, ShowPageViewModel } from './ShowPageViewModel';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const BANNERS = [
   { id: 'b1', accessUrl: 'http://img/s1.png', type: 'show', relationId: '1' },

@@ -61,15 +61,8 @@ export function MineCollectShowPage() {
       pageBody={(model) => <CollectList vm={model} />}
       // An empty answer keeps the pull area, so the user can pull again.
       emptyPage={(model) => <CollectList vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          text={COLLECT_ERROR_TEXT}
-          imageWidth={180}
-          onTap={() => model.refresh()}
-          testID="collect.error"
-        />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ text: COLLECT_ERROR_TEXT, testID: 'collect.error' }}
     />
   );
 }

@@ -39,7 +39,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   chooseAddress(index: number): void {
     const address = this.addressList[index];
     if (!this.select || !address) return;
-    RouteHelper.back(address);
+    RouteHelper.back(RouteNames.consigneeAddressListPage, address);
   }
 
   deleteAudience(index: number): Promise<void> {
