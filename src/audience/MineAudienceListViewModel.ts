@@ -2,7 +2,6 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { WholeListViewModel } from '../common/WholeListViewModel';
 import { AudienceModel, JsonConvert, T } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 
@@ -49,19 +48,6 @@ export class MineAudienceListViewModel extends WholeListViewModel<AudienceModel>
   }
 
   private _delete(audience: AudienceModel): void {
-    this.deleteFlight.run(() =>
-      ApiClient.instance.postRequest(
-        '/viewUser/delete',
-        () => {
-          PopUpsUtil.showToast(DELETED_TOAST);
-          this.tellOwnChange();
-          // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.list.remove((a) => a === audience || (audience.id !== undefined && a.id === audience.id));
-          if (this.audienceList.length === 0) this.setEmpty();
-          else this.notifyListeners();
-        },
-        { params: { id: audience.id } },
-      ),
-    );
+    this.deleteRow(this.deleteFlight, '/viewUser/delete', audience, DELETED_TOAST);
   }
 }

@@ -77,19 +77,6 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   }
 
   private _delete(address: AddressModel): void {
-    this.rowFlight.run(() =>
-      ApiClient.instance.postRequest(
-        '/address/delete',
-        () => {
-          PopUpsUtil.showToast(DELETED_TOAST);
-          this.tellOwnChange();
-          // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.list.remove((a) => a === address || (address.id !== undefined && a.id === address.id));
-          if (this.addressList.length === 0) this.setEmpty();
-          else this.notifyListeners();
-        },
-        { params: { id: address.id } },
-      ),
-    );
+    this.deleteRow(this.rowFlight, '/address/delete', address, DELETED_TOAST);
   }
 }
