@@ -244,6 +244,49 @@ describe('the advert asked for at boot', () => {
   });
 });
 
+describe('the first route', () => {
+  afterEach(() => EarlyRequests.resetForTests());
+
+  /** Asks for the boot advert (answering after `delayMs`), then for the first route. */
+  async function firstRouteWith(
+    reply: Record<string, unknown> | 'fails',
+    { consent = true, delayMs = 0 }: { consent?: boolean; delayMs?: number } = {},
+  ): Promise<string> {
+    if (!consent) DataStore.resetForTests();
+    fake.on('GET', '/appOut/getStartScreen', () => ({
+      headersAfterMs: delayMs,
+      ...(reply === 'fails' ? { httpStatus: 500, body: 'x' } : { body: envelope({ id: 'AD1', ...reply }) }),
+    }));
+    SplashViewModel.prefetch();
+    const route = SplashViewModel.firstRoute();
+    await jest.advanceTimersByTimeAsync(1000);
+    return route;
+  }
+
+  it.each<[string, Record<string, unknown> | 'fails', { consent?: boolean; delayMs?: number }, string]>([
+    ['an advert of 0 s that has answered', { duration: 0 }, {}, '/mainPage'],
+    ['an advert of -5 s', { duration: -5 }, {}, '/mainPage'],
+    ['an advert of 0 s that answers within the wait', { duration: 0 }, { delayMs: 150 }, '/mainPage'],
+    ['an advert of 0 s that answers too late', { duration: 0 }, { delayMs: 400 }, '/splashPage'],
+    ['an advert of 2 s', { duration: 2 }, {}, '/splashPage'],
+    ['an advert without a duration (the splash holds 1 s)', {}, {}, '/splashPage'],
+    ['a failed advert (the splash holds 1 s)', 'fails', {}, '/splashPage'],
+    ['no consent yet', { duration: 0 }, { consent: false }, '/splashPage'],
+  ])('%s: %s', async (_label, reply, options, expected) => {
+    expect(await firstRouteWith(reply, options)).toBe(expected);
+  });
+
+  it('uses up the advert when the main page comes first, and leaves it to the splash otherwise', async () => {
+    await firstRouteWith({ duration: 0 });
+    expect(EarlyRequests.take('/appOut/getStartScreen', jest.fn(), jest.fn())).toBe(false);
+    EarlyRequests.resetForTests();
+    await firstRouteWith({ duration: 3 });
+    await start();
+    expect(vm.advert?.id).toBe('AD1');
+    expect(fake.requests.filter((r) => r.path === '/appOut/getStartScreen')).toHaveLength(2);
+  });
+});
+
 describe('a start from a link', () => {
   const SHOW_PAGE = `${Settings.apiBaseUrl}/h5/showDetail?id=1001`;
   let links: AppLinkInbox;

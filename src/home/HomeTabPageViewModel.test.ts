@@ -1,3 +1,4 @@
+import { FirstScreen } from '../common/FirstScreen';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 import { RouteHelper } from '../route/RouteHelper';
@@ -7,6 +8,9 @@ import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const load = loadPixels as jest.MockedFunction<typeof loadPixels>;
+
+// The look is measured once the first card is on screen.
+beforeAll(() => FirstScreen.markCardShown());
 
 function flat(grey: number): RgbaPixels {
   return { width: 2, height: 2, data: new Array<number>(16).fill(grey) };

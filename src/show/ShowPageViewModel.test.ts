@@ -260,6 +260,20 @@ describe('ShowPageViewModel banners', () => {
     expect(vm.carouselController.index).toBe(1);
   });
 
+  it.each([
+    ['moving with the carousel in sight turns again once the list rests', false, 1],
+    ['resting with the carousel scrolled out of sight does not turn', true, 0],
+  ])('%s', async (_name, outOfSight, turns) => {
+    const vm = await readyPage();
+    for (let i = 0; i < 20; i++) {
+      vm.onListScrolled(outOfSight);
+      jest.advanceTimersByTime(150);
+    }
+    expect(vm.carouselController.index).toBe(0);
+    jest.advanceTimersByTime(3200);
+    expect(vm.carouselController.index).toBe(turns);
+  });
+
   it('treats a missing banner list as empty and does not turn', async () => {
     service.fake.ok('GET', '/index/showBannerList', undefined);
     const vm = await readyPage();
