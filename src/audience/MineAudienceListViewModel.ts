@@ -4,6 +4,7 @@ import { WholeListViewModel } from '../common/WholeListViewModel';
 import { AudienceModel, JsonConvert, T } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { Api } from '../net/endpoints';
 
 export const DELETE_CONFIRM_TEXT = '确认删除此观演人？';
 export const DELETED_TOAST = '删除成功';
@@ -15,7 +16,7 @@ export class MineAudienceListViewModel extends WholeListViewModel<AudienceModel>
   constructor() {
     super(
       {
-        path: '/viewUser/viewUserList',
+        path: Api.audienceList.path,
         decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [],
       },
       'audiences',
@@ -48,6 +49,6 @@ export class MineAudienceListViewModel extends WholeListViewModel<AudienceModel>
   }
 
   private _delete(audience: AudienceModel): void {
-    this.deleteRow(this.deleteFlight, '/viewUser/delete', audience, DELETED_TOAST);
+    this.deleteRow(this.deleteFlight, Api.deleteAudience.path, audience, DELETED_TOAST);
   }
 }

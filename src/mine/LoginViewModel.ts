@@ -9,6 +9,7 @@ import { RouteNames } from '../route/routes';
 import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
+import { Api } from '../net/endpoints';
 
 export { WRONG_CODE_TOAST, WRONG_PHONE_TOAST } from '../common/SmsCode';
 export const NO_CONSENT_TOAST = '请先阅读并同意用户协议与隐私政策';
@@ -23,7 +24,7 @@ export class LoginViewModel extends BaseViewModel {
   phone: EditValue = { text: '', cursor: 0 };
   code = '';
   readonly sms = new SmsCode(
-    (mobile, sent) => ApiClient.instance.postRequest('/getMsgCode', sent, { params: { mobile } }),
+    (mobile, sent) => ApiClient.instance.postRequest(Api.sendLoginCode.path, sent, { params: { mobile } }),
     () => this.notifyListeners(),
   );
 
@@ -81,7 +82,7 @@ export class LoginViewModel extends BaseViewModel {
     return this.loginFlight.run(async () => {
       let loggedIn = false;
       await ApiClient.instance.postRequest(
-        '/login',
+        Api.login.path,
         (content) => {
           const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
           if (user?.accessToken === undefined) return;
@@ -96,7 +97,7 @@ export class LoginViewModel extends BaseViewModel {
 
   getRequestUseInfo(): Promise<void> {
     return ApiClient.instance.getRequest(
-      '/myInfo',
+      Api.myInfo.path,
       (content) => {
         const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
         if (user) Session.saveUser(user);

@@ -10,6 +10,7 @@ import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 import { appVersionName } from './profile/appVersion';
 import { forgetLogin, showHomeTab } from './profile/leaveToHome';
+import { Api } from '../net/endpoints';
 
 export const PRIVACY_ROW = '隐私协议';
 export const USER_AGREEMENT_ROW = '用户协议';
@@ -64,7 +65,7 @@ export class MineSetViewModel extends BaseViewModel {
 
   loginOutRequest(): void {
     this.logout.run(() =>
-      ApiClient.instance.postRequest('/logout', () => {
+      ApiClient.instance.postRequest(Api.logout.path, () => {
         forgetLogin();
         showHomeTab();
       }),

@@ -5,6 +5,7 @@ import { AddressModel, JsonConvert, T } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
 import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
+import { Api } from '../../net/endpoints';
 
 export const DELETE_ADDRESS_CONFIRM = '确认删除此地址？';
 export const DELETED_TOAST = '删除成功';
@@ -23,7 +24,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   constructor(select?: boolean) {
     super(
       {
-        path: '/address/addressList',
+        path: Api.addressList.path,
         decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [],
       },
       'addresses',
@@ -53,7 +54,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
     if (!address || address.isDefault === true) return;
     this.rowFlight.run(() =>
       ApiClient.instance.postRequest(
-        '/address/setDefault',
+        Api.setDefaultAddress.path,
         () => {
           PopUpsUtil.showToast(DEFAULT_SET_TOAST);
           this.tellOwnChange();
@@ -77,6 +78,6 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   }
 
   private _delete(address: AddressModel): void {
-    this.deleteRow(this.rowFlight, '/address/delete', address, DELETED_TOAST);
+    this.deleteRow(this.rowFlight, Api.deleteAddress.path, address, DELETED_TOAST);
   }
 }
