@@ -75,6 +75,26 @@ function RefreshHeader({ status }: { status: RefreshHeaderStatus }) {
   );
 }
 
+/** A paged list as its widget reads it. */
+export interface PagedSource<T> {
+  refreshController: RefreshController;
+  refresh: () => unknown;
+  loadMore: () => unknown;
+  items: readonly T[];
+  version: number;
+}
+
+/** The widget's list props from a paged list: its controller, pull, load-more, rows and redraw key. */
+export function pagedProps<T>(source: PagedSource<T>) {
+  return {
+    controller: source.refreshController,
+    onRefresh: source.refresh,
+    onLoading: source.loadMore,
+    data: source.items,
+    extraData: source.version,
+  };
+}
+
 export function LoadFooter({ status }: { status: LoadFooterStatus }) {
   const strings = CNRefreshString._instance;
   let icon: ReactElement | null = null;

@@ -5,8 +5,7 @@ import { SmsCode } from '../common/SmsCode';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
-import { RouteNames } from '../route/routes';
-import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
+import { JumpLink } from '../utils/JumpLink';
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
 import { Api } from '../net/endpoints';
@@ -108,18 +107,10 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   openUserAgreement(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.userAgreementUrl(),
-      blackAppBar: false,
-      title: USER_AGREEMENT_TITLE,
-    });
+    void JumpLink.openUserAgreement();
   }
 
   openPrivacyPolicy(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.privacyPolicyUrl(),
-      blackAppBar: false,
-      title: PRIVACY_POLICY_TITLE,
-    });
+    void JumpLink.openPrivacyPolicy();
   }
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useShownAgain } from '../../base/useShownAgain';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
-import { PullRefreshWidget } from '../../common/PullRefreshWidget';
+import { PullRefreshWidget, pagedProps } from '../../common/PullRefreshWidget';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import type { ShowModel } from '../../generated/json';
 import { ShowItemWidget } from '../../show/ShowItemWidget';
@@ -32,11 +32,7 @@ function CollectList({ vm }: { vm: MineCollectShowPageViewModel }) {
   );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.refresh}
-      onLoading={vm.loadMore}
-      data={vm.items}
-      extraData={vm.version}
+      {...pagedProps(vm)}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
