@@ -84,4 +84,21 @@ describe('audiences', () => {
     await page.getByText('*四', { exact: true }).waitFor();
     await expect(page.getByText('*四', { exact: true }).count()).resolves.toBe(1);
   });
+
+  it('a name that hides itself (only zero-width characters, a bidi override) is refused with the reason', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340303' });
+    await openByPath(page, '/audienceListPage');
+    await page.getByText('这里空空的~').waitFor();
+    await page.getByText('添加新观演人').click();
+    await page.getByTestId('addAudience.agree').click();
+    await page.getByPlaceholder('请输入证件号码').fill(VALID_ID);
+    for (const name of ['\u200B\u200B', '\u202E三张']) {
+      await page.getByPlaceholder('请输入真实姓名').fill(name);
+      await page.getByTestId('addAudience.submit').click();
+      await expect(toastText(page)).resolves.toBe('姓名含有无效字符');
+    }
+    await page.getByTestId('addAudience').getByTestId('appBar.back').click();
+    await page.getByText('这里空空的~').waitFor();
+    expect(suite.phone.errors).toEqual([]);
+  });
 });

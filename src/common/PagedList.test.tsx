@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { HttpError } from '../net/HttpClient';
 
 import { BaseViewModel } from '../base/BaseViewModel';
 import { ModelState } from '../base/ModelState';
@@ -197,7 +197,7 @@ describe('PagedList load', () => {
   it.each<FreshFailure>(['errorView', 'emptyView', 'keepList'])(
     '%s: a first load without a network shows the error view with its retry, not an empty box',
     async (policy) => {
-      fake.on('GET', '/list', () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)));
+      fake.on('GET', '/list', () => Promise.reject(new HttpError('Network Error', HttpError.ERR_NETWORK)));
       const vm = new ListViewModel(policy);
       await loaded(vm);
       expect(vm.modelState).toBe(ModelState.ERROR);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { ACCENT } from '../theme/AppColor';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { TextInput, type TextInputHandle } from '../theme/AppText';
@@ -25,16 +25,22 @@ export interface NumberControllerWidgetProps {
 
 const GREY = '#E0E0E0';
 
+/** "−" or "+" as two rounded bars: no vector-graphics library in the pages that show a stepper. */
 function StepIcon({ plus, color }: { plus: boolean; color: string }) {
   return (
-    <Svg width={16} height={16}>
-      <Line x1={3} y1={8} x2={13} y2={8} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      {plus ? (
-        <Line x1={8} y1={3} x2={8} y2={13} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      ) : null}
-    </Svg>
+    <View style={stepStyles.icon}>
+      <View style={[stepStyles.bar, stepStyles.across, { backgroundColor: color }]} />
+      {plus ? <View style={[stepStyles.bar, stepStyles.down, { backgroundColor: color }]} /> : null}
+    </View>
   );
 }
+
+const stepStyles = StyleSheet.create({
+  icon: { width: 16, height: 16 },
+  bar: { position: 'absolute', borderRadius: 0.8 },
+  across: { left: 2.2, top: 7.2, width: 11.6, height: 1.6 },
+  down: { left: 7.2, top: 2.2, width: 1.6, height: 11.6 },
+});
 
 /** The quantity stepper: "−", an editable number, "+". */
 export function NumberControllerWidget({
@@ -140,7 +146,7 @@ export function NumberControllerWidget({
   const minusColor = enabled && quantity > 1 ? ACCENT : GREY;
   return (
     <View style={[styles.row, { height }]} testID={testID}>
-      <Pressable
+      <Tap
         style={[styles.button, styles.left, { width: buttonWidth }]}
         onPress={() => step(-1)}
         role="button"
@@ -148,7 +154,7 @@ export function NumberControllerWidget({
         testID={`${testID}.minus`}
       >
         <StepIcon plus={false} color={minusColor} />
-      </Pressable>
+      </Tap>
       <TextInput
         ref={input}
         style={[styles.field, { width: fieldWidth }]}
@@ -166,7 +172,7 @@ export function NumberControllerWidget({
         aria-label="数量"
         testID={`${testID}.field`}
       />
-      <Pressable
+      <Tap
         style={[styles.button, styles.right, { width: buttonWidth }]}
         onPress={() => step(1)}
         role="button"
@@ -174,7 +180,7 @@ export function NumberControllerWidget({
         testID={`${testID}.plus`}
       >
         <StepIcon plus color={plusColor} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }

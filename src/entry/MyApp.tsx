@@ -6,17 +6,24 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/OverlayHost';
+import { KeyboardShell } from '../components/KeyboardShell';
 import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
 import { withPageBoundary } from '../route/lazyPage';
 import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
 import { getPages, type RouteEntry } from '../route/RouteTable';
 import { RouteNames } from '../route/routes';
+import { appLinks } from './appLinks';
 import { AppRootView } from './AppRootView';
 import { onShellInit } from './appInit';
 
 const Stack = createNativeStackNavigator();
 
 export const INITIAL_ROUTE = RouteNames.splashPage;
+
+export interface MyAppProps {
+  /** The splash, or the main page when the start needs no splash (`SplashViewModel.firstRoute`). */
+  initialRoute?: typeof RouteNames.splashPage | typeof RouteNames.mainPage;
+}
 
 /** The horizontal slide on the device; the browser keeps react-native-web's own push animation. */
 const PAGE_ANIMATION = Platform.OS === 'android' ? 'ios_from_right' : 'slide_from_right';
@@ -45,7 +52,7 @@ function buildLinking(names: string[]): LinkingOptions<Record<string, undefined>
 }
 
 /** The application shell: one stack of routes, the overlay slot above it, keyboard closing on background taps. */
-export function MyApp() {
+export function MyApp({ initialRoute = INITIAL_ROUTE }: MyAppProps = {}) {
   onShellInit();
   const pages = useMemo<RegisteredRoute[]>(
     () => getPages().map((entry) => ({ ...entry, screen: withPageBoundary(entry.page) })),
@@ -57,62 +64,68 @@ export function MyApp() {
   );
   return (
     <AppRootView>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <View
-          style={styles.root}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={(e) => {
-            if (!isTextField(e.target)) Keyboard.dismiss();
-          }}
-        >
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Lumio' }}
-            onReady={() => RouteHelper.onStateChange(navigationRef.getRootState())}
-            onStateChange={(state) => RouteHelper.onStateChange(state)}
+      <KeyboardShell>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <View
+            style={styles.root}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={(e) => {
+              if (!isTextField(e.target)) Keyboard.dismiss();
+            }}
           >
-            <Stack.Navigator
-              initialRouteName={INITIAL_ROUTE}
-              screenOptions={{
-                headerShown: false,
-                animation: PAGE_ANIMATION,
-                contentStyle: { backgroundColor: '#FFFFFF' },
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Lumio' }}
+              onReady={() => {
+                RouteHelper.onStateChange(navigationRef.getRootState());
+                // Without a splash nothing else tells a waiting link that the main page is open.
+                if (initialRoute === RouteNames.mainPage) appLinks.startFinished();
               }}
+              onStateChange={(state) => RouteHelper.onStateChange(state)}
             >
-              {pages.map((p) => (
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{
+                  headerShown: false,
+                  animation: PAGE_ANIMATION,
+                  contentStyle: { backgroundColor: '#FFFFFF' },
+                }}
+              >
+                {pages.map((p) => (
+                  <Stack.Screen
+                    key={p.name}
+                    name={p.name}
+                    component={p.screen}
+                    options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
+                  />
+                ))}
                 <Stack.Screen
-                  key={p.name}
-                  name={p.name}
-                  component={p.screen}
-                  options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
+                  name={DIALOG_ROUTE}
+                  component={DialogRouteScreen}
+                  options={{
+                    presentation: 'transparentModal',
+                    animation: 'fade',
+                    contentStyle: { backgroundColor: 'transparent' },
+                  }}
                 />
-              ))}
-              <Stack.Screen
-                name={DIALOG_ROUTE}
-                component={DialogRouteScreen}
-                options={{
-                  presentation: 'transparentModal',
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: 'transparent' },
-                }}
-              />
-              <Stack.Screen
-                name={SHEET_ROUTE}
-                component={SheetRouteScreen}
-                options={{
-                  presentation: 'transparentModal',
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: 'transparent' },
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </View>
-      </SafeAreaProvider>
+                <Stack.Screen
+                  name={SHEET_ROUTE}
+                  component={SheetRouteScreen}
+                  options={{
+                    presentation: 'transparentModal',
+                    animation: 'fade',
+                    contentStyle: { backgroundColor: 'transparent' },
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </SafeAreaProvider>
+      </KeyboardShell>
     </AppRootView>
   );
 }

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StateErrorWidget } from '../base/StateWidgets';
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -45,26 +46,36 @@ const GoodsCell = memo(function GoodsCell({ goods, width }: { goods: GoodsModel;
   );
 });
 
+/** Rows of one height under the top gap, so a long list scrolls without measuring. */
+function useRowLayout(rowHeight: number) {
+  return useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
+    [rowHeight],
+  );
+}
+
+function resultListProps(vm: SearchResultViewModel) {
+  return {
+    controller: vm.refreshController,
+    onRefresh: vm.search,
+    onLoading: vm.loadMore,
+    extraData: vm.version,
+    contentContainerStyle: styles.content,
+    testID: 'searchResult.list',
+  };
+}
+
 function ShowResults({ vm }: { vm: SearchResultViewModel }) {
   const { width } = useWindowDimensions();
   const cardWidth = width - SIDE * 2;
   const rowHeight = cardWidth / SHOW_RATIO + GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
-    [rowHeight],
-  );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.search}
-      onLoading={vm.loadMore}
+      {...resultListProps(vm)}
       data={vm.shows}
-      extraData={vm.version}
       keyExtractor={showKey}
-      getItemLayout={getItemLayout}
+      getItemLayout={useRowLayout(rowHeight)}
       renderItem={({ item }) => <ShowCell show={item} height={rowHeight} />}
-      contentContainerStyle={styles.content}
-      testID="searchResult.list"
     />
   );
 }
@@ -73,24 +84,15 @@ function GoodsResults({ vm }: { vm: SearchResultViewModel }) {
   const { width } = useWindowDimensions();
   const cardWidth = (width - 44) / 2;
   const rowHeight = cardWidth + 96 + GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
-    [rowHeight],
-  );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.search}
-      onLoading={vm.loadMore}
+      {...resultListProps(vm)}
       data={vm.goods}
-      extraData={vm.version}
       numColumns={2}
       keyExtractor={goodsKey}
-      getItemLayout={getItemLayout}
+      getItemLayout={useRowLayout(rowHeight)}
       columnWrapperStyle={styles.goodsRow}
       renderItem={({ item }) => <GoodsCell goods={item} width={cardWidth} />}
-      contentContainerStyle={styles.content}
-      testID="searchResult.list"
     />
   );
 }
@@ -105,7 +107,7 @@ export function SearchResultPage() {
       <StatusBar style="dark" />
       <SearchBackdrop />
       <View style={searchStyles.header}>
-        <Pressable
+        <Tap
           style={searchStyles.box}
           onPress={() => vm.back()}
           // A link, not a button: a button's content is flat to the reader, and this one holds the clear control.
@@ -117,7 +119,7 @@ export function SearchResultPage() {
           <Text style={styles.keyword} numberOfLines={1}>
             {vm.searchKey}
           </Text>
-          <Pressable
+          <Tap
             onPress={() => vm.clearKeyword()}
             hitSlop={8}
             role="button"
@@ -125,11 +127,11 @@ export function SearchResultPage() {
             testID="searchResult.clear"
           >
             {R.img('close_circle', { w: 20, h: 20 })}
-          </Pressable>
-        </Pressable>
-        <Pressable onPress={() => vm.back()} hitSlop={8} role="button" testID="searchResult.cancel">
+          </Tap>
+        </Tap>
+        <Tap onPress={() => vm.back()} hitSlop={8} role="button" testID="searchResult.cancel">
           <Text style={searchStyles.cancel}>取消</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.body}>
         {vm.isError ? (

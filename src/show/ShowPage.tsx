@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
-import type { ShowModel } from '../generated/json';
+import type { BannerModel, ShowModel } from '../generated/json';
 import { ShowItemWidget } from './ShowItemWidget';
 import { ShowPageViewModel } from './ShowPageViewModel';
 
@@ -28,7 +28,7 @@ const EMPTY_HEIGHT = 400;
 type Row =
   | { kind: 'banner'; key: string }
   | { kind: 'categories'; key: string }
-  | { kind: 'empty'; key: string }
+  | { kind: 'empty'; key: string; error: boolean }
   | { kind: 'show'; key: string; show: ShowModel };
 
 /** Rows re-render only for another show: the browser list re-renders every mounted cell as it scrolls. */
@@ -52,7 +52,29 @@ const ShowRow = memo(function ShowRow({
   );
 });
 
-function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
+const BannerRow = memo(function BannerRow({
+  vm,
+  banners,
+  width,
+}: {
+  vm: ShowPageViewModel;
+  banners: BannerModel[];
+  width: number;
+}) {
+  return (
+    <View style={styles.banner}>
+      <BannerCarouselWidget
+        banners={banners}
+        controller={vm.carouselController}
+        onTap={(b) => vm.directJumpUrl(b)}
+        width={width}
+        testID="show.banner"
+      />
+    </View>
+  );
+});
+
+const CategoryBar = memo(function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
   return (
     <TabBarWidget
       controller={vm.tabController}
@@ -70,7 +92,7 @@ function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
       tabTestID={(i) => `show.category.${i}`}
     />
   );
-}
+});
 
 export function ShowPage({ active = true }: { active?: boolean }) {
   const vm = useViewModel(ShowPageViewModel, () => new ShowPageViewModel());
@@ -90,7 +112,8 @@ export function ShowPage({ active = true }: { active?: boolean }) {
     const list: Row[] = [];
     if (hasBanner) list.push({ kind: 'banner', key: 'banner' });
     list.push({ kind: 'categories', key: 'categories' });
-    if (noShows) list.push({ kind: 'empty', key: 'empty' });
+    // Failed for want of a network: the error view with its retry, not an empty box.
+    if (noShows) list.push({ kind: 'empty', key: vm.isError ? 'error' : 'empty', error: vm.isError });
     else vm.shows.forEach((show, i) => list.push({ kind: 'show', key: show.showId ?? `i${i}`, show }));
     return list;
     // vm.version covers every change of the view model's lists.
@@ -123,40 +146,38 @@ export function ShowPage({ active = true }: { active?: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [freshLoads]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = e.nativeEvent.contentOffset.y;
+      vm.onListScrolled(scrollY.current >= bannerHeight);
+    },
+    [vm, bannerHeight],
+  );
 
-  const renderRow = ({ item }: { item: Row }) => {
-    switch (item.kind) {
-      case 'banner':
-        return (
-          <View style={styles.banner}>
-            <BannerCarouselWidget
-              banners={vm.banners}
-              controller={vm.carouselController}
-              onTap={(b) => vm.directJumpUrl(b)}
-              width={cardWidth}
-              testID="show.banner"
-            />
-          </View>
-        );
-      case 'categories':
-        return <CategoryBar vm={vm} />;
-      case 'empty':
-        return (
-          <View style={styles.empty}>
-            {vm.isError ? (
-              <EmptyWidget imageWidth={180} error onTap={vm.refresh} testID="show.error" />
-            ) : (
-              <EmptyWidget imageWidth={180} text="" testID="show.empty" />
-            )}
-          </View>
-        );
-      case 'show':
-        return <ShowRow show={item.show} width={cardWidth} height={cardHeight} rowHeight={showRowHeight} />;
-    }
-  };
+  // One renderer for the list's life (per size): a new page of shows redraws only the new rows.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'banner':
+          return <BannerRow vm={vm} banners={vm.banners} width={cardWidth} />;
+        case 'categories':
+          return <CategoryBar vm={vm} />;
+        case 'empty':
+          return (
+            <View style={styles.empty}>
+              {item.error ? (
+                <EmptyWidget imageWidth={180} error onTap={vm.refresh} testID="show.error" />
+              ) : (
+                <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+              )}
+            </View>
+          );
+        case 'show':
+          return <ShowRow show={item.show} width={cardWidth} height={cardHeight} rowHeight={showRowHeight} />;
+      }
+    },
+    [vm, cardWidth, cardHeight, showRowHeight],
+  );
 
   return (
     <PullRefreshWidget
@@ -165,7 +186,7 @@ export function ShowPage({ active = true }: { active?: boolean }) {
       onRefresh={vm.refresh}
       onLoading={vm.loadMore}
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={[firstShow - 1]}
@@ -180,13 +201,15 @@ export function ShowPage({ active = true }: { active?: boolean }) {
   );
 }
 
+const rowKey = (row: Row) => row.key;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 80 },
   banner: { paddingHorizontal: SIDE },
   categoryBar: { height: CATEGORY_BAR_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
   categoryRow: { paddingHorizontal: 4 },
   category: { paddingHorizontal: 12, height: CATEGORY_BAR_HEIGHT - 10, justifyContent: 'center' },
-  categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT }) },
+  categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT_TEXT }) },
   categoryOff: { ...AppTextStyle.commonTextStyle({ size: 15, color: '#000000' }) },
   // Out of the flow: a line under the selected label only must not lift it above the others.
   underline: {

@@ -7,6 +7,7 @@ import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
+import { Api } from '../net/endpoints';
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -71,7 +72,7 @@ export class ShowReturnApplyViewModel extends BaseViewModel {
 
   private _sendRefund(): Promise<void> {
     return ApiClient.instance.getRequest(
-      '/showOrder/refund',
+      Api.refundShowOrder.path,
       () => {
         ChangeSignals.tell('showOrders');
         // Left by Back while the request ran: the page now on top is not this one.

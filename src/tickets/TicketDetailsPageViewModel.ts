@@ -9,6 +9,7 @@ import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { openCustomerService } from '../pay/OrderDetailKit';
+import { Api } from '../net/endpoints';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
@@ -113,7 +114,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     this.setBusy();
     const current = this.latest();
     return ApiClient.instance.getRequest(
-      '/ticketClip/ticketDetail',
+      Api.ticketDetail.path,
       (content) => {
         if (!current()) return;
         const details =
@@ -165,7 +166,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
   refreshTicketStatusRequest(): Promise<void> {
     const current = this.latest('status');
     return ApiClient.instance.postRequest(
-      '/ticketClip/validTicketStatus',
+      Api.validTicketStatus.path,
       (content) => {
         if (!current()) return;
         const answer = JsonConvert.fromJsonAsT(content, T.list(TicketDetailsModelTicketList)) ?? [];

@@ -9,7 +9,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { getPages } from '../route/RouteTable';
 import { installFakeService } from '../test-utils/discoveryTestKit';
 import { renderRoutes } from '../test-utils/renderRoutes';
-import { TicketDetailsPage, TicketsPage, TicketsTab } from './ticketPages';
+import { TicketDetailsPage, TicketsPage, TicketsTab } from '../route/personalPages';
 import { ticketCountText } from './TicketSceneWidget';
 
 jest.mock('../platform/Brightness', () => ({
