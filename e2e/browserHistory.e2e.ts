@@ -77,3 +77,28 @@ describe("the browser's Back and Forward, as the device's back key", () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('the seat map opened from a ticket', () => {
+  it('shows one title bar: the page’s own once loaded', async () => {
+    const mobile = '13812340903';
+    const page = await suite.startFresh({ loggedInAs: mobile });
+    const res = await fetch(`${suite.service.url}/__control/tickets/issue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, sceneOffsetHours: 24, holders: 1 }),
+    });
+    expect(res.ok).toBe(true);
+    await page.getByTestId('main.tab.tickets').click();
+    await page.getByTestId('tickets.list.card.0').click();
+    await page.getByTestId('ticket.seatMap').click();
+    const frame = page.frameLocator(BROWSER_FRAME);
+    await frame.locator('.bar-title').getByText('座位图').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    // No app bar above the page's own header: one title, one back arrow.
+    await expect(page.getByText('座位图', { exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByTestId('appBar.back').count()).resolves.toBe(0);
+    await page.screenshot({ path: '/tmp/shots22b/seat-map.png' });
+    await frame.locator('[data-action="back"]').click();
+    await page.getByTestId('ticket.seatMap').waitFor();
+  });
+});

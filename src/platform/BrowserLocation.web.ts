@@ -26,7 +26,8 @@ function takeOverHistory(back: () => void): void {
   let index = 1;
   /** Entries the app itself moved to (the navigator's own `history.go`), with their deadlines. */
   const ownMoves: { to: number; until: number }[] = [];
-  let undoing: number | undefined;
+  /** A move of the user's being taken back: the entry it returns to, and whether Back follows. */
+  let undoing: { to: number; thenBack: boolean } | undefined;
 
   const numbered = (state: unknown, at: number): Entry => ({
     ...(state !== null && typeof state === 'object' ? (state as Entry) : {}),
@@ -57,12 +58,14 @@ function takeOverHistory(back: () => void): void {
       if (!event.isTrusted) return;
       const to = indexOf(event.state);
       if (undoing !== undefined) {
-        if (to === undoing) {
-          undoing = undefined;
+        const undone = undoing;
+        undoing = undefined;
+        if (to === undone.to) {
           event.stopImmediatePropagation();
+          // Only now: a page the Back opens (a question) must land on top of the restored entry.
+          if (undone.thenBack) back();
           return;
         }
-        undoing = undefined;
       }
       const now = Date.now();
       const own = ownMoves.findIndex((m) => m.to === to && m.until >= now);
@@ -74,9 +77,8 @@ function takeOverHistory(back: () => void): void {
       event.stopImmediatePropagation();
       const delta = to - index;
       if (delta === 0) return;
-      undoing = index;
+      undoing = { to: index, thenBack: delta < 0 };
       go(-delta);
-      if (delta < 0) back();
     },
     { capture: true },
   );

@@ -165,6 +165,21 @@ describe('app bar', () => {
     vm.modelState = state;
     expect(vm.appBar).toEqual(expected);
   });
+
+  it.each<[string, ModelState, WebAppBar]>([
+    [`${OWN}/h5/seatMap?id=1`, ModelState.IDLE, { kind: 'none' }],
+    [`${OWN}/h5/seatMap?id=1`, ModelState.BUSY, title('座位图')],
+    [`${OWN}/h5/seatMap?id=1`, ModelState.ERROR, title('座位图')],
+    [`${OWN}/velarUser`, ModelState.IDLE, title('座位图')],
+    ['https://other.example/h5/seatMap', ModelState.IDLE, title('座位图')],
+  ])(
+    'a titled page at %s in %s: a service page with its own header gets no second bar',
+    (url, state, bar) => {
+      const vm = new WebViewModel(url, { pageTitle: '座位图' });
+      vm.modelState = state;
+      expect(vm.appBar).toEqual(bar);
+    },
+  );
 });
 
 describe('generic channels', () => {
