@@ -14,7 +14,8 @@ describe('browser navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/searchPage');
     await page.goBack();
     await page.getByText('取消').waitFor({ state: 'hidden' });
-    expect(new URL(page.url()).pathname).toBe('/mainPage');
+    // The page closes first, as on the device; the address follows.
+    await page.waitForURL((url) => url.pathname === '/mainPage', { timeout: 3000 });
 
     await page.goto(`${suite.service.url}/searchPage`);
     // The consent is remembered; the app starts at the splash and goes on to the main page.
