@@ -32,6 +32,15 @@ module.exports = {
       testMatch: ['<rootDir>/contract/**/*.test.ts'],
     },
     {
+      // The native Android project from `expo prebuild` in a scratch copy (node only, a few seconds).
+      displayName: 'config',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      // fast-png (reading the launch drawable) ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(fast-png|iobuffer)/)'],
+      testMatch: ['<rootDir>/config-tests/**/*.test.ts'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       transform: nodeTransform,

@@ -44,7 +44,7 @@ describe('audiences', () => {
     // Unticked, "确定" does nothing at all.
     await page.getByTestId('addAudience.submit').click();
     await expect(page.getByTestId('overlay.toast').isVisible()).resolves.toBe(false);
-    await page.getByTestId('addAudience.agree').click();
+    await page.getByTestId('addAudience.agree.tick').click();
     await page.getByTestId('addAudience.submit').click();
     await expect(toastText(page)).resolves.toBe('请输入正确的身份证');
 
@@ -71,7 +71,7 @@ describe('audiences', () => {
       await page.getByText('添加新观演人').click();
       await page.getByPlaceholder('请输入真实姓名').fill('李四');
       await page.getByPlaceholder('请输入证件号码').fill(VALID_ID);
-      await page.getByTestId('addAudience.agree').click();
+      await page.getByTestId('addAudience.agree.tick').click();
       await page.getByTestId('addAudience.submit').click();
       if (round === 1) {
         await expect(toastText(page)).resolves.toBe('保存成功');
@@ -83,5 +83,22 @@ describe('audiences', () => {
     await page.getByTestId('addAudience').getByTestId('appBar.back').click();
     await page.getByText('*四', { exact: true }).waitFor();
     await expect(page.getByText('*四', { exact: true }).count()).resolves.toBe(1);
+  });
+
+  it('a name that hides itself (only zero-width characters, a bidi override) is refused with the reason', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340303' });
+    await openByPath(page, '/audienceListPage');
+    await page.getByText('这里空空的~').waitFor();
+    await page.getByText('添加新观演人').click();
+    await page.getByTestId('addAudience.agree').click();
+    await page.getByPlaceholder('请输入证件号码').fill(VALID_ID);
+    for (const name of ['\u200B\u200B', '\u202E三张']) {
+      await page.getByPlaceholder('请输入真实姓名').fill(name);
+      await page.getByTestId('addAudience.submit').click();
+      await expect(toastText(page)).resolves.toBe('姓名含有无效字符');
+    }
+    await page.getByTestId('addAudience').getByTestId('appBar.back').click();
+    await page.getByText('这里空空的~').waitFor();
+    expect(suite.phone.errors).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ describe('buying tickets', () => {
     await page.getByTestId('addAudience').waitFor({ timeout: 15_000 });
     await page.getByTestId('addAudience.name').fill('李观众');
     await page.getByTestId('addAudience.cardNo').fill(idNumber(7));
-    await page.getByTestId('addAudience.agree').click();
+    await page.getByTestId('addAudience.agree.tick').click();
     await page.getByTestId('addAudience.submit').click();
     await page.getByText('李观众', { exact: true }).waitFor({ timeout: 15_000 });
 

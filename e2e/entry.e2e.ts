@@ -136,7 +136,7 @@ describe('login', () => {
 
     await page.getByText('登录', { exact: true }).click();
     expect(await toastText(page)).toBe('请先阅读并同意用户协议与隐私政策');
-    await page.getByTestId('login.consent').click();
+    await page.getByTestId('login.consent.tick').click();
     await page.getByText('登录', { exact: true }).click();
 
     await page.getByTestId('login').waitFor({ state: 'detached' });
@@ -160,7 +160,7 @@ describe('login', () => {
     await expect(field.inputValue()).resolves.toBe('138 1234 5678');
     await page.getByText('获取验证码').click();
     await page.getByText(/^(60|59)s后重试$/).waitFor();
-    await page.getByTestId('login.consent').click();
+    await page.getByTestId('login.consent.tick').click();
     const code = await lastSmsCode(suite.service, MOBILE);
     await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
     await page.getByText('登录', { exact: true }).click();

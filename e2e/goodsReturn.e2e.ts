@@ -4,7 +4,12 @@ import { toastText, waitLoadingGone } from './support/harness';
 import { openByPath, apiPostAs } from './support/session';
 import { serviceSuite } from './support/suite';
 
-const suite = serviceSuite({ state: { advert: null } });
+/** How far the service's clock runs ahead of the browser's; each test starts at 0. */
+let ahead = 0;
+const suite = serviceSuite({ state: { advert: null }, service: { now: () => Date.now() + ahead } });
+afterEach(() => {
+  ahead = 0;
+});
 
 const BUYER = '13812340441';
 /** A T-shirt variant of the seeded shop. */
@@ -89,6 +94,21 @@ describe('goods return', () => {
     // Back on the order detail.
     await page.getByTestId('goodsDetail.return').waitFor({ timeout: 15_000 });
     await waitLoadingGone(page);
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('a return after the window says how long the window is', async () => {
+    const page = await suite.startFresh({ loggedInAs: BUYER });
+    await paidOrderDetail(page);
+    // Signed for 36 hours after payment; 8 days after that the 7 are over.
+    ahead = (36 + 8 * 24) * 3600_000;
+    await page.getByTestId('goodsDetail.return').click();
+    const apply = page.getByTestId('returnApply');
+    await apply.waitFor({ timeout: 15_000 });
+    await apply.getByTestId('returnApply.reason').fill('质量问题');
+    await apply.getByTestId('returnApply.submit').click();
+    await expect(toastText(page, 15_000)).resolves.toBe('已超过7天退货期限');
+    await expect(apply.getByTestId('returnApply.reason').inputValue()).resolves.toBe('质量问题');
     expect(suite.phone.errors).toEqual([]);
   });
 });

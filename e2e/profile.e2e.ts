@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { QUOTA_FULL } from '../service/src/routes/ossRoutes';
+import { OSS_QUOTA } from '../service/src/routes/ossStore';
 import { DEMO_CODE } from '../service/src/SmsCodeStore';
+import { login, uploadPicture } from '../service/src/testHelpers';
 import { toastText } from './support/harness';
 import { loginAs } from './support/session';
 import { serviceSuite } from './support/suite';
@@ -8,6 +11,11 @@ import { serviceSuite } from './support/suite';
 const suite = serviceSuite({ state: { advert: null } });
 
 const MENU = { accountSafe: 2, feedback: 3 } as const;
+/** A 1 × 1 PNG, as the browser's file chooser hands it over. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -51,6 +59,41 @@ describe('profile', () => {
     await page.getByTestId('userInfo').waitFor({ state: 'detached' });
     await page.getByTestId('mine.nickName').getByText('鹿鹿新名').waitFor();
     expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('a new avatar from the album is uploaded as the user’s own picture, saved and shown on the mine page', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340504' });
+    await openMineTab(page);
+    await page.getByTestId('mine.avatar').click();
+    await page.getByTestId('userInfo.avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('actionSheet.item.1').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByTestId('userInfo.avatar.uploading').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('userInfo.save').click();
+    await expect(toastText(page)).resolves.toBe('保存成功');
+    await page.getByTestId('appBar.back').click();
+    await page.getByTestId('userInfo').waitFor({ state: 'detached' });
+    const shown = page.getByTestId('mine.avatar').locator('img[src*="/oss/"]');
+    await shown.waitFor({ state: 'attached', timeout: 15_000 });
+    const picture = await page.request.get((await shown.getAttribute('src'))!);
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('an upload beyond the picture quota says why, and the avatar stays as it was', async () => {
+    const MOBILE = '13812340505';
+    const page = await suite.startFresh({ loggedInAs: MOBILE });
+    const token = await login(suite.service.app, MOBILE);
+    for (let n = 0; n < OSS_QUOTA.objects; n++) await uploadPicture(suite.service.app, token, Date.now());
+    await openMineTab(page);
+    await page.getByTestId('mine.avatar').click();
+    await page.getByTestId('userInfo.avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('actionSheet.item.1').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(toastText(page, 15_000)).resolves.toBe(QUOTA_FULL);
+    await expect(page.getByTestId('userInfo.avatar').locator('img[src*="/oss/"]').count()).resolves.toBe(0);
   });
 
   it('a changed mobile number logs out; the new number logs in', async () => {

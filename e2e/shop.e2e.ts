@@ -13,6 +13,21 @@ function apiPost(mobile: string, path: string, body: Record<string, unknown>): P
   return apiPostAs(suite.service, mobile, path, body);
 }
 
+/** A logged-in start for `buyer`, who has one default address. */
+async function startWithAddress(buyer: string): Promise<Page> {
+  const page = await suite.startFresh({ loggedInAs: buyer });
+  await apiPost(buyer, '/address/add', {
+    receiveName: '张收货',
+    receiveMobile: '13912345678',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailAddress: '文三路90号',
+    isDefault: true,
+  });
+  return page;
+}
+
 /** Waits until the carousel shows the goods banner in front, then taps it. */
 async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
   const box = page.getByTestId('recommend.banner');
@@ -35,16 +50,7 @@ async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
 describe('the shop', () => {
   it('goods page → cart → confirmation with the default address → sandbox payment → order detail', async () => {
     const buyer = '13812340421';
-    const page = await suite.startFresh({ loggedInAs: buyer });
-    await apiPost(buyer, '/address/add', {
-      receiveName: '张收货',
-      receiveMobile: '13912345678',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      detailAddress: '文三路90号',
-      isDefault: true,
-    });
+    const page = await startWithAddress(buyer);
 
     const web = await openGoodsFromBanner(page);
     await web.getByText('加入购物车').click();
@@ -94,6 +100,47 @@ describe('the shop', () => {
     // The ordered line has left the cart.
     await page.goBack();
     await page.getByText('你还没有添加任何商品～').waitFor({ timeout: 15_000 });
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('the goods order detail keeps its order on screen after a failed payment and a dialog', async () => {
+    const buyer = '13812340423';
+    const page = await startWithAddress(buyer);
+    const web = await openGoodsFromBanner(page);
+    await web.getByText('立即购买').click();
+    await page.getByTestId('goodsConfirm.receiver').waitFor({ timeout: 15_000 });
+    await page.getByTestId('goodsConfirm.pay').click();
+    await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
+    await page.getByText('取消支付', { exact: true }).click();
+    const status = page.getByTestId('goodsDetail.status');
+    await status.waitFor({ timeout: 15_000 });
+    const shown = await status.innerText();
+
+    // From here on, note every time the busy view is put on screen.
+    await page.evaluate(() => {
+      const seen = { busy: 0 };
+      (window as unknown as { __busy: typeof seen }).__busy = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="state.busy"]')) seen.busy += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const busySeen = () =>
+      page.evaluate(() => (window as unknown as { __busy: { busy: number } }).__busy.busy);
+
+    await page.getByTestId('goodsDetail.cancel').click();
+    await page.getByText('是否确认取消订单').waitFor();
+    await page.getByTestId('dialog.cancel').click();
+    await page.getByText('是否确认取消订单').waitFor({ state: 'detached' });
+    // Paying again and giving up: the sheet closes over the same order.
+    await page.getByTestId('goodsDetail.pay').click();
+    await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
+    await page.getByText('取消支付', { exact: true }).click();
+    await expect(toastText(page)).resolves.toContain('支付失败');
+    await page.waitForTimeout(1500);
+
+    await expect(busySeen()).resolves.toBe(0);
+    await expect(status.innerText()).resolves.toBe(shown);
+    await expect(page.getByTestId('goodsDetail.countdown').isVisible()).resolves.toBe(true);
     expect(suite.phone.errors).toEqual([]);
   });
 

@@ -37,7 +37,7 @@ describe('SMS code limits on the login page', () => {
     const sent = await lastSmsCode(suite.service, MOBILE);
     const wrong = ['000000', '111111', '222222'].find((c) => c !== sent && c !== DEMO_CODE) ?? '';
     const login = page.getByText('登录', { exact: true });
-    await page.getByTestId('login.consent').click();
+    await page.getByTestId('login.consent.tick').click();
     await page.getByPlaceholder('请输入验证码').fill(wrong);
     const answers: string[] = [];
     for (let i = 0; i < 5; i++) answers.push(await answerToast(page, '/login', () => login.click()));

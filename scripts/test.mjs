@@ -33,7 +33,7 @@ step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--out
 rmSync(androidOut, { recursive: true, force: true });
 
 const chromium = findChromium();
-const projects = ['app', 'service', 'contract'];
+const projects = ['app', 'service', 'contract', 'config'];
 if (chromium) {
   if (buildWebIfStale() === 0) projects.push('e2e');
   else {

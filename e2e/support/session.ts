@@ -72,7 +72,7 @@ export async function loginAs(page: Page, mobile: string): Promise<void> {
   await page.getByText('获取验证码').click();
   await page.getByText(/^(60|59)s后重试$/).waitFor();
   await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE);
-  await page.getByTestId('login.consent').click();
+  await page.getByTestId('login.consent.tick').click();
   await page.getByText('登录', { exact: true }).click();
   await page.getByTestId('login').waitFor({ state: 'detached' });
   await onMainPage(page);

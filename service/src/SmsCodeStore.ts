@@ -15,6 +15,13 @@ export interface SentCode {
   expiresAt: number;
 }
 
+export interface SendCap {
+  count: number;
+  windowMs: number;
+}
+/** No cap looks back further than this; older send times are dropped. */
+const MAX_CAP_WINDOW_MS = 24 * 3600_000;
+
 export type IssueResult = { sent: SentCode } | { waitMs: number };
 
 interface Entry {
@@ -33,6 +40,8 @@ interface Entry {
  */
 export class SmsCodeStore {
   private readonly entries = new Map<string, Entry>();
+  /** Send times per owner for `issueCapped`, oldest first. */
+  private readonly sends = new Map<string, number[]>();
   private lastSweep = -Infinity;
 
   constructor(private readonly now: () => number) {}
@@ -50,6 +59,24 @@ export class SmsCodeStore {
     // Kept a while past its end, so that a late try hears "expired" rather than "wrong".
     this.entries.set(mobile, { sent, sentAt: now, wrongTries: 0, dropAt: sent.expiresAt + SMS_CODE_TTL_MS });
     return { sent };
+  }
+
+  /**
+   * `issue` under a cap on how many codes `owner` may be sent per window (a user asking for codes to
+   * many numbers); the wait is until the oldest send of a full window falls out of it.
+   */
+  issueCapped(key: string, owner: string, caps: readonly SendCap[]): IssueResult {
+    const now = this.now();
+    const longest = Math.max(...caps.map((cap) => cap.windowMs));
+    const sends = (this.sends.get(owner) ?? []).filter((at) => at > now - longest);
+    for (const cap of caps) {
+      const inWindow = sends.filter((at) => at > now - cap.windowMs);
+      if (inWindow.length >= cap.count) return { waitMs: inWindow[0]! + cap.windowMs - now };
+    }
+    const issued = this.issue(key);
+    if ('sent' in issued) sends.push(now);
+    this.sends.set(owner, sends);
+    return issued;
   }
 
   /** The code last sent to the number and not used yet (for the test controls; drops nothing). */
@@ -95,10 +122,14 @@ export class SmsCodeStore {
     for (const [mobile, entry] of this.entries) {
       if (entry.dropAt <= now) this.entries.delete(mobile);
     }
+    for (const [owner, sends] of this.sends) {
+      if (sends.length === 0 || sends[sends.length - 1]! <= now - MAX_CAP_WINDOW_MS) this.sends.delete(owner);
+    }
   }
 
   clear(): void {
     this.entries.clear();
+    this.sends.clear();
   }
 
   get size(): number {

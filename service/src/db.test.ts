@@ -154,3 +154,39 @@ describe('refund rules on an older file', () => {
     }
   });
 });
+
+describe('a file made before pictures had owners', () => {
+  it('runs in WAL with full sync, keeps old pictures ownerless and cancellations by their day only', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumio-db-'));
+    const file = path.join(dir, 'lumio.db');
+    try {
+      const old = new Database(file);
+      migrate(old, 8);
+      old
+        .prepare(
+          `INSERT INTO oss_objects (bucket, name, content_type, bytes, created_at) VALUES ('b', 'n', 'image/png', ?, 0)`,
+        )
+        .run(Buffer.alloc(10));
+      // 16:30 UTC on 1 May is already 2 May in Beijing.
+      old
+        .prepare('INSERT INTO account_cancellations (reason, created_at) VALUES (?, ?)')
+        .run('太贵', Date.UTC(2026, 4, 1, 16, 30));
+      old.close();
+
+      const db = openDatabase(file);
+      expect([
+        db.pragma('journal_mode', { simple: true }),
+        db.pragma('synchronous', { simple: true }),
+      ]).toEqual(['wal', 2]);
+      expect(db.prepare('SELECT owner_id, size, linked FROM oss_objects').all()).toEqual([
+        { owner_id: null, size: 10, linked: 0 },
+      ]);
+      expect(db.prepare('SELECT * FROM account_cancellations').all()).toEqual([
+        { id: 1, reason: '太贵', day: '2026-05-02' },
+      ]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -403,6 +403,26 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 9,
+    name: 'picture owners, partial returns and day-only cancellations',
+    // Pictures stored before owners existed belong to nobody: no one may replace them, and no account
+    // may link them. A cancellation keeps the Beijing day it happened, not the instant.
+    sql: `
+      ALTER TABLE oss_objects ADD COLUMN owner_id INTEGER;
+      ALTER TABLE oss_objects ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE oss_objects ADD COLUMN linked INTEGER NOT NULL DEFAULT 0;
+      UPDATE oss_objects SET size = length(bytes);
+      CREATE INDEX oss_objects_owner ON oss_objects(owner_id);
+      DROP INDEX goods_returns_live;
+      CREATE INDEX goods_returns_order ON goods_returns(order_id, status);
+      CREATE INDEX goods_returns_user ON goods_returns(user_id);
+      ALTER TABLE account_cancellations ADD COLUMN day TEXT NOT NULL DEFAULT '';
+      UPDATE account_cancellations SET day = date(created_at / 1000, 'unixepoch', '+8 hours');
+      ALTER TABLE account_cancellations DROP COLUMN created_at;
+      CREATE INDEX feedback_user ON feedback(user_id, created_at);
+    `,
+  },
 ];
 
 export const LATEST_MIGRATION = MIGRATIONS[MIGRATIONS.length - 1]?.id ?? 0;
@@ -417,6 +437,8 @@ export function openDatabase(file: string, options: { fresh?: boolean } = {}): D
   }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: an order or a payment survives a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -33,6 +33,9 @@ describe('POST parameters', () => {
     'access%5ftoken=abc',
     'page=1&token=abc',
     'token',
+    '%2574oken=abc',
+    'msg%25%34%33ode=1',
+    '%252574oken=abc',
   ])('refuses a login whose address holds %s, before the code is looked at', async (query) => {
     await call(app, '/api/app/getMsgCode', { method: 'POST', body: { mobile: MOBILE } });
     const code = await codeOf(MOBILE);
@@ -84,6 +87,16 @@ describe('POST parameters', () => {
   ])('POST %s reads only its body, not %s', async (path, query, body, msg) => {
     const { json } = await call(app, `/api/app${path}?${encodeURI(query)}`, { method: 'POST', body });
     expect(json).toEqual({ status: 10001, msg, content: null });
+  });
+
+  it.each([
+    ['/myInfo', 'token=abc'],
+    ['/myInfo', 'accessToken=abc'],
+    ['/user/getMobileCode', 'mobile=13900000002&msgCode=123456'],
+    ['/index/showList', '%2574oken=abc'],
+  ])('refuses GET %s with %s in the address', async (path, query) => {
+    const { json } = await call(app, `/api/app${path}?${query}`);
+    expect(json).toEqual(REFUSED);
   });
 
   it('GET still reads the query', async () => {

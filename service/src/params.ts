@@ -10,11 +10,21 @@ const isObject = (value: unknown): value is Params =>
 // Names of values that must never travel in an address, where proxies and logs keep them.
 const SECRET_KEYS = new Set(['msgcode', 'token', 'accesstoken', 'access_token']);
 
-/** A query key as a parser reads it; escapes outside ASCII cannot spell a secret's name. */
-const decodedKey = (raw: string): string =>
-  raw
-    .replace(/\+/g, ' ')
-    .replace(/%([0-7][0-9a-f])/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+/**
+ * A query key as a parser reads it, and as one that decodes again would ("%2574oken" is "token" after
+ * two rounds); escapes outside ASCII cannot spell a secret's name.
+ */
+function decodedKey(raw: string): string {
+  let key = raw.replace(/\+/g, ' ');
+  for (let round = 0; round < 4 && key.includes('%'); round++) {
+    const next = key.replace(/%([0-7][0-9a-f])/gi, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+    if (next === key) break;
+    key = next;
+  }
+  return key;
+}
 
 /** Refuses a request whose address carries an SMS code or a login token. */
 export function refuseSecretsInQuery(request: FastifyRequest): void {

@@ -15,7 +15,9 @@ import { openDatabase } from './db';
 import { failure, Status } from './envelope';
 import { FaultInjector } from './FaultInjector';
 import { missingPage } from './h5/pages';
+import { refuseSecretsInQuery } from './params';
 import { accountRoutes } from './routes/accountRoutes';
+import { assetLinkRoutes } from './routes/assetLinkRoutes';
 import { addressRoutes } from './routes/addressRoutes';
 import { audienceRoutes } from './routes/audienceRoutes';
 import { cartRoutes } from './routes/cartRoutes';
@@ -327,6 +329,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send(failure(Status.serverError, '服务器开小差了，请稍后再试'));
   });
 
+  // Before any login check: a secret in an API address is refused whatever the method.
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith(`${API_PREFIX}/`)) refuseSecretsInQuery(request);
+  });
   app.register(entryRoutes(ctx), { prefix: API_PREFIX });
   app.register(accountRoutes(ctx), { prefix: API_PREFIX });
   app.register(discoveryRoutes(ctx), { prefix: API_PREFIX });
@@ -345,6 +351,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // Outside the API: it stands in for the payment providers.
   app.register(sandboxPayRoutes(ctx), { prefix: SANDBOX_PREFIX });
   app.register(webRoutes(ctx));
+  app.register(assetLinkRoutes());
   app.register(h5Routes(ctx, { apiPrefix: API_PREFIX }));
 
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist'));

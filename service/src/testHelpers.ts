@@ -1,4 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import {
+  canonicalRequest,
+  DEFAULT_OSS,
+  signingKey,
+  stringToSign,
+  UNSIGNED_PAYLOAD,
+} from './routes/ossRoutes';
 import { createServer, type ServerOptions } from './server';
 
 /** Shared by the service's tests: an in-memory server and a caller that speaks like the app. */
@@ -193,4 +201,45 @@ export async function login(app: FastifyInstance, mobile = '13900001111'): Promi
   });
   if (json.status !== 10000) throw new Error(`login failed: ${JSON.stringify(json)}`);
   return json.content.accessToken as string;
+}
+
+/** A small PNG uploaded to the object store as the app does it, by the user of `token`; gives its path. */
+export async function uploadPicture(
+  app: FastifyInstance,
+  token: string,
+  at: number,
+  name = crypto.randomBytes(16).toString('hex'),
+): Promise<string> {
+  const bucket = DEFAULT_OSS.bucket;
+  const headers: Record<string, string> = {
+    'content-type': 'image/png',
+    'x-oss-date': new Date(at)
+      .toISOString()
+      .replace(/[-:]/g, '')
+      .replace(/\.\d{3}/, ''),
+    'x-oss-content-sha256': UNSIGNED_PAYLOAD,
+  };
+  const day = headers['x-oss-date']!.slice(0, 8);
+  const scope = `${day}/${DEFAULT_OSS.region}/oss/aliyun_v4_request`;
+  const toSign = stringToSign(
+    headers['x-oss-date']!,
+    scope,
+    canonicalRequest({ method: 'PUT', bucket, objectName: name, query: {}, headers }, []),
+  );
+  const signature = crypto
+    .createHmac('sha256', signingKey(DEFAULT_OSS.accessKeySecret, day, DEFAULT_OSS.region))
+    .update(toSign)
+    .digest('hex');
+  const answer = await app.inject({
+    method: 'PUT',
+    url: `/oss/${bucket}/${name}`,
+    headers: {
+      ...headers,
+      authorization: `OSS4-HMAC-SHA256 Credential=${DEFAULT_OSS.accessKeyId}/${scope},Signature=${signature}`,
+      'access-token-velar-app': token,
+    },
+    payload: Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), crypto.randomBytes(32)]),
+  });
+  if (answer.statusCode !== 200) throw new Error(`upload failed: ${answer.body}`);
+  return `/oss/${bucket}/${name}`;
 }

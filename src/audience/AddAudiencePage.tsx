@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { AgreementTick } from '../components/AgreementTick';
+import { TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
@@ -83,29 +84,21 @@ export function AddAudiencePage() {
             testID="addAudience.cardNo"
           />
         </View>
-        <View style={styles.agreement}>
-          <Pressable
-            onPress={() => vm.doSelected()}
-            hitSlop={10}
-            role="checkbox"
-            aria-checked={vm.agreed}
-            aria-label="我已阅读并且同意《实名须知》"
-            testID="addAudience.agree"
-          >
-            {R.img(vm.agreed ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 16, h: 16 })}
-          </Pressable>
-          <Text style={styles.agreementText}>
-            {'我已阅读并且同意'}
-            <Text
-              style={styles.link}
-              role="link"
-              onPress={() => void vm.showTicketKnow(height)}
-              testID="addAudience.notice"
-            >
-              《实名须知》
-            </Text>
-          </Text>
-        </View>
+        <AgreementTick
+          checked={vm.agreed}
+          onToggle={() => vm.doSelected()}
+          parts={[
+            '我已阅读并且同意',
+            {
+              link: '《实名须知》',
+              onPress: () => void vm.showTicketKnow(height),
+              testID: 'addAudience.notice',
+            },
+          ]}
+          iconSize={16}
+          style={styles.agreement}
+          testID="addAudience.agree"
+        />
       </ScrollView>
       <SubmitButton vm={vm} />
     </View>
@@ -127,13 +120,5 @@ const styles = StyleSheet.create({
   field: { paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#F1F1F1' },
   label: { fontSize: 14, color: TEXT_COLOR },
   input: { height: 44, fontSize: 15, color: TEXT_COLOR, paddingVertical: 0 },
-  agreement: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
-  agreementText: { fontSize: 12, color: TEXT_COLOR },
-  link: { color: ACCENT },
+  agreement: { gap: 6, marginHorizontal: 16, marginTop: 6 },
 });

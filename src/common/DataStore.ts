@@ -120,7 +120,8 @@ function remove(key: string): void {
 
 /**
  * The app's only persistent data: login, cached user, search history, consent, the tickets kept for
- * showing without a network. Reads are synchronous.
+ * showing without a network. Reads are synchronous. The login keys (token, user, number, user id) are
+ * read and written by `Session` only, so that every change of them is told.
  */
 export class DataStore {
   /**

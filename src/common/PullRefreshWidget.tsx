@@ -16,6 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useListenable } from '../base/Listenable';
 import { Text } from '../theme/AppText';
+import { MUTED_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './RefreshController';
 
@@ -256,5 +257,5 @@ const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 15 },
-  text: { ...AppTextStyle.commonTextStyle({ color: GREY }) },
+  text: { ...AppTextStyle.commonTextStyle({ color: MUTED_TEXT }) },
 });

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { useListenable } from '../base/Listenable';
 import { R } from '../common/R';
 import type { BannerModel } from '../generated/json';
@@ -183,7 +183,7 @@ export function BannerCarouselWidget({
         {slots.map((s) => {
           const banner = banners[mod(s, count)]!;
           return (
-            <Pressable
+            <Tap
               key={s}
               style={[styles.page, { left: s * boxWidth, width: boxWidth, height }]}
               onPress={() => onTap(banner)}
@@ -192,7 +192,7 @@ export function BannerCarouselWidget({
               testID={testID ? `${testID}.page` : undefined}
             >
               {R.imgNet(banner.accessUrl, { w: boxWidth, h: height, round: 8 })}
-            </Pressable>
+            </Tap>
           );
         })}
       </Animated.View>

@@ -1,7 +1,8 @@
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { RouteHelper } from '../route/RouteHelper';
 import { Text } from '../theme/AppText';
@@ -21,25 +22,25 @@ export function CommonSheetDialogView({ items }: CommonSheetDialogProps) {
         {items.map((item, index) => (
           <View key={index}>
             {index > 0 ? <View style={styles.hairline} /> : null}
-            <Pressable
+            <Tap
               style={styles.row}
               onPress={() => close(index)}
               role="button"
               testID={`actionSheet.item.${index}`}
             >
               <Text style={styles.itemText}>{item}</Text>
-            </Pressable>
+            </Tap>
           </View>
         ))}
       </View>
-      <Pressable
+      <Tap
         style={[styles.card, styles.row, styles.cancel]}
         onPress={() => close()}
         role="button"
         testID="actionSheet.cancel"
       >
-        <Text style={[styles.itemText, { color: ACCENT }]}>取消</Text>
-      </Pressable>
+        <Text style={[styles.itemText, { color: ACCENT_TEXT }]}>取消</Text>
+      </Tap>
     </View>
   );
 }

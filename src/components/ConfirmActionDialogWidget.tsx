@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { images } from '../generated/images';
 import { Text } from '../theme/AppText';
@@ -57,22 +58,17 @@ export function ConfirmActionDialogWidget({
       ) : null}
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <Pressable
+        <Tap
           style={[styles.button, styles.disagree]}
           onPress={onDisagree}
           role="button"
           testID="consent.disagree"
         >
           <Text style={[styles.buttonText, { color: TEXT_COLOR }]}>不同意</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.agree]}
-          onPress={onAgree}
-          role="button"
-          testID="consent.agree"
-        >
-          <Text style={[styles.buttonText, { color: ACCENT }]}>同意并继续</Text>
-        </Pressable>
+        </Tap>
+        <Tap style={[styles.button, styles.agree]} onPress={onAgree} role="button" testID="consent.agree">
+          <Text style={[styles.buttonText, { color: ACCENT_TEXT }]}>同意并继续</Text>
+        </Tap>
       </View>
     </View>
   );
@@ -97,7 +93,7 @@ const styles = StyleSheet.create({
   rich: { textAlign: 'left' },
   centred: { textAlign: 'center' },
   plain: { color: TEXT_COLOR, fontSize: 15, lineHeight: 22 },
-  link: { color: ACCENT, fontSize: 15, lineHeight: 22 },
+  link: { color: ACCENT_TEXT, fontSize: 15, lineHeight: 22 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 20 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   button: { flex: 1, height: 50, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
@@ -22,7 +23,7 @@ export function ConfirmSheetWidget() {
     >
       <View style={styles.header}>
         <Text style={styles.title}>确认退出？</Text>
-        <Pressable
+        <Tap
           style={styles.close}
           onPress={() => close()}
           hitSlop={8}
@@ -31,25 +32,25 @@ export function ConfirmSheetWidget() {
           testID="confirmSheet.close"
         >
           <AssetImage name="mine/close_x" w={22} h={22} />
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <Tap
           style={[styles.button, styles.cancel]}
           onPress={() => close()}
           role="button"
           testID="confirmSheet.cancel"
         >
-          <Text style={[styles.buttonText, { color: ACCENT }]}>取消</Text>
-        </Pressable>
-        <Pressable
+          <Text style={[styles.buttonText, { color: ACCENT_TEXT }]}>取消</Text>
+        </Tap>
+        <Tap
           style={[styles.button, styles.confirm]}
           onPress={() => close('confirm')}
           role="button"
           testID="confirmSheet.confirm"
         >
           <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>确定</Text>
-        </Pressable>
+        </Tap>
       </View>
     </LinearGradient>
   );

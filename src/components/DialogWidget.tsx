@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
@@ -33,23 +34,13 @@ export function DialogWidget({ title, content, confirmText, cancelText }: Dialog
         ) : null}
         <View style={styles.divider} />
         <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            onPress={() => close('cancel')}
-            role="button"
-            testID="dialog.cancel"
-          >
+          <Tap style={styles.button} onPress={() => close('cancel')} role="button" testID="dialog.cancel">
             <Text style={[styles.buttonText, { color: TEXT_COLOR }]}>{cancelText}</Text>
-          </Pressable>
+          </Tap>
           <View style={styles.hairline} />
-          <Pressable
-            style={styles.button}
-            onPress={() => close('confirm')}
-            role="button"
-            testID="dialog.confirm"
-          >
-            <Text style={[styles.buttonText, { color: ACCENT }]}>{confirmText}</Text>
-          </Pressable>
+          <Tap style={styles.button} onPress={() => close('confirm')} role="button" testID="dialog.confirm">
+            <Text style={[styles.buttonText, { color: ACCENT_TEXT }]}>{confirmText}</Text>
+          </Tap>
         </View>
       </LinearGradient>
       <View style={styles.topImage}>

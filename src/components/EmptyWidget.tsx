@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { images, imageSizes } from '../generated/images';
 import { Text } from '../theme/AppText';
@@ -31,7 +32,7 @@ export function EmptyWidget({
   const width = imageWidth ?? size?.width;
   const height = width !== undefined && size ? (width * size.height) / size.width : size?.height;
   return (
-    <Pressable style={styles.screen} onPress={onTap} disabled={!onTap} testID={testID}>
+    <Tap style={styles.screen} onPress={onTap} disabled={!onTap} testID={testID}>
       <View style={styles.centre}>
         <Image source={images[path] ?? 0} style={{ width, height }} resizeMode="contain" />
         <Text
@@ -43,7 +44,7 @@ export function EmptyWidget({
           {shown}
         </Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { ImagePickHelper, type ImageAsset } from '../utils/ImagePickHelper';
 import { Text } from '../theme/AppText';
@@ -99,7 +100,7 @@ export function ImageSelectWidget({ maxCount, onChanged, testID = 'imageSelect' 
       {tiles.map(({ key, asset }, i) => (
         <View key={key} style={{ width: tile, height: tile }} testID={`${testID}.picture`}>
           <Thumbnail asset={asset} size={tile} />
-          <Pressable
+          <Tap
             style={styles.delete}
             onPress={() => remove(i)}
             hitSlop={6}
@@ -108,11 +109,11 @@ export function ImageSelectWidget({ maxCount, onChanged, testID = 'imageSelect' 
             testID={`${testID}.delete.${i}`}
           >
             <AssetImage name="mine/delete" w={20} h={20} />
-          </Pressable>
+          </Tap>
         </View>
       ))}
       {tiles.length < limit ? (
-        <Pressable
+        <Tap
           style={[styles.add, { width: tile, height: tile }]}
           onPress={() => void add()}
           role="button"
@@ -121,7 +122,7 @@ export function ImageSelectWidget({ maxCount, onChanged, testID = 'imageSelect' 
         >
           <AssetImage name="mine/photo" w={tiles.length === 0 ? 26 : 16} h={tiles.length === 0 ? 26 : 16} />
           <Text style={styles.addText}>图片</Text>
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );

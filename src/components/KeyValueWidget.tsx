@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 
@@ -58,9 +59,9 @@ export function KeyValueWidget({
   );
   const style = [styles.row, { backgroundColor: bgColor }, padding];
   return onClick ? (
-    <Pressable style={style} onPress={onClick} testID={testID}>
+    <Tap style={style} onPress={onClick} testID={testID}>
       {row}
-    </Pressable>
+    </Tap>
   ) : (
     <View style={style} testID={testID}>
       {row}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { Tap } from '../theme/Tap';
 import { ACCENT } from '../theme/AppColor';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { TextInput, type TextInputHandle } from '../theme/AppText';
@@ -140,7 +141,7 @@ export function NumberControllerWidget({
   const minusColor = enabled && quantity > 1 ? ACCENT : GREY;
   return (
     <View style={[styles.row, { height }]} testID={testID}>
-      <Pressable
+      <Tap
         style={[styles.button, styles.left, { width: buttonWidth }]}
         onPress={() => step(-1)}
         role="button"
@@ -148,7 +149,7 @@ export function NumberControllerWidget({
         testID={`${testID}.minus`}
       >
         <StepIcon plus={false} color={minusColor} />
-      </Pressable>
+      </Tap>
       <TextInput
         ref={input}
         style={[styles.field, { width: fieldWidth }]}
@@ -166,7 +167,7 @@ export function NumberControllerWidget({
         aria-label="数量"
         testID={`${testID}.field`}
       />
-      <Pressable
+      <Tap
         style={[styles.button, styles.right, { width: buttonWidth }]}
         onPress={() => step(1)}
         role="button"
@@ -174,7 +175,7 @@ export function NumberControllerWidget({
         testID={`${testID}.plus`}
       >
         <StepIcon plus color={plusColor} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }

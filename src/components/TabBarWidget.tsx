@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { useListenable } from '../base/Listenable';
 import type { TabController } from '../common/TabController';
 import { Text } from '../theme/AppText';
@@ -65,9 +58,10 @@ export function TabBarWidget({
   const tabs = labels.map((label, i) => {
     const on = i === controller.index;
     return (
-      <Pressable
+      <Tap
         key={label}
         style={[scrollable ? null : styles.equal, styles.tab, tabStyle]}
+        borderless
         onPress={() => select(i)}
         role="tab"
         aria-selected={on}
@@ -78,7 +72,7 @@ export function TabBarWidget({
           <Text style={on ? selectedTextStyle : unselectedTextStyle}>{label}</Text>
           {on && indicator?.within === 'label' ? indicator.node : null}
         </View>
-      </Pressable>
+      </Tap>
     );
   });
   if (!scrollable) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
@@ -23,15 +24,9 @@ export function WidgetSheet({ title, height, children }: WidgetSheetProps) {
           {title}
         </Text>
         <View style={[styles.side, styles.action]}>
-          <Pressable
-            onPress={() => close()}
-            hitSlop={8}
-            role="button"
-            aria-label="关闭"
-            testID="widgetSheet.close"
-          >
+          <Tap onPress={() => close()} hitSlop={8} role="button" aria-label="关闭" testID="widgetSheet.close">
             <AssetImage name="mine/close_x" w={22} h={22} />
-          </Pressable>
+          </Tap>
         </View>
       </View>
       <View style={styles.divider} />

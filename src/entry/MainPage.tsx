@@ -1,13 +1,16 @@
 import { useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
+import { useListenable } from '../base/Listenable';
 import { useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { TEXT_COLOR } from '../theme/AppColor';
+import { DIM_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { OverlaySlot } from '../common/OverlaySlot';
 import { assetSource } from '../common/R';
+import { Session } from '../common/Session';
 import { Text } from '../theme/AppText';
 import { HomeTabPage } from '../home/HomeTabPage';
 import { lazyPage } from '../route/lazyPage';
@@ -31,9 +34,10 @@ function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
         const isSelected = i === selected;
         const icon = (isSelected ? vm.selectedIcons : vm.unselectedIcons)[i]!;
         return (
-          <Pressable
+          <Tap
             key={title}
             style={styles.tabItem}
+            borderless
             onPress={() => vm.onTabSelected(i)}
             role="tab"
             aria-selected={isSelected}
@@ -47,7 +51,7 @@ function TabBar({ vm, selected }: { vm: MainPageViewModel; selected: number }) {
               importantForAccessibility="no"
             />
             <Text style={[styles.tabTitle, isSelected ? null : styles.tabTitleDim]}>{title}</Text>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>
@@ -58,9 +62,15 @@ export function MainPage() {
   const vm = useViewModel(MainPageViewModel, () => new MainPageViewModel());
   const selected = useObservable(vm.selectedIndex);
   useBackHandler(refuseBackWhileLoading);
-  // A tab's page is built the first time it is shown and then kept.
-  const [built, setBuilt] = useState<readonly number[]>([selected]);
-  if (!built.includes(selected)) setBuilt([...built, selected]);
+  useListenable(Session);
+  // A tab's page is built the first time it is shown and then kept, the per-user ones for one user only.
+  const [kept, setKept] = useState({ generation: Session.generation, tabs: [selected] as readonly number[] });
+  let built = kept.tabs;
+  if (kept.generation !== Session.generation) {
+    built = built.filter((i) => !MainPageViewModel.perUserTabs.includes(i));
+  }
+  if (!built.includes(selected)) built = [...built, selected];
+  if (built !== kept.tabs) setKept({ generation: Session.generation, tabs: built });
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
       <View style={styles.body} testID="main">
@@ -94,5 +104,5 @@ const styles = StyleSheet.create({
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   tabIcon: { width: 22, height: 22 },
   tabTitle: { fontSize: 10, color: TEXT_COLOR },
-  tabTitleDim: { color: 'rgba(43,43,43,0.6)' },
+  tabTitleDim: { color: DIM_TEXT },
 });

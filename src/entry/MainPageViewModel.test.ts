@@ -1,4 +1,5 @@
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { setHomeBannersPaused } from '../home/homeBanners';
 import { RouteHelper } from '../route/RouteHelper';
 import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
@@ -63,6 +64,21 @@ describe('tab gate', () => {
     vm.onTabSelected(0);
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
     expect(paused).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('change of user', () => {
+  it.each<[string, number, () => void, number]>([
+    ['the end of a login on the wallet tab', 1, () => Session.end(), 0],
+    ['the end of a login on the mine tab', 2, () => Session.end(), 0],
+    ['another user on the wallet tab', 1, () => Session.begin({ token: 'b', userId: '8' }), 0],
+    ['a saved profile on the mine tab', 2, () => Session.saveUser({ toJson: () => ({ id: '7' }) }), 2],
+    ['the end of a login on the home tab', 0, () => Session.end(), 0],
+  ])('%s (tab %i)', (_case, tab, change, shown) => {
+    Session.begin({ token: 'a', userId: '7' });
+    vm.onTabSelected(tab);
+    change();
+    expect(vm.selectedIndex.value).toBe(shown);
   });
 });
 

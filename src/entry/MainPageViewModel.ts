@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { setHomeBannersPaused } from '../home/homeBanners';
 import { onAppStateChange, type AppStatus } from '../platform/AppLifecycle';
 import { RouteHelper } from '../route/RouteHelper';
@@ -49,7 +49,12 @@ export class MainPageViewModel extends BaseViewModel {
     'images/mine_tab_n.png',
   ] as const;
 
+  /** The tabs that show one user's data: dropped on a change of user, built again for the next one. */
+  static readonly perUserTabs: readonly number[] = [1, 2];
+
   private _stopAppState: (() => void) | undefined;
+  private _stopSession: (() => void) | undefined;
+  private _generation = Session.generation;
   private _loginOpen = false;
 
   override onInit(): void {
@@ -58,6 +63,7 @@ export class MainPageViewModel extends BaseViewModel {
       const state = lifecycleStateOf(status);
       if (state) this.didChangeAppLifecycleState(state);
     });
+    this._stopSession ??= Session.subscribe(() => this._onSession());
   }
 
   override onReady(): void {
@@ -69,12 +75,14 @@ export class MainPageViewModel extends BaseViewModel {
     super.onClose();
     this._stopAppState?.();
     this._stopAppState = undefined;
+    this._stopSession?.();
+    this._stopSession = undefined;
   }
 
   onTabSelected(index: number): void {
     if (index === this.selectedIndex.value) return;
     if (index === 0) VersionUtils.checkAppUpdate();
-    if ((index === 1 || index === 2) && DataStore.queryUid() === undefined) {
+    if (MainPageViewModel.perUserTabs.includes(index) && !Session.loggedIn) {
       this._openLogin();
       return;
     }
@@ -96,6 +104,16 @@ export class MainPageViewModel extends BaseViewModel {
     const text = LIFECYCLE_TEXT[state];
     if (text !== undefined) console.log(text);
     if (state === 'resumed') VersionUtils.checkAppUpdate();
+  }
+
+  /** Another user (or none): the home tab shows while the per-user tabs are built again. */
+  private _onSession(): void {
+    if (Session.generation === this._generation) return;
+    this._generation = Session.generation;
+    if (!MainPageViewModel.perUserTabs.includes(this.selectedIndex.value)) return;
+    this.stopHomeBanner(0);
+    this.selectedIndex.value = 0;
+    this.notifyListeners();
   }
 
   /** One login page at a time, however fast the tab is tapped. */

@@ -6,6 +6,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/OverlayHost';
+import { KeyboardShell } from '../components/KeyboardShell';
 import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
 import { withPageBoundary } from '../route/lazyPage';
 import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
@@ -57,62 +58,64 @@ export function MyApp() {
   );
   return (
     <AppRootView>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <View
-          style={styles.root}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={(e) => {
-            if (!isTextField(e.target)) Keyboard.dismiss();
-          }}
-        >
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Lumio' }}
-            onReady={() => RouteHelper.onStateChange(navigationRef.getRootState())}
-            onStateChange={(state) => RouteHelper.onStateChange(state)}
+      <KeyboardShell>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <View
+            style={styles.root}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={(e) => {
+              if (!isTextField(e.target)) Keyboard.dismiss();
+            }}
           >
-            <Stack.Navigator
-              initialRouteName={INITIAL_ROUTE}
-              screenOptions={{
-                headerShown: false,
-                animation: PAGE_ANIMATION,
-                contentStyle: { backgroundColor: '#FFFFFF' },
-              }}
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Lumio' }}
+              onReady={() => RouteHelper.onStateChange(navigationRef.getRootState())}
+              onStateChange={(state) => RouteHelper.onStateChange(state)}
             >
-              {pages.map((p) => (
+              <Stack.Navigator
+                initialRouteName={INITIAL_ROUTE}
+                screenOptions={{
+                  headerShown: false,
+                  animation: PAGE_ANIMATION,
+                  contentStyle: { backgroundColor: '#FFFFFF' },
+                }}
+              >
+                {pages.map((p) => (
+                  <Stack.Screen
+                    key={p.name}
+                    name={p.name}
+                    component={p.screen}
+                    options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
+                  />
+                ))}
                 <Stack.Screen
-                  key={p.name}
-                  name={p.name}
-                  component={p.screen}
-                  options={p.gestureWidth === 0 ? { gestureEnabled: false } : undefined}
+                  name={DIALOG_ROUTE}
+                  component={DialogRouteScreen}
+                  options={{
+                    presentation: 'transparentModal',
+                    animation: 'fade',
+                    contentStyle: { backgroundColor: 'transparent' },
+                  }}
                 />
-              ))}
-              <Stack.Screen
-                name={DIALOG_ROUTE}
-                component={DialogRouteScreen}
-                options={{
-                  presentation: 'transparentModal',
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: 'transparent' },
-                }}
-              />
-              <Stack.Screen
-                name={SHEET_ROUTE}
-                component={SheetRouteScreen}
-                options={{
-                  presentation: 'transparentModal',
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: 'transparent' },
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </View>
-      </SafeAreaProvider>
+                <Stack.Screen
+                  name={SHEET_ROUTE}
+                  component={SheetRouteScreen}
+                  options={{
+                    presentation: 'transparentModal',
+                    animation: 'fade',
+                    contentStyle: { backgroundColor: 'transparent' },
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </SafeAreaProvider>
+      </KeyboardShell>
     </AppRootView>
   );
 }

@@ -2,12 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { refuseBack, useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../theme/AppText';
+import { releaseLaunchScreen } from './launchScreen';
 import { SplashViewModel } from './SplashViewModel';
 
 const ADVERT_BOTTOM_GAP = 180;
@@ -16,9 +18,9 @@ function SkipChip({ vm }: { vm: SplashViewModel }) {
   const count = useObservable(vm.count);
   if (count < 1) return null;
   return (
-    <Pressable style={styles.skip} onPress={() => vm.skipCount()} role="button" testID="splash.skip">
+    <Tap style={styles.skip} onPress={() => vm.skipCount()} role="button" testID="splash.skip">
       <Text style={styles.skipText}>{`跳过${Math.floor(count / 1000)}`}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -28,6 +30,7 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
   const relation = vm.advert?.relationItemId;
   const tappable = relation !== undefined && relation !== '';
   return (
+    // The whole picture: no press feedback, and not a control when it links nowhere.
     <Pressable
       style={styles.advert}
       disabled={!tappable}
@@ -55,7 +58,7 @@ export function SplashPage() {
   useBackHandler(refuseBack);
   useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" onLayout={releaseLaunchScreen}>
       <View style={styles.background}>
         {R.img('splash_bg', { style: styles.fullWidth, testID: 'splash.bg' })}
       </View>

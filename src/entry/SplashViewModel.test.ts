@@ -6,6 +6,7 @@ import { FakeTransport, envelope } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { Settings } from '../common/Settings';
 import { AppLinkInbox, openLinkedDetail } from './appLinks';
+import { routeNeedLogin } from './needLogin';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -54,6 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake = new FakeTransport();
   ApiClient.resetForTests({ adapter: fake.adapter, httpLog: false, print: () => {} });
+  ApiClient.setNeedLogin(routeNeedLogin);
   DataStore.resetForTests();
   DataStore.saveReadRules();
   jest.clearAllMocks();

@@ -1,7 +1,9 @@
 import { Log } from '../base/log/Log';
 import { Settings } from '../common/Settings';
+import { ApiClient } from '../net/ApiClient';
 import { queryConnectivity } from '../platform/Connectivity';
 import { WeChat } from '../platform/WeChat';
+import { routeNeedLogin } from './needLogin';
 
 let registered = false;
 
@@ -27,6 +29,7 @@ let networkChecked = false;
 /** Runs on every build of the root; each step is idempotent. */
 export function onShellInit(): void {
   _initPay();
+  ApiClient.setNeedLogin(routeNeedLogin);
   if (!networkChecked) {
     networkChecked = true;
     void checkNetworkPermissions();

@@ -7,6 +7,7 @@ import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
 import { startAtRoot } from '../platform/BrowserLocation';
 import { appLinks } from './appLinks';
 import { loadTitleFont } from './fonts';
+import { holdLaunchScreen } from './launchScreen';
 import { MyApp } from './MyApp';
 import { SplashViewModel } from './SplashViewModel';
 
@@ -45,6 +46,7 @@ function Root() {
 }
 
 export function main(): void {
+  holdLaunchScreen();
   // First: in the browser the starting link is the address, which `startAtRoot` replaces.
   startingLinkRead = Promise.race([
     appLinks.listen(),

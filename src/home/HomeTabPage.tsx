@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
 import { useListenable } from '../base/Listenable';
 import { useObservable, useViewModel } from '../base/useViewModel';
@@ -19,6 +21,14 @@ import { RecommendPage } from './RecommendPage';
 
 const DEFAULT_BG = 'images/home_default_bg.png';
 const BLUR_SIGMA = 50;
+/** The header starts this far below the status bar; the design's 46 points assume a 24-point bar. */
+const BELOW_STATUS_BAR = 22;
+const DESIGN_STATUS_BAR = 24;
+
+/** The header's top gap: the real status-bar inset (a notch or a taller bar pushes it down). */
+export function homeStatusGap(topInset: number): number {
+  return Math.max(topInset, DESIGN_STATUS_BAR) + BELOW_STATUS_BAR;
+}
 
 /** The header's colours for each look (see `HomeTabPageViewModel.barLook`). */
 export function homeLookColors(light: boolean) {
@@ -74,19 +84,20 @@ export function HomeTabPage() {
   useListenable(tabs);
   const selected = tabs.index;
   const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   const look = homeLookColors(light);
 
   return (
     <View style={styles.page} testID="home.page">
       <HomeBackground url={bgUrl} width={width} />
       {covered ? null : <StatusBar style={look.statusBar} />}
-      <View style={styles.statusGap} />
+      <View style={{ height: homeStatusGap(top) }} testID="home.statusGap" />
       <View style={styles.greeting}>
         <Text style={AppTextStyle.titleTextStyle({ size: 28, color: look.text })}>Hello！</Text>
         <Text style={AppTextStyle.titleTextStyle({ size: 14, color: look.text })}>热爱不息，Lumio为证</Text>
       </View>
       {/* No shared-element transition in this navigation stack: the search page opens with the normal slide. */}
-      <Pressable
+      <Tap
         style={[styles.searchBar, { borderColor: look.text, backgroundColor: look.searchFill }]}
         onPress={() => vm.openSearch()}
         role="button"
@@ -97,7 +108,7 @@ export function HomeTabPage() {
         <Text style={[styles.hint, { color: look.hint }]} numberOfLines={1}>
           演出、音乐节、周边、赛事
         </Text>
-      </Pressable>
+      </Tap>
       <TabBarWidget
         controller={tabs}
         labels={vm.tabs}
@@ -135,7 +146,6 @@ const styles = StyleSheet.create({
   // The blur fades the default picture's edges: what shows through there must stay dark for white text.
   defaultBackdrop: { backgroundColor: '#2A0C1D' },
   veil: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  statusGap: { height: 46 },
   greeting: { paddingHorizontal: 16 },
   searchBar: {
     marginTop: 20,

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { cardLabel } from '../common/A11yLabel';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
@@ -30,7 +31,7 @@ export const InformationItemWidget = memo(function InformationItemWidget({
 }: InformationItemWidgetProps) {
   const height = width / ratio;
   return (
-    <Pressable
+    <Tap
       style={[styles.card, { width, height }]}
       onPress={() => openInformation(item)}
       role="button"
@@ -43,7 +44,7 @@ export const InformationItemWidget = memo(function InformationItemWidget({
           {item.title ?? ''}
         </Text>
       </LinearGradient>
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -1,31 +1,37 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
 import { FeedBackPageViewModel } from './FeedBackPageViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
+/** The submit button and the space around it. */
+const SUBMIT_BAR_HEIGHT = 78;
 
 function SubmitButton({ vm }: { vm: FeedBackPageViewModel }) {
   const busy = useObservable(vm.submitFlight.busy);
-  const { bottom } = useSafeAreaInsets();
   const enabled = !busy && !vm.done;
   return (
-    <Pressable
-      style={[styles.submit, { marginBottom: 16 + bottom }, enabled ? null : styles.submitOff]}
-      disabled={!enabled}
-      onPress={() => vm.submit()}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
-      testID="feedback.submit"
-    >
-      <Text style={styles.submitText}>提交</Text>
-    </Pressable>
+    <BottomActionBar>
+      <Tap
+        style={[styles.submit, enabled ? null : styles.submitOff]}
+        disabled={vm.done}
+        busy={busy}
+        onPress={() => vm.submit()}
+        accessibilityRole="button"
+        rippleColor={ON_ACCENT_RIPPLE}
+        testID="feedback.submit"
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Tap>
+    </BottomActionBar>
   );
 }
 
@@ -37,7 +43,7 @@ export function FeedBackPage() {
         vm={vm}
         pageTopBar={() => commonAppBar('用户反馈')}
         pageBody={() => (
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <FormScroll style={styles.body} barHeight={SUBMIT_BAR_HEIGHT}>
             <View style={styles.block}>
               <Text style={styles.title}>请留下您的问题和建议</Text>
               <View style={styles.contentBox}>
@@ -68,7 +74,7 @@ export function FeedBackPage() {
                 testID="feedback.contact"
               />
             </View>
-          </ScrollView>
+          </FormScroll>
         )}
         pageBottomBar={() => <SubmitButton vm={vm} />}
       />
@@ -84,7 +90,7 @@ const styles = StyleSheet.create({
   second: { marginTop: 24 },
   contentBox: { marginTop: 12, borderRadius: 8, backgroundColor: '#F5F5F5', padding: 12 },
   content: { minHeight: 140, fontSize: 14, color: TEXT_COLOR, textAlignVertical: 'top', padding: 0 },
-  counter: { marginTop: 6, alignSelf: 'flex-end', fontSize: 12, color: '#999999' },
+  counter: { marginTop: 6, alignSelf: 'flex-end', fontSize: 12, color: MUTED_TEXT },
   contact: {
     marginTop: 12,
     height: 44,
@@ -97,6 +103,7 @@ const styles = StyleSheet.create({
   submit: {
     marginHorizontal: 16,
     marginTop: 12,
+    marginBottom: 16,
     height: 50,
     borderRadius: 25,
     backgroundColor: ACCENT,

@@ -12,6 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
+import { AgreementTick } from '../components/AgreementTick';
+import { SmsCodeButton } from '../components/SmsCodeButton';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -26,22 +28,6 @@ function reportedCursor(e: NativeSyntheticEvent<TextInputChangeEventData>): numb
   if (Platform.OS !== 'web') return undefined;
   const end = (e.target as unknown as { selectionEnd?: unknown } | null)?.selectionEnd;
   return typeof end === 'number' ? end : undefined;
-}
-
-function CodeButton({ vm }: { vm: LoginViewModel }) {
-  const count = useObservable(vm.count);
-  const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
-  return (
-    <Pressable
-      onPress={() => vm.getCode()}
-      disabled={count > 0}
-      role="button"
-      testID="login.code.button"
-      hitSlop={8}
-    >
-      <Text style={styles.codeButton}>{text}</Text>
-    </Pressable>
-  );
 }
 
 function LoginButton({ vm }: { vm: LoginViewModel }) {
@@ -101,31 +87,21 @@ export function LoginPage() {
             testID="login.code"
           />
           <View style={styles.separator} />
-          <CodeButton vm={vm} />
+          <SmsCodeButton sms={vm.sms} onPress={() => vm.getCode()} testID="login.code.button" />
         </View>
         <LoginButton vm={vm} />
-        <View style={styles.consent}>
-          <Pressable
-            onPress={() => vm.doSelected()}
-            hitSlop={10}
-            role="checkbox"
-            aria-checked={vm.consent}
-            aria-label="我已阅读并且同意《用户协议》和《隐私政策》"
-            testID="login.consent"
-          >
-            {R.img(vm.consent ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}
-          </Pressable>
-          <Text style={styles.consentText}>
-            {'我已阅读并且同意'}
-            <Text style={styles.link} role="link" onPress={() => vm.openUserAgreement()}>
-              《用户协议》
-            </Text>
-            {'和'}
-            <Text style={styles.link} role="link" onPress={() => vm.openPrivacyPolicy()}>
-              《隐私政策》
-            </Text>
-          </Text>
-        </View>
+        <AgreementTick
+          checked={vm.consent}
+          onToggle={() => vm.doSelected()}
+          parts={[
+            '我已阅读并且同意',
+            { link: '《用户协议》', onPress: () => vm.openUserAgreement(), testID: 'login.userAgreement' },
+            '和',
+            { link: '《隐私政策》', onPress: () => vm.openPrivacyPolicy(), testID: 'login.privacyPolicy' },
+          ]}
+          style={styles.consent}
+          testID="login.consent"
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -148,7 +124,6 @@ const styles = StyleSheet.create({
   hintSize: { fontSize: 16 },
   codeInput: { minWidth: 0 },
   separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 20 },
-  codeButton: { fontSize: 16, color: ACCENT },
   loginButton: {
     marginTop: 50,
     height: 56,
@@ -159,7 +134,5 @@ const styles = StyleSheet.create({
   },
   loginButtonOff: { backgroundColor: 'rgba(239,65,53,0.56)' },
   loginText: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 18 }),
-  consent: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  consentText: { fontSize: 12, color: TEXT_COLOR },
-  link: { color: ACCENT },
+  consent: { marginTop: 14, justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport, envelope } from '../net/FakeTransport';
@@ -95,17 +96,17 @@ describe('getCode', () => {
     vm.getCode();
     await settle();
     expect(fake.requests.map((r) => [r.path, r.params.mobile])).toEqual([['/getMsgCode', '13812345678']]);
-    expect([vm.count.value, vm.firstCode]).toEqual([60, false]);
+    expect([vm.sms.count.value, vm.sms.firstCode]).toEqual([60, false]);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(vm.count.value).toBe(59);
+    expect(vm.sms.count.value).toBe(59);
     vm.getCode();
     await settle();
     expect(fake.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(58_000);
-    expect(vm.count.value).toBe(1);
+    expect(vm.sms.count.value).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(vm.count.value).toBe(0);
-    expect(vm.timer.isActive).toBe(false);
+    expect(vm.sms.count.value).toBe(0);
+    expect(vm.sms.timer.isActive).toBe(false);
     vm.getCode();
     await settle();
     expect(fake.requests).toHaveLength(2);
@@ -117,7 +118,7 @@ describe('getCode', () => {
     vm.getCode();
     await settle();
     expect(toast).toHaveBeenCalledWith('发送太频繁');
-    expect([vm.count.value, vm.firstCode, vm.timer.isActive]).toEqual([0, true, false]);
+    expect([vm.sms.count.value, vm.sms.firstCode, vm.sms.timer.isActive]).toEqual([0, true, false]);
   });
 });
 
@@ -129,10 +130,12 @@ describe('login', () => {
 
   it('logs in with terminalType "app", stores token, mobile, user id and user, then closes once', async () => {
     ready();
+    const before = Session.generation;
     vm.loginAction();
     vm.loginAction();
     await settle();
     expect(paths()).toEqual(['POST /login', 'GET /myInfo']);
+    expect(Session.generation).toBe(before + 1);
     expect(fake.requests[0]!.params).toEqual({
       terminalType: 'app',
       mobile: '13812345678',

@@ -1,9 +1,7 @@
-import { TimerUtil } from '../base/TimerUtil';
 import { BaseViewModel } from '../base/BaseViewModel';
-import { Observable } from '../base/Observable';
-import { DataStore } from '../common/DataStore';
-import { FormChecks } from '../common/FormChecks';
+import { Session } from '../common/Session';
 import { SingleFlight } from '../common/SingleFlight';
+import { SmsCode } from '../common/SmsCode';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -12,12 +10,10 @@ import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/J
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
 
-export const WRONG_PHONE_TOAST = '请输入正确的手机号';
-export const WRONG_CODE_TOAST = '请输入正确的验证码';
+export { WRONG_CODE_TOAST, WRONG_PHONE_TOAST } from '../common/SmsCode';
 export const NO_CONSENT_TOAST = '请先阅读并同意用户协议与隐私政策';
 
 export const CODE_MAX_LENGTH = 8;
-const RESEND_MS = 60_000;
 
 /** Login by SMS code: the two fields, the resend countdown and the login itself. */
 export class LoginViewModel extends BaseViewModel {
@@ -26,17 +22,16 @@ export class LoginViewModel extends BaseViewModel {
   /** The phone field as shown (grouped 3-4-4) with its cursor. */
   phone: EditValue = { text: '', cursor: 0 };
   code = '';
-  /** Seconds left before a new code may be requested. */
-  readonly count = new Observable(0);
-  firstCode = true;
-  readonly timer = new TimerUtil({ interval: 1000, totalTime: RESEND_MS });
+  readonly sms = new SmsCode(
+    (mobile, sent) => ApiClient.instance.postRequest('/getMsgCode', sent, { params: { mobile } }),
+    () => this.notifyListeners(),
+  );
 
   /** The login button shows `loginFlight.busy`. */
   readonly loginFlight = new SingleFlight();
-  readonly codeFlight = new SingleFlight();
 
   override onClose(): void {
-    this.timer.cancel();
+    this.sms.dispose();
     super.onClose();
   }
 
@@ -73,22 +68,12 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   getCode(): void {
-    if (this.count.value !== 0 || this.codeFlight.busy.value) return;
-    const mobile = this.mobile;
-    if (!FormChecks.pass([[StringUtil.isPhone(mobile), WRONG_PHONE_TOAST]])) return;
-    this.codeFlight.run(() =>
-      ApiClient.instance.postRequest('/getMsgCode', () => this._startCountdown(), { params: { mobile } }),
-    );
+    this.sms.send(this.mobile);
   }
 
   loginAction(): void {
     if (!this.loginEnabled || this.loginFlight.busy.value) return;
-    const ready = FormChecks.pass([
-      [() => StringUtil.isPhone(this.mobile), WRONG_PHONE_TOAST],
-      [() => !FormChecks.isBlank(this.code), WRONG_CODE_TOAST],
-      [() => this.consent, NO_CONSENT_TOAST],
-    ]);
-    if (ready) this.requestLogin();
+    if (this.sms.check(this.mobile, this.code, [[() => this.consent, NO_CONSENT_TOAST]])) this.requestLogin();
   }
 
   /** The login, then the user's details; the flight lasts until both have answered. */
@@ -100,9 +85,7 @@ export class LoginViewModel extends BaseViewModel {
         (content) => {
           const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
           if (user?.accessToken === undefined) return;
-          DataStore.saveUid(user.accessToken);
-          DataStore.saveMobile(user.mobile ?? '');
-          DataStore.saveUserId(user.id ?? '');
+          Session.begin({ token: user.accessToken, mobile: user.mobile, userId: user.id });
           loggedIn = true;
         },
         { params: { mobile: this.mobile, msgCode: this.code, terminalType: 'app' } },
@@ -116,10 +99,10 @@ export class LoginViewModel extends BaseViewModel {
       '/myInfo',
       (content) => {
         const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
-        if (user) DataStore.saveUser(user);
+        if (user) Session.saveUser(user);
         RouteHelper.back();
       },
-      { error: () => DataStore.clearLogin() },
+      { error: () => Session.end() },
     );
   }
 
@@ -137,20 +120,5 @@ export class LoginViewModel extends BaseViewModel {
       blackAppBar: false,
       title: PRIVACY_POLICY_TITLE,
     });
-  }
-
-  private _startCountdown(): void {
-    this.firstCode = false;
-    this.count.value = RESEND_MS / 1000;
-    this.timer.onTick = (ms) => {
-      if (ms !== 0) {
-        this.count.value = Math.floor(ms / 1000);
-        return;
-      }
-      this.timer.cancel();
-      this.count.value = 0;
-    };
-    this.timer.updateTotalTime(RESEND_MS);
-    this.notifyListeners();
   }
 }

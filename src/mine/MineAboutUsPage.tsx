@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_COLOR } from '../theme/AppColor';
+import { MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   topPicture: { width: '100%', height: 200 },
   centre: { flex: 1, alignItems: 'center', paddingTop: 60 },
   name: { marginTop: 12, fontSize: 28, color: TEXT_COLOR },
-  version: { marginTop: 8, fontSize: 12, color: '#999999' },
+  version: { marginTop: 8, fontSize: 12, color: MUTED_TEXT },
   bottom: { height: 172, justifyContent: 'flex-end', alignItems: 'center' },
   bottomPicture: { width: '100%', height: 172 },
-  filing: { fontSize: 11, color: '#999999' },
+  filing: { fontSize: 11, color: MUTED_TEXT },
 });

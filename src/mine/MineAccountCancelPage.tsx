@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
+import { AgreementTick } from '../components/AgreementTick';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
-import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
 import {
   CANCEL_RULES,
@@ -57,19 +57,14 @@ export function MineAccountCancelPage() {
         <Text style={styles.rules} testID="accountCancel.rules">
           {CANCEL_RULES}
         </Text>
-        <View style={styles.read}>
-          <Pressable
-            onPress={() => vm.doSelected()}
-            hitSlop={10}
-            role="checkbox"
-            aria-checked={vm.read}
-            aria-label="我已阅读并知晓以上账号注销规则"
-            testID="accountCancel.read"
-          >
-            {R.img(vm.read ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: 14, h: 14 })}
-          </Pressable>
-          <Text style={styles.readText}>我已阅读并知晓以上账号注销规则</Text>
-        </View>
+        <AgreementTick
+          checked={vm.read}
+          onToggle={() => vm.doSelected()}
+          parts={['我已阅读并知晓以上账号注销规则']}
+          style={styles.read}
+          textStyle={styles.readText}
+          testID="accountCancel.read"
+        />
         <ConfirmButton vm={vm} />
       </ScrollView>
     </View>
@@ -103,7 +98,7 @@ const styles = StyleSheet.create({
   },
   rulesHead: { marginTop: 20, fontSize: 12, color: 'rgba(43,43,43,0.6)' },
   rules: { marginTop: 5, fontSize: 12, color: '#999999', lineHeight: 18 },
-  read: { marginTop: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  read: { marginTop: 38, justifyContent: 'center', gap: 5 },
   readText: { fontSize: 13, color: '#999999' },
   confirm: {
     marginTop: 24,

@@ -1,5 +1,6 @@
 import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil, type ConfirmDialogOptions } from '../common/PopUpsUtil';
 import { MainPageViewModel } from '../entry/MainPageViewModel';
 import { ApiClient } from '../net/ApiClient';
@@ -109,10 +110,11 @@ describe('MineAccountCancelPageViewModel cancellation', () => {
   it('logs out at once and shows the home tab a second after the toast', async () => {
     answerDialog('confirm');
     vm.doSelected();
+    const before = Session.generation;
     await vm.accountCancelAction();
     await settle();
     expect(toast).toHaveBeenCalledWith(CANCELLED_TOAST);
-    expect(DataStore.queryUid()).toBeUndefined();
+    expect([DataStore.queryUid(), Session.generation]).toEqual([undefined, before + 1]);
     expect(RouteHelper.backRoot).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1000);
     expect(RouteHelper.backRoot).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
+import { SmsCodeButton } from '../components/SmsCodeButton';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
@@ -10,22 +11,6 @@ import { Text, TextInput } from '../theme/AppText';
 import { MineAccountSafePageViewModel } from './MineAccountSafePageViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
-
-function CodeButton({ vm }: { vm: MineAccountSafePageViewModel }) {
-  const count = useObservable(vm.count);
-  const text = count > 0 ? `${count}s后重试` : vm.firstCode ? '获取验证码' : '重新获取';
-  return (
-    <Pressable
-      onPress={() => vm.getCode()}
-      disabled={count > 0}
-      hitSlop={8}
-      role="button"
-      testID="accountSafe.code.button"
-    >
-      <Text style={[styles.codeButton, count > 0 ? styles.codeCounting : null]}>{text}</Text>
-    </Pressable>
-  );
-}
 
 function SubmitButton({ vm }: { vm: MineAccountSafePageViewModel }) {
   const busy = useObservable(vm.submitFlight.busy);
@@ -102,7 +87,12 @@ function ChangeForm({ vm }: { vm: MineAccountSafePageViewModel }) {
           testID="accountSafe.code"
         />
         <View style={styles.separator} />
-        <CodeButton vm={vm} />
+        <SmsCodeButton
+          sms={vm.sms}
+          onPress={() => vm.getCode()}
+          countingStyle={styles.codeCounting}
+          testID="accountSafe.code.button"
+        />
       </View>
       <SubmitButton vm={vm} />
     </View>
@@ -152,7 +142,6 @@ const styles = StyleSheet.create({
   codeField: { marginTop: 20 },
   input: { flex: 1, minWidth: 0, height: 52, fontSize: 16, color: TEXT_COLOR, paddingVertical: 0 },
   separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 16 },
-  codeButton: { fontSize: 16, color: ACCENT },
   codeCounting: { color: 'rgba(179,0,0,0.6)' },
   submit: {
     marginTop: 50,

@@ -1,5 +1,6 @@
 import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { MainPageViewModel } from '../entry/MainPageViewModel';
 import { ApiClient } from '../net/ApiClient';
@@ -102,14 +103,14 @@ describe('MineAccountSafePageViewModel code countdown', () => {
     vm.getCode();
     await settle();
     expect(sent('/user/getMobileCode')[0]!.params).toMatchObject({ mobile: '13912345678' });
-    expect([vm.count.value, vm.firstCode]).toEqual([60, false]);
+    expect([vm.sms.count.value, vm.sms.firstCode]).toEqual([60, false]);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(vm.count.value).toBe(59);
+    expect(vm.sms.count.value).toBe(59);
     vm.getCode();
     await settle();
     expect(sent('/user/getMobileCode')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(59_000);
-    expect([vm.count.value, vm.timer.isActive]).toEqual([0, false]);
+    expect([vm.sms.count.value, vm.sms.timer.isActive]).toEqual([0, false]);
     vm.getCode();
     await settle();
     expect(sent('/user/getMobileCode')).toHaveLength(2);
@@ -120,7 +121,7 @@ describe('MineAccountSafePageViewModel code countdown', () => {
     vm.getCode();
     await settle();
     vm.onClose();
-    expect(vm.timer.isActive).toBe(false);
+    expect(vm.sms.timer.isActive).toBe(false);
   });
 });
 
@@ -133,6 +134,7 @@ describe('MineAccountSafePageViewModel change of number', () => {
 
   it('sends the number and the code, logs out, and shows the home tab a second later', async () => {
     fill();
+    const before = Session.generation;
     vm.submitAction();
     await settle();
     expect(sent('/user/changeMobile')[0]!.params).toMatchObject({
@@ -144,7 +146,11 @@ describe('MineAccountSafePageViewModel change of number', () => {
     await settle();
     expect(toast).toHaveBeenCalledWith(CHANGED_TOAST);
     expect(sent('/logout')).toHaveLength(1);
-    expect(DataStore.queryUid()).toBeUndefined();
+    expect([DataStore.queryUid(), DataStore.queryMobile(), Session.generation]).toEqual([
+      undefined,
+      undefined,
+      before + 1,
+    ]);
     expect(RouteHelper.backRoot).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1000);
     expect(RouteHelper.backRoot).toHaveBeenCalledTimes(1);

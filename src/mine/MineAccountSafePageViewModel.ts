@@ -1,21 +1,17 @@
-import { TimerUtil } from '../base/TimerUtil';
 import { BaseViewModel } from '../base/BaseViewModel';
-import { Observable } from '../base/Observable';
-import { DataStore } from '../common/DataStore';
-import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { Session } from '../common/Session';
 import { SingleFlight } from '../common/SingleFlight';
+import { SmsCode } from '../common/SmsCode';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
 import { leaveToHomeAfterPause } from './profile/leaveToHome';
 
-export const WRONG_PHONE_TOAST = '请输入正确的手机号';
-export const WRONG_CODE_TOAST = '请输入正确的验证码';
+export { WRONG_CODE_TOAST, WRONG_PHONE_TOAST } from '../common/SmsCode';
 export const CHANGED_TOAST = '修改成功';
 export const FIELD_MAX = 11;
-const RESEND_MS = 60_000;
 
 /** The bound mobile number and moving the account to another one. */
 export class MineAccountSafePageViewModel extends BaseViewModel {
@@ -26,20 +22,20 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
   submitEnabled = false;
   /** The number has been changed: the button stays off through the pause before leaving. */
   done = false;
-  readonly count = new Observable(0);
-  firstCode = true;
-  readonly timer = new TimerUtil({ interval: 1000, totalTime: RESEND_MS });
-  readonly codeFlight = new SingleFlight();
+  readonly sms = new SmsCode(
+    (mobile, sent) => ApiClient.instance.getRequest('/user/getMobileCode', sent, { params: { mobile } }),
+    () => this.notifyListeners(),
+  );
   readonly submitFlight = new SingleFlight();
 
   override onClose(): void {
-    this.timer.cancel();
+    this.sms.dispose();
     super.onClose();
   }
 
   /** The stored number, masked. */
   get maskedMobile(): string {
-    return StringUtil.hideNumber(DataStore.queryMobile() ?? '');
+    return StringUtil.hideNumber(Session.mobile() ?? '');
   }
 
   onPhoneEdit(text: string): void {
@@ -63,23 +59,12 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
   }
 
   getCode(): void {
-    if (this.count.value !== 0 || this.codeFlight.busy.value) return;
-    const mobile = this.phone;
-    if (!FormChecks.pass([[StringUtil.isPhone(mobile), WRONG_PHONE_TOAST]])) return;
-    this.codeFlight.run(() =>
-      ApiClient.instance.getRequest('/user/getMobileCode', () => this._startCountdown(), {
-        params: { mobile },
-      }),
-    );
+    this.sms.send(this.phone);
   }
 
   submitAction(): void {
     if (!this.submitEnabled || this.done || this.submitFlight.busy.value) return;
-    const ready = FormChecks.pass([
-      [() => StringUtil.isPhone(this.phone), WRONG_PHONE_TOAST],
-      [() => !FormChecks.isBlank(this.code), WRONG_CODE_TOAST],
-    ]);
-    if (ready) this.requestSave();
+    if (this.sms.check(this.phone, this.code)) this.requestSave();
   }
 
   /** The change, then the logout; the flight lasts until both have answered. */
@@ -110,20 +95,5 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
 
   accountCancel(): void {
     void RouteHelper.pushPage(RouteNames.mineAccountCancelPage);
-  }
-
-  private _startCountdown(): void {
-    this.firstCode = false;
-    this.count.value = RESEND_MS / 1000;
-    this.timer.onTick = (ms) => {
-      if (ms !== 0) {
-        this.count.value = Math.floor(ms / 1000);
-        return;
-      }
-      this.timer.cancel();
-      this.count.value = 0;
-    };
-    this.timer.updateTotalTime(RESEND_MS);
-    this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { UserSession } from '../common/UserSession';
+import { Session } from '../common/Session';
 import { UserModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
@@ -117,7 +117,7 @@ describe('MinePageViewModel login states', () => {
     open();
     await settle();
     await answer(0, ME);
-    UserSession.save(UserModel.fromJson({ ...ME, nickName: '新昵称', gender: 0 }));
+    Session.saveUser(UserModel.fromJson({ ...ME, nickName: '新昵称', gender: 0 }));
     expect([vm.user.nickName, vm.user.gender, held.count]).toEqual(['新昵称', 0, 1]);
   });
 });

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../base/BaseViewModel';
-import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { RefreshController } from '../common/RefreshController';
-import { UserSession } from '../common/UserSession';
+import { Session } from '../common/Session';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
@@ -26,8 +25,8 @@ const MENU: readonly (MineMenuEntry & { route: RouteName })[] = [
 /**
  * The mine tab: the user as last loaded from "/myInfo", the shortcuts and the menu. The tab stays
  * mounted across logins, so the header follows the stored login: a page that saves a new user record
- * announces it through `UserSession`, and a login or logout made elsewhere is noticed when the main
- * page comes back into view.
+ * goes through `Session`, which tells this header; a login or logout made elsewhere is noticed when
+ * the main page comes back into view.
  */
 export class MinePageViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
@@ -49,13 +48,13 @@ export class MinePageViewModel extends BaseViewModel {
   override onInit(): void {
     super.onInit();
     this.user = new UserModel();
-    this._stopSession ??= UserSession.changed.subscribe(() => this._showStoredUser());
+    this._stopSession ??= Session.subscribe(() => this._showStoredUser());
   }
 
   override onReady(): void {
     super.onReady();
     this._ready = true;
-    this._shownFor = DataStore.queryUid();
+    this._shownFor = Session.token();
     if (this._shownFor !== undefined) {
       void this.getRequestUseInfo();
       void this.loadCartCount();
@@ -72,7 +71,7 @@ export class MinePageViewModel extends BaseViewModel {
   /** The main page is in view again: a login or logout since the last look changes whose header shows. */
   onPageFocused(): void {
     if (!this._ready || this.disposed) return;
-    const uid = DataStore.queryUid();
+    const uid = Session.token();
     // The service's goods page fills the cart without telling anyone: count again whenever the tab is back.
     if (uid === this._shownFor) {
       if (uid !== undefined) void this.loadCartCount();
@@ -109,7 +108,7 @@ export class MinePageViewModel extends BaseViewModel {
   }
 
   readonly getRequestUseInfo = (): Promise<void> => {
-    if (DataStore.queryUid() === undefined) {
+    if (Session.token() === undefined) {
       this.refreshController.refreshCompleted();
       return Promise.resolve();
     }
@@ -120,9 +119,7 @@ export class MinePageViewModel extends BaseViewModel {
         const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
         if (!user) return;
         this.user = user;
-        // Not through UserSession: this page is the one that listens.
-        DataStore.saveUser(user);
-        this.notifyListeners();
+        Session.saveUser(user);
       },
       { error: () => this.refreshController.refreshCompleted() },
     );
@@ -154,8 +151,8 @@ export class MinePageViewModel extends BaseViewModel {
 
   private _showStoredUser(): void {
     if (this.disposed) return;
-    const stored = DataStore.queryUser();
-    this._shownFor = DataStore.queryUid();
+    const stored = Session.userRecord();
+    this._shownFor = Session.token();
     this.user = (stored && JsonConvert.fromJsonAsT(stored, T.record(UserModel))) ?? new UserModel();
     this.notifyListeners();
   }

@@ -1,5 +1,6 @@
 import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { MainPageViewModel } from '../entry/MainPageViewModel';
 import { UserModel } from '../generated/json';
@@ -98,9 +99,11 @@ describe('MineSetViewModel', () => {
   it('confirming the logout sheet clears the login and shows the home tab', async () => {
     fake.ok('POST', '/logout', null);
     sheet.mockImplementation(async (confirm: () => void) => confirm());
+    const before = Session.generation;
     await vm.logoutAction();
     await settle();
     expect([DataStore.queryUid(), DataStore.queryUser()]).toEqual([undefined, undefined]);
+    expect(Session.generation).toBe(before + 1);
     expect(RouteHelper.backRoot).toHaveBeenCalled();
     expect(onTabSelected).toHaveBeenCalledWith(0);
   });

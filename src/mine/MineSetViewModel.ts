@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { UserModel } from '../generated/json';
@@ -31,7 +31,7 @@ export class MineSetViewModel extends BaseViewModel {
   }
 
   pushToUserInfoPage(): void {
-    const stored = DataStore.queryUser();
+    const stored = Session.userRecord();
     this.user = stored ? UserModel.fromJson(stored) : new UserModel();
     if (this.user.id === undefined || this.user.id === '') return;
     void RouteHelper.pushPage(RouteNames.userInfoPage, { model: this.user });

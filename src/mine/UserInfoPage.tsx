@@ -1,8 +1,10 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { FormScroll } from '../components/FormScroll';
 import { useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
@@ -17,22 +19,23 @@ const AVATAR = 82;
 function SaveButton({ vm }: { vm: UserInfoPageViewModel }) {
   const busy = useObservable(vm.save.busy);
   return (
-    <Pressable
+    <Tap
       style={styles.saveButton}
-      onPress={busy ? undefined : () => vm.updateUserRequest()}
+      busy={busy}
+      onPress={() => vm.updateUserRequest()}
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      rippleColor={ON_ACCENT_RIPPLE}
       testID="userInfo.save"
     >
       <Text style={styles.saveText}>保存</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 function Avatar({ vm }: { vm: UserInfoPageViewModel }) {
   const uploading = useObservable(vm.uploading);
   return (
-    <Pressable
+    <Tap
       style={styles.avatarBlock}
       onPress={() => void vm.getPhotoAction(CommonSheetDialog.show)}
       role="button"
@@ -54,14 +57,14 @@ function Avatar({ vm }: { vm: UserInfoPageViewModel }) {
         ) : null}
         <View style={styles.camera}>{R.img('mine/mine_camera', { w: 24, h: 24 })}</View>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
 function SexButton({ vm, value, label }: { vm: UserInfoPageViewModel; value: number; label: string }) {
   const on = vm.user.gender === value;
   return (
-    <Pressable
+    <Tap
       style={[styles.sex, on ? styles.sexOn : null]}
       onPress={() => vm.chooseSex(String(value))}
       role="radio"
@@ -69,7 +72,7 @@ function SexButton({ vm, value, label }: { vm: UserInfoPageViewModel; value: num
       testID={`userInfo.gender.${value}`}
     >
       <Text style={[styles.sexText, on ? styles.sexTextOn : null]}>{`  ${label}  `}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -81,7 +84,7 @@ export function UserInfoPage() {
   return (
     <View style={styles.page} testID="userInfo">
       {commonAppBar('我的资料', { actionMenu: <SaveButton vm={vm} />, closeFuc: () => vm.backAction() })}
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormScroll style={styles.form}>
         <Avatar vm={vm} />
         <View style={styles.row}>
           <Text style={styles.required}>*</Text>
@@ -103,7 +106,7 @@ export function UserInfoPage() {
             <SexButton vm={vm} value={0} label="女" />
           </View>
         </View>
-        <Pressable
+        <Tap
           style={styles.row}
           onPress={() => void vm.selectBirthDay()}
           role="button"
@@ -114,14 +117,15 @@ export function UserInfoPage() {
             {birthday ?? '请选择您的生日'}
           </Text>
           {R.img('mine/arrow_right', { w: 14, h: 14 })}
-        </Pressable>
-      </ScrollView>
+        </Tap>
+      </FormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { flex: 1 },
   saveButton: {
     width: 60,
     height: 28,
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#F1F1F1',
   },
-  required: { color: ACCENT, fontSize: 15, marginRight: 2 },
+  required: { color: ACCENT_TEXT, fontSize: 15, marginRight: 2 },
   label: { fontSize: 15, color: TEXT_COLOR },
   input: { flex: 1, height: 56, fontSize: 15, color: TEXT_COLOR, textAlign: 'right', paddingVertical: 0 },
   sexes: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },

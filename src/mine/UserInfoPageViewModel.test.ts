@@ -1,6 +1,6 @@
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil, type ConfirmDialogOptions } from '../common/PopUpsUtil';
-import { UserSession } from '../common/UserSession';
+import { Session } from '../common/Session';
 import { UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { FakeTransport } from '../net/FakeTransport';
@@ -93,7 +93,7 @@ describe('UserInfoPageViewModel edits a copy of the record', () => {
 
   it('a refused save changes neither the caller record nor the stored user, and keeps asking on leave', async () => {
     const heard = jest.fn();
-    const stop = UserSession.changed.subscribe(heard);
+    const stop = Session.subscribe(heard);
     vm.onNicknameEdit('新名字');
     vm.updateUserRequest();
     await settle();
@@ -108,7 +108,7 @@ describe('UserInfoPageViewModel edits a copy of the record', () => {
 
   it('a successful save writes the saved record into the caller record and the store, and tells the mine header', async () => {
     const heard = jest.fn();
-    const stop = UserSession.changed.subscribe(heard);
+    const stop = Session.subscribe(heard);
     vm.onNicknameEdit('新名字');
     vm.updateUserRequest();
     await settle();

@@ -3,7 +3,7 @@ import { Observable } from '../base/Observable';
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
-import { UserSession } from '../common/UserSession';
+import { Session } from '../common/Session';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { OssClient } from '../net/OssClient';
@@ -164,7 +164,7 @@ export class UserInfoPageViewModel extends BaseViewModel {
           PopUpsUtil.showToast(SAVED_TOAST);
           Object.assign(this.user, UserModel.fromJson(saved.toJson()));
           if (this._source) Object.assign(this._source, UserModel.fromJson(saved.toJson()));
-          UserSession.save(saved);
+          Session.saveUser(saved);
           this.changed = false;
           this.notifyListeners();
           if (needBack) RouteHelper.back();

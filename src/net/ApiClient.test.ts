@@ -4,19 +4,16 @@ import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
 import { parseJson } from '../generated/json/base/parseJson';
-import { RouteHelper } from '../route/RouteHelper';
 import { ApiClient, type GetRequestOptions } from './ApiClient';
 import { FakeTransport, envelope, type FakeAnswer } from './FakeTransport';
 
-jest.mock('../route/RouteHelper', () => ({
-  RouteHelper: { pushPage: jest.fn(), currentRouteName: jest.fn() },
-}));
 jest.mock('../common/PopUpsUtil', () => ({
   PopUpsUtil: { showToast: jest.fn(), showLoading: jest.fn(), dismiss: jest.fn() },
 }));
 
-const pushPage = RouteHelper.pushPage as jest.Mock;
-const currentRouteName = RouteHelper.currentRouteName as jest.Mock;
+const pushPage = jest.fn<Promise<unknown>, []>();
+const currentRouteName = jest.fn<string | undefined, []>();
+ApiClient.setNeedLogin({ isShowing: () => currentRouteName() === '/loginPage', open: pushPage });
 
 let fake: FakeTransport;
 let events: string[];
@@ -277,7 +274,7 @@ describe('expired login (20006)', () => {
   it('toasts the message, calls back, then logs out and opens the login page', async () => {
     await get({ body: envelope(undefined, 20006, '登录已过期') });
     expect(events).toEqual(['loading', 'dismiss', 'toast:登录已过期', 'error', 'toast:需要登录', 'pushPage']);
-    expect(pushPage).toHaveBeenCalledWith('/loginPage');
+    expect(pushPage).toHaveBeenCalledTimes(1);
     expect(DataStore.queryUid()).toBeUndefined();
     expect(DataStore.queryMobile()).toBeUndefined();
     expect(DataStore.queryReadRules()).toBe(true);
@@ -327,7 +324,7 @@ describe('expired login (20006)', () => {
     DataStore.clearLogin();
     await get({ body: envelope(undefined, 20006, '请先登录') }, { toast: false });
     expect(toasts).toEqual(['需要登录']);
-    expect(pushPage).toHaveBeenCalledWith('/loginPage');
+    expect(pushPage).toHaveBeenCalledTimes(1);
   });
 
   it('opens none while the login page is on top', async () => {

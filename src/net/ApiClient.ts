@@ -11,10 +11,9 @@ import {
 
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { Session } from '../common/Session';
 import { Settings } from '../common/Settings';
 import { parseJson } from '../generated/json/base/parseJson';
-import { RouteHelper } from '../route/RouteHelper';
-import { RouteNames } from '../route/routes';
 import { encodeJson } from './encodeJson';
 import { maskText } from './logMasking';
 import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
@@ -31,7 +30,14 @@ export const ApiStatus = {
 } as const;
 
 export const TOKEN_HEADER = 'Access-Token-Velar-App';
-export const LOGIN_ROUTE = RouteNames.loginPage;
+
+/** How the client reaches the login page without knowing the navigation; the shell sets it once. */
+export interface NeedLogin {
+  /** The login page is the one on top. */
+  isShowing(): boolean;
+  /** Opens it; settles when it is gone. */
+  open(): Promise<unknown>;
+}
 
 const API_PATH = '/api/app';
 /** Until the answer starts (status and headers); covers connecting and sending the small JSON body. */
@@ -157,6 +163,7 @@ function clientMessage(error: AxiosError): string {
 export class ApiClient {
   private static _singleton: ApiClient | undefined;
   private static _config: ApiClientConfig = {};
+  private static _needLogin: NeedLogin | undefined;
 
   private _http: AxiosInstance | undefined;
   private _loginPageOpen = false;
@@ -172,6 +179,10 @@ export class ApiClient {
   static configure(config: ApiClientConfig): void {
     ApiClient._config = { ...config };
     if (ApiClient._singleton) ApiClient._singleton._http = undefined;
+  }
+
+  static setNeedLogin(needLogin: NeedLogin | undefined): void {
+    ApiClient._needLogin = needLogin;
   }
 
   /** Tests only: a fresh client with the given configuration. */
@@ -198,7 +209,7 @@ export class ApiClient {
   }
 
   userToken(): string {
-    return DataStore.queryUid() ?? '';
+    return Session.token() ?? '';
   }
 
   getHeaders(): Record<string, string | number> {
@@ -232,25 +243,26 @@ export class ApiClient {
    * that page is open (several requests fail together) open no second one.
    */
   dealNeedLogin(): void {
-    const alreadyThere = this._loginPageOpen || this._loginPageOnTop();
+    const needLogin = ApiClient._needLogin;
+    const alreadyThere = this._loginPageOpen || this._loginPageOnTop(needLogin);
     if (!alreadyThere) this._safely(() => PopUpsUtil.showToast(NEED_LOGIN_TOAST));
-    this._safely(() => DataStore.clearLogin());
-    if (alreadyThere) return;
+    this._safely(() => Session.end());
+    if (alreadyThere || needLogin === undefined) return;
     this._loginPageOpen = true;
     const closed = (): void => {
       this._loginPageOpen = false;
     };
     try {
-      RouteHelper.pushPage(LOGIN_ROUTE).then(closed, closed);
+      needLogin.open().then(closed, closed);
     } catch (e) {
       closed();
-      this._print(`open ${LOGIN_ROUTE} failed: ${textOf(e)}`);
+      this._print(`open the login page failed: ${textOf(e)}`);
     }
   }
 
-  private _loginPageOnTop(): boolean {
+  private _loginPageOnTop(needLogin: NeedLogin | undefined): boolean {
     try {
-      return RouteHelper.currentRouteName() === LOGIN_ROUTE;
+      return needLogin?.isShowing() ?? false;
     } catch {
       return false;
     }

@@ -1,7 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
 
+import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { OssClient, UPLOAD_FAILED, randomObjectName, type OssPut } from './OssClient';
+import { Settings } from '../common/Settings';
+import { OssClient, UPLOAD_FAILED, randomObjectName, type OssAnswer, type OssPut } from './OssClient';
 import { signOssPut } from './ossSigning';
 
 jest.mock('../common/PopUpsUtil', () => ({ PopUpsUtil: { showToast: jest.fn() } }));
@@ -89,7 +91,7 @@ describe('OssClient.uploadFiles', () => {
     url: string;
     headers: Record<string, string>;
     body: Uint8Array;
-    answer: (status: number) => void;
+    answer: (status: number | OssAnswer) => void;
     drop: (e: Error) => void;
   }
   let pending: Pending[];
@@ -158,6 +160,16 @@ describe('OssClient.uploadFiles', () => {
     expect(failure.mock.calls).toEqual([[403, `${UPLOAD_FAILED}(403)`]]);
   });
 
+  test('a refusal the store explains is told in its words', async () => {
+    const failure = jest.fn();
+    const done = client().uploadFiles([file(1)], failure, jest.fn());
+    await flush();
+    pending[0]!.answer({ status: 403, msg: '图片存储空间已满：每位用户最多40张、共40MB' });
+    await done;
+    expect(toast.mock.calls).toEqual([['图片存储空间已满：每位用户最多40张、共40MB']]);
+    expect(failure.mock.calls).toEqual([[403, '图片存储空间已满：每位用户最多40张、共40MB']]);
+  });
+
   test('an empty list fails with 10001 and sends nothing', async () => {
     const success = jest.fn();
     const failure = jest.fn();
@@ -172,5 +184,30 @@ describe('OssClient.uploadFiles', () => {
     const a = randomObjectName();
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(randomObjectName()).not.toBe(a);
+  });
+
+  test.each([
+    [
+      'the service of the API (the stand-in)',
+      () => `${Settings.apiBaseUrl}/oss/lumio-demo`,
+      'tok-1',
+      'tok-1',
+    ],
+    ['another host (a real object store)', () => TARGET.baseUrl, 'tok-1', undefined],
+    ['the stand-in while logged out', () => `${Settings.apiBaseUrl}/oss/lumio-demo`, undefined, undefined],
+  ])('the login goes along only to %s', async (_name, baseUrl, token, sent) => {
+    const uid = jest.spyOn(DataStore, 'queryUid').mockReturnValue(token);
+    const done = new OssClient({
+      credentials: { getCredentials: async () => KEYS },
+      target: { ...TARGET, baseUrl: baseUrl() },
+      put,
+      now: () => AT,
+      objectName: () => 'obj-a',
+    }).uploadFiles([file(1)], jest.fn(), jest.fn());
+    await flush();
+    pending[0]!.answer(200);
+    await done;
+    expect(pending[0]!.headers['Access-Token-Velar-App']).toBe(sent);
+    uid.mockRestore();
   });
 });

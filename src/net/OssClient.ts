@@ -1,7 +1,9 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { Settings } from '../common/Settings';
+import { Settings, webOrigin } from '../common/Settings';
+import { TOKEN_HEADER } from './ApiClient';
 
 /** One picture to upload: its encoded bytes and their type ("image/jpeg", "image/png"). */
 export interface OssFile {
@@ -39,8 +41,29 @@ export interface OssTarget {
   baseUrl: string;
 }
 
-/** One signed PUT; resolves with the HTTP status, rejects when no answer came. */
-export type OssPut = (url: string, headers: Record<string, string>, body: Uint8Array) => Promise<number>;
+/** A store's answer: its HTTP status and, for a refusal the store explains, its words. */
+export interface OssAnswer {
+  status: number;
+  msg?: string;
+}
+
+/** One signed PUT; resolves with the HTTP status (or the answer), rejects when no answer came. */
+export type OssPut = (
+  url: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+) => Promise<number | OssAnswer>;
+
+/** The `msg` of a JSON envelope (the stand-in explains its refusals so); undefined for anything else. */
+async function refusalText(answer: Response): Promise<string | undefined> {
+  if (!(answer.headers.get('content-type') ?? '').includes('json')) return undefined;
+  try {
+    const body = (await answer.json()) as { msg?: unknown };
+    return typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface OssClientOptions {
   credentials?: OssCredentialProvider;
@@ -77,11 +100,22 @@ const fetchPut: OssPut = async (url, headers, body) => {
   const payload = body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
   try {
     const answer = await fetch(url, { method: 'PUT', headers, body: payload, signal: abort.signal });
-    return answer.status;
+    return answer.ok ? answer.status : { status: answer.status, msg: await refusalText(answer) };
   } finally {
     clearTimeout(timer);
   }
 };
+
+/**
+ * The stand-in service keeps its object store beside the API and asks whose picture it is: the login
+ * goes along only there, never to a real object store on another host.
+ */
+function loginForOwnStore(target: OssTarget): Record<string, string> {
+  const token = DataStore.queryUid();
+  const store = webOrigin(target.baseUrl);
+  const sameService = store !== undefined && store === webOrigin(Settings.apiBaseUrl);
+  return token && sameService ? { [TOKEN_HEADER]: token } : {};
+}
 
 function settingsTarget(): OssTarget {
   return { bucket: Settings.ossBucket, region: Settings.ossRegion, baseUrl: Settings.ossBaseUrl };
@@ -106,6 +140,7 @@ export class OssClient {
     const { credentials = settingsCredentials, put = fetchPut, now = () => new Date() } = this._options;
     const target = this._options.target ?? settingsTarget();
     const nameOf = this._options.objectName ?? randomObjectName;
+    const extra = loginForOwnStore(target);
     let keys: OssCredentials;
     try {
       keys = await credentials.getCredentials();
@@ -122,7 +157,7 @@ export class OssClient {
     const results = await Promise.allSettled(
       objects.map(async ({ file, name }) => {
         const url = `${target.baseUrl}/${name}`;
-        const headers = signOssPut({
+        const signed = signOssPut({
           credentials: keys,
           bucket: target.bucket,
           region: target.region,
@@ -130,14 +165,17 @@ export class OssClient {
           contentType: file.contentType,
           at: now(),
         });
-        let status: number;
+        const headers = { ...signed, ...extra };
+        let answer: number | OssAnswer;
         try {
-          status = await put(url, headers, file.bytes);
+          answer = await put(url, headers, file.bytes);
         } catch (e) {
           console.log('[OssClient] upload failed', String(e));
           throw new OssUploadError(NETWORK_FAILED_CODE, NETWORK_FAILED);
         }
-        if (status < 200 || status >= 300) throw new OssUploadError(status, `${UPLOAD_FAILED}(${status})`);
+        const { status, msg } = typeof answer === 'number' ? { status: answer, msg: undefined } : answer;
+        if (status < 200 || status >= 300)
+          throw new OssUploadError(status, msg ?? `${UPLOAD_FAILED}(${status})`);
         return url;
       }),
     );

@@ -36,6 +36,13 @@ describe('maskText', () => {
     ],
     ['a cookie header', 'Set-Cookie: sid=abc1234; Path=/', 'Set-Cookie: ***'],
     [
+      'free text after "token:" (only the word after it is the value)',
+      'Error: token: abc1234 rejected by the server',
+      'Error: token: *** rejected by the server',
+    ],
+    ['a code in a sentence', 'msgCode: 482913 is wrong', 'msgCode: *** is wrong'],
+    ['a number in a sentence', 'mobile: 13812345678 not found', 'mobile: 138****5678 not found'],
+    [
       'a form body starting with a personal key',
       'receive_mobile=13812345678&x=1',
       'receive_mobile=138****5678&x=1',

@@ -169,7 +169,7 @@ function endsScalar(c: number): boolean {
   return c === 44 || c === 125 || c === 93 || isSpace(c); // , } ]
 }
 
-/** Ends an unquoted "name: value" value (a header or a map dumped into a text); spaces belong to it. */
+/** Ends an unquoted "name: value" value of a header whose value has spaces ("Bearer …", cookies). */
 function endsColonValue(c: number): boolean {
   return (
     c === 44 ||
@@ -182,6 +182,14 @@ function endsColonValue(c: number): boolean {
     c === BACKSLASH
   );
 }
+
+/** Ends any other unquoted "name: value" value: one word, so free text after it stays readable. */
+function endsColonWord(c: number): boolean {
+  return isSpace(c) || endsColonValue(c);
+}
+
+/** Headers whose one value is several words; after any other name, only the next word is the value. */
+const SPACED_VALUES = new Set(['Authorization', 'Cookie', 'Set-Cookie'].map(normalName));
 
 function runEnd(text: string, from: number, ends: (c: number) => boolean): number {
   let i = from;
@@ -336,7 +344,7 @@ class Scanner {
   }
 
   /** The value after a sensitive JSON key; returns where scanning goes on. */
-  private _jsonValue(start: number, kind: Kind, unquoted = false): number {
+  private _jsonValue(start: number, kind: Kind, unquoted?: (c: number) => boolean): number {
     const text = this._text;
     const c = text.charCodeAt(start);
     if (c === QUOTE || c === APOSTROPHE) {
@@ -353,7 +361,7 @@ class Scanner {
       this._replace(start, end, `"${MASK}"`);
       return end;
     }
-    let end = runEnd(text, start, unquoted ? endsColonValue : endsScalar);
+    let end = runEnd(text, start, unquoted ?? endsScalar);
     while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
     const raw = text.slice(start, end);
     if (raw === '' || raw === 'null') return end;
@@ -375,7 +383,8 @@ class Scanner {
     if (!kind) return colon + 1;
     let value = colon + 1;
     while (text.charCodeAt(value) === 32 || text.charCodeAt(value) === 9) value++;
-    return this._jsonValue(value, kind, true);
+    const spaced = SPACED_VALUES.has(normalName(text.slice(start, end)));
+    return this._jsonValue(value, kind, spaced ? endsColonValue : endsColonWord);
   }
 
   private _measureValue(start: number): void {

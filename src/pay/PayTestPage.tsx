@@ -6,6 +6,9 @@ import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
 import { Alipay } from '../platform/Alipay';
+import { installSandboxPay } from './sandboxPayInstall';
+
+installSandboxPay();
 
 /** A development page: hands a typed order string to Alipay. Results reach only the paying view models. */
 export function PayTestPage() {

@@ -175,11 +175,11 @@ describe('results by paying kind', () => {
     'detail, %s paid: the countdown stops, the order reloads after the wait',
     async (way) => {
       const vm = await payingDetail(way);
-      expect(vm.countRunning).toBe(true);
+      expect(vm.kit.countRunning).toBe(true);
       const loads = () => fake.requests.filter((r) => r.path === '/showOrder/orderDetail').length;
       const before = loads();
       deliverSuccess(way);
-      expect(vm.countRunning).toBe(false);
+      expect(vm.kit.countRunning).toBe(false);
       jest.advanceTimersByTime(3000);
       await settle();
       expect(loads()).toBe(before + 1);
@@ -192,7 +192,7 @@ describe('results by paying kind', () => {
       const vm = await payingDetail(way);
       deliverFailure(way);
       expect(toast).toHaveBeenCalledWith(FAILURE_TOAST[way]);
-      expect(vm.countRunning).toBe(true);
+      expect(vm.kit.countRunning).toBe(true);
       expect(replace).not.toHaveBeenCalled();
       expect(showLoading).not.toHaveBeenCalledWith('支付结果确认中');
     },

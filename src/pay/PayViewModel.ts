@@ -1,11 +1,14 @@
 import { Log } from '../base/log/Log';
 import { BaseViewModel } from '../base/BaseViewModel';
+import { ChangeSignals, type Resource } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
 import { AlipaySignModel, JsonConvert, T, WeChatPaySignModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { Alipay, type AlipayResult } from '../platform/Alipay';
 import { WeChat, type WeChatApi, type WeChatResponse } from '../platform/WeChat';
 import { PayWay } from './PayWay';
+import { installSandboxPay } from './sandboxPayInstall';
 
 export const PAY_SUCCESS_TOAST = '支付成功';
 export const PAY_FAILURE_PREFIX = '支付失败：';
@@ -17,11 +20,27 @@ export const PAY_CONFIRM_DELAY_MS = 3000;
 
 const ALIPAY_PAID = '9000';
 
+/** What a payment of each business type changes for the pages that show it. */
+const PAID_RESOURCE: Partial<Record<string, Resource>> = { show: 'showOrders', product: 'goodsOrders' };
+
+export interface CreateThenPay {
+  /** True once the order exists: a retry pays it instead of making another. */
+  created: () => boolean;
+  /** The checks before a first order; each failing one has shown its toast. */
+  ready?: () => boolean;
+  /** Asks the service for the order; settles after its answer was taken. */
+  create: () => Promise<void>;
+  /** The payment of the created order. */
+  pay: () => Promise<void>;
+}
+
 export interface OrderPayOptions {
   subject?: string;
   /** Runs when the sign request fails. */
   error?: () => void;
 }
+
+installSandboxPay();
 
 /**
  * The one view model that handed the last sign to a payment app. The SDKs' results carry nothing that
@@ -40,10 +59,13 @@ export abstract class PayViewModel extends BaseViewModel {
   isPaying = false;
   /** The channel of the next `getOrderPayInfo`; the page's `PayWidget` writes it. */
   payWay: PayWay = PayWay.alipay;
+  /** "立即支付": one order and one sign request at a time. */
+  readonly payFlight = new SingleFlight();
 
   private _wechatListener: (() => void) | undefined;
   private _alipayListener: (() => void) | undefined;
   private _confirmTimer: ReturnType<typeof setTimeout> | undefined;
+  private _paying: Resource | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -71,6 +93,25 @@ export abstract class PayViewModel extends BaseViewModel {
   /** Run after a failed or cancelled payment, after the failure toast. Nothing by default. */
   protected payFailed(): void {}
 
+  /** "立即支付" of an order that exists: false while a payment is already under way. */
+  payOrder(businessType: string, orderCode: string, totalAmount: string, options?: OrderPayOptions): boolean {
+    return this.payFlight.run(() => this.getOrderPayInfo(businessType, orderCode, totalAmount, options));
+  }
+
+  /**
+   * "立即支付" of a confirmation: the order once per page, then its payment, in one flight. False when
+   * refused (a payment under way, or a check failed).
+   */
+  protected createOrderThenPay({ created, ready, create, pay }: CreateThenPay): boolean {
+    if (this.payFlight.busy.value) return false;
+    if (created()) return this.payFlight.run(pay);
+    if (ready !== undefined && !ready()) return false;
+    return this.payFlight.run(async () => {
+      await create();
+      if (created() && !this.disposed) await pay();
+    });
+  }
+
   /**
    * Asks the server for the sign and hands it to the chosen app. Settles when the sign has been handed
    * off (or refused), not when the payment ends.
@@ -82,6 +123,7 @@ export abstract class PayViewModel extends BaseViewModel {
     { subject, error }: OrderPayOptions = {},
   ): Promise<void> {
     const payWay = this.payWay;
+    this._paying = PAID_RESOURCE[businessType];
     let handOff: Promise<void> | undefined;
     return ApiClient.instance
       .postRequest(
@@ -182,6 +224,7 @@ export abstract class PayViewModel extends BaseViewModel {
   }
 
   private _succeeded(): void {
+    if (this._paying !== undefined) ChangeSignals.tell(this._paying);
     PopUpsUtil.showToast(PAY_SUCCESS_TOAST);
     this.payResult();
   }

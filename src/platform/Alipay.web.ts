@@ -1,4 +1,5 @@
 import type { AlipayApi, AlipayResult } from './AlipayTypes';
+import { SandboxPay } from './SandboxPay';
 import { SdkListeners } from './SdkListeners';
 
 export type { AlipayApi, AlipayResult } from './AlipayTypes';
@@ -30,8 +31,7 @@ class SandboxAlipay implements AlipayApi {
   }
 
   async pay(payKey: string): Promise<boolean> {
-    const { openSandboxPay } = await import('./SandboxPaySheet');
-    void openSandboxPay('alipay', alipayTradeId(payKey)).then((outcome) =>
+    void SandboxPay.open('alipay', alipayTradeId(payKey)).then((outcome) =>
       this._results.emit({
         resultStatus: OUTCOME_STATUS[outcome.kind],
         memo: outcome.message,

@@ -1,3 +1,4 @@
+import { SandboxPay } from './SandboxPay';
 import { UnlinkedWeChat } from './UnlinkedWeChat';
 import type { WeChatApi, WeChatPayRequest } from './WeChatTypes';
 
@@ -15,8 +16,7 @@ class SandboxWeChat extends UnlinkedWeChat {
   }
 
   override async pay(request: WeChatPayRequest): Promise<boolean> {
-    const { openSandboxPay } = await import('./SandboxPaySheet');
-    void openSandboxPay('weChatPay', request.prepayId).then((outcome) =>
+    void SandboxPay.open('weChatPay', request.prepayId).then((outcome) =>
       this._responses.emit({ type: 'pay', errCode: OUTCOME_CODES[outcome.kind], errStr: outcome.message }),
     );
     return true;

@@ -1,10 +1,9 @@
 import { Alipay, alipayTradeId } from './Alipay.web';
-import { openSandboxPay, type SandboxOutcome } from './SandboxPaySheet';
+import { SandboxPay, type SandboxOutcome } from './SandboxPay';
 import { WeChat } from './WeChat.web';
 
-jest.mock('./SandboxPaySheet', () => ({ openSandboxPay: jest.fn() }));
-
-const openSheet = openSandboxPay as jest.Mock;
+const openSheet = jest.fn<Promise<SandboxOutcome>, [string, string]>();
+SandboxPay.install(openSheet);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const OUTCOMES: [SandboxOutcome, number, string][] = [

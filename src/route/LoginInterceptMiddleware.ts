@@ -1,9 +1,9 @@
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { RouteNames, type RouteName } from './routes';
 
 export class LoginInterceptMiddleware {
   /** The route to open instead of a guarded one, or null. An empty stored uid still counts as logged in. */
   redirect(): RouteName | null {
-    return DataStore.queryUid() === undefined ? RouteNames.loginPage : null;
+    return Session.loggedIn ? null : RouteNames.loginPage;
   }
 }

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
@@ -51,14 +52,14 @@ export function SearchPage() {
             testID="search.field"
           />
         </View>
-        <Pressable onPress={() => vm.back()} hitSlop={8} role="button" testID="search.cancel">
+        <Tap onPress={() => vm.back()} hitSlop={8} role="button" testID="search.cancel">
           <Text style={styles.cancel}>取消</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.history}>
         <View style={styles.historyHead}>
           <Text style={AppTextStyle.titleTextStyle()}>历史搜索</Text>
-          <Pressable
+          <Tap
             onPress={() => vm.clearHistory()}
             hitSlop={10}
             role="button"
@@ -66,11 +67,11 @@ export function SearchPage() {
             testID="search.clear"
           >
             {R.img('clear', { w: 16, h: 16 })}
-          </Pressable>
+          </Tap>
         </View>
         <View style={styles.chips}>
           {vm.history.map((word, i) => (
-            <Pressable
+            <Tap
               key={`${i}-${word}`}
               style={styles.chip}
               onPress={() => void vm.search(word)}
@@ -80,7 +81,7 @@ export function SearchPage() {
               <Text style={styles.chipText} numberOfLines={1}>
                 {word}
               </Text>
-            </Pressable>
+            </Tap>
           ))}
         </View>
       </View>
@@ -101,7 +102,7 @@ export const searchStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  cancel: { ...AppTextStyle.commonTextStyle({ size: 15, color: ACCENT }), marginLeft: 12 },
+  cancel: { ...AppTextStyle.commonTextStyle({ size: 15, color: ACCENT_TEXT }), marginLeft: 12 },
 });
 
 const styles = StyleSheet.create({

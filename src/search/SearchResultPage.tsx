@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -104,7 +105,7 @@ export function SearchResultPage() {
       <StatusBar style="dark" />
       <SearchBackdrop />
       <View style={searchStyles.header}>
-        <Pressable
+        <Tap
           style={searchStyles.box}
           onPress={() => vm.back()}
           // A link, not a button: a button's content is flat to the reader, and this one holds the clear control.
@@ -116,7 +117,7 @@ export function SearchResultPage() {
           <Text style={styles.keyword} numberOfLines={1}>
             {vm.searchKey}
           </Text>
-          <Pressable
+          <Tap
             onPress={() => vm.clearKeyword()}
             hitSlop={8}
             role="button"
@@ -124,11 +125,11 @@ export function SearchResultPage() {
             testID="searchResult.clear"
           >
             {R.img('close_circle', { w: 20, h: 20 })}
-          </Pressable>
-        </Pressable>
-        <Pressable onPress={() => vm.back()} hitSlop={8} role="button" testID="searchResult.cancel">
+          </Tap>
+        </Tap>
+        <Tap onPress={() => vm.back()} hitSlop={8} role="button" testID="searchResult.cancel">
           <Text style={searchStyles.cancel}>取消</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.body}>
         {vm.isEmpty ? (

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Log } from '../base/log/Log';
 import { BaseViewModel } from '../base/BaseViewModel';
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
 import { Gallery } from '../platform/Gallery';
@@ -91,7 +91,7 @@ export class ShareUtil extends BaseViewModel {
 
   constructor(readonly content: ShareContent) {
     super();
-    const user = DataStore.queryUser();
+    const user = Session.userRecord();
     this.sharerName = maskNickName(storedText(user, 'nickName'));
     this.sharerAvatarUrl = storedText(user, 'userAvatarUrl');
   }

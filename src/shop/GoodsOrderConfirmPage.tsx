@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
@@ -8,6 +7,7 @@ import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { KeyValueWidget } from '../components/KeyValueWidget';
+import { PayBar } from '../pay/PayBar';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -76,27 +76,17 @@ function Totals({ vm }: { vm: GoodsOrderConfirmViewModel }) {
   );
 }
 
-function PayBar({ vm }: { vm: GoodsOrderConfirmViewModel }) {
-  const { bottom } = useSafeAreaInsets();
+function BottomBar({ vm }: { vm: GoodsOrderConfirmViewModel }) {
   const total = useObservable(vm.goodsTotal);
-  const paying = useObservable(vm.payFlight.busy);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="goodsConfirm.bottomBar">
-      <Text style={styles.totalLabel}>合计：</Text>
-      <Text style={styles.yuan}>¥</Text>
-      <Text style={styles.total} testID="goodsConfirm.total">
-        {total}
-      </Text>
-      <View style={styles.grow} />
-      <Pressable
-        style={[styles.payButton, paying ? styles.busy : null]}
-        onPress={() => vm.makeOrder()}
-        role="button"
-        testID="goodsConfirm.pay"
-      >
-        <Text style={styles.payText}>立即支付</Text>
-      </Pressable>
-    </View>
+    <PayBar
+      total={total}
+      flight={vm.payFlight}
+      onPay={() => vm.makeOrder()}
+      testID="goodsConfirm.bottomBar"
+      totalTestID="goodsConfirm.total"
+      payTestID="goodsConfirm.pay"
+    />
   );
 }
 
@@ -133,7 +123,7 @@ export function GoodsOrderConfirmPage() {
         </View>
         <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
       </ScrollView>
-      <PayBar vm={vm} />
+      <BottomBar vm={vm} />
     </View>
   );
 }
@@ -150,24 +140,4 @@ const styles = StyleSheet.create({
   receiver: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#666666' }), marginTop: 6 },
   goods: { gap: 16 },
   totals: { gap: 4 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
-  payButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 23,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
-  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });

@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { AddressModel, GoodsModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
@@ -185,6 +186,7 @@ describe('creating and paying', () => {
     [undefined, 0],
   ])('fromCart %s sends createSource %i with the address and the goods', async (fromCart, source) => {
     await openWithAddress([goods('1', 10, 2)], fromCart);
+    const [cart, orders] = [ChangeSignals.versionOf('cart'), ChangeSignals.versionOf('goodsOrders')];
     vm.makeOrder();
     await settle();
     const params = requests('/goods/order/createOrder')[0]!.params;
@@ -202,6 +204,10 @@ describe('creating and paying', () => {
       totalAmount: '20.00',
       subject: '',
     });
+    // An order made from the cart takes its goods out of the cart.
+    expect([ChangeSignals.versionOf('cart') - cart, ChangeSignals.versionOf('goodsOrders') - orders]).toEqual(
+      [source, 1],
+    );
   });
 
   it('rapid taps create one order and ask one sign', async () => {

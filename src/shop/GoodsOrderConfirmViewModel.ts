@@ -1,10 +1,9 @@
 import { Observable } from '../base/Observable';
-import { PopUpsUtil } from '../common/PopUpsUtil';
-import { SingleFlight } from '../common/SingleFlight';
+import { FormChecks } from '../common/FormChecks';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { AddressModel, GoodsOrderMakeSuccessModel, JsonConvert, T, type GoodsModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { PayViewModel } from '../pay/PayViewModel';
-import { MyObserver } from '../route/MyObserver';
+import { OrderConfirmViewModel } from '../pay/OrderConfirmViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { Money } from '../utils/Money';
@@ -26,17 +25,13 @@ export const regionOf = (a: AddressModel) => `${a.province ?? ''}${a.city ?? ''}
  * records), the total and the freight, then one order and its payment. Whatever the payment does, the
  * page gives way to the order's detail.
  */
-export class GoodsOrderConfirmViewModel extends PayViewModel {
+export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
   addressList: AddressModel[] = [];
   selectedAddress: AddressModel | undefined;
   readonly goodsTotal = new Observable('0.00');
   readonly freight = new Observable('0');
   /** The created order; kept, so that paying again pays this order instead of making another. */
   orderResult: GoodsOrderMakeSuccessModel | undefined;
-  pageObserver: MyObserver | undefined;
-  /** "立即支付": one order and one sign request at a time. */
-  readonly payFlight = new SingleFlight();
-  private _freightSeq = 0;
 
   constructor(
     readonly goodsList: GoodsModel[],
@@ -48,8 +43,6 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   override onInit(): void {
     super.onInit();
     void this.calculateMoney();
-    this.pageObserver = new MyObserver(() => this._onForeground());
-    this.pageObserver.register();
   }
 
   override onReady(): void {
@@ -57,14 +50,10 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
     void this.queryAddress();
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.pageObserver?.unregister();
-  }
-
   queryAddress(): Promise<void> {
+    const current = this.latest('addresses');
     return ApiClient.instance.getRequest('/address/addressList', (content) => {
-      if (this.disposed) return;
+      if (!current()) return;
       this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
       this.selectedAddress =
         this.addressList.length === 1
@@ -106,11 +95,11 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
   calculateMoney(): Promise<void> {
     this.goodsTotal.value = Money.format2(this.totalCents);
     this.notifyListeners();
-    const seq = ++this._freightSeq;
+    const current = this.latest('freight');
     return ApiClient.instance.postRequest(
       '/goods/order/sumShippingCost',
       (content) => {
-        if (this.disposed || seq !== this._freightSeq) return;
+        if (!current()) return;
         if (typeof content === 'object' && content !== null) return;
         this.freight.value = String(content);
       },
@@ -120,70 +109,49 @@ export class GoodsOrderConfirmViewModel extends PayViewModel {
 
   /** "立即支付". False when refused (nothing to order, or a payment already under way). */
   makeOrder(): boolean {
-    if (this.payFlight.busy.value) return false;
-    if (this.goodsList.length === 0) {
-      PopUpsUtil.showToast(NO_GOODS_TOAST);
-      return false;
-    }
-    if (this._createdCode() !== undefined) return this.payFlight.run(() => this._pay());
     const address = this.selectedAddress;
-    if (address === undefined) {
-      PopUpsUtil.showToast(NO_ADDRESS_TOAST);
-      return false;
-    }
-    return this.payFlight.run(async () => {
-      await ApiClient.instance.postRequest(
-        '/goods/order/createOrder',
-        (content) => {
-          this.orderResult =
-            JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
-            new GoodsOrderMakeSuccessModel();
-        },
-        {
-          params: {
-            createSource: this.fromCart === true ? 1 : 0,
-            detailAddress: address.detailAddress,
-            receiveAddress: regionOf(address),
-            receiveMobile: address.receiveMobile,
-            receiveUserName: address.receiveName,
-            subParams: this._subParams(),
-          },
-        },
-      );
-      if (this._createdCode() !== undefined && !this.disposed) await this._pay();
-    });
-  }
-
-  protected override payResult(): void {
-    this.confirmPayAfterDelay(() => this._toDetail());
-  }
-
-  protected override payFailed(): void {
-    this._toDetail();
+    return this.orderThenPay(
+      {
+        ready: () =>
+          FormChecks.pass([
+            [this.goodsList.length > 0, NO_GOODS_TOAST],
+            [() => address !== undefined, NO_ADDRESS_TOAST],
+          ]),
+        create: () =>
+          ApiClient.instance.postRequest(
+            '/goods/order/createOrder',
+            (content) => {
+              this.orderResult =
+                JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??
+                new GoodsOrderMakeSuccessModel();
+              ChangeSignals.tell('goodsOrders');
+              if (this.fromCart === true) ChangeSignals.tell('cart');
+            },
+            {
+              params: {
+                createSource: this.fromCart === true ? 1 : 0,
+                detailAddress: address?.detailAddress,
+                receiveAddress: address === undefined ? '' : regionOf(address),
+                receiveMobile: address?.receiveMobile,
+                receiveUserName: address?.receiveName,
+                subParams: this._subParams(),
+              },
+            },
+          ),
+      },
+      () => this.payCreated('product', this.goodsTotal.value, ''),
+    );
   }
 
   private _subParams(): Record<string, unknown>[] {
     return this.goodsList.map((g) => g.toJson());
   }
 
-  private _createdCode(): string | undefined {
-    const code = this.orderResult?.orderCode;
-    return code !== undefined && code !== '' ? code : undefined;
+  protected madeOrder(): GoodsOrderMakeSuccessModel | undefined {
+    return this.orderResult;
   }
 
-  private _pay(): Promise<void> {
-    return this.getOrderPayInfo('product', this._createdCode() ?? '', this.goodsTotal.value, {
-      subject: '',
-      error: () => this._toDetail(),
-    });
-  }
-
-  private _onForeground(): void {
-    if (this._createdCode() !== undefined && this.isPaying) this._toDetail();
-  }
-
-  private _toDetail(): void {
-    if (this.disposed) return;
+  protected openDetail(): void {
     void RouteHelper.pushReplacePage(RouteNames.goodsOrderDetailPage, {
       goodsOrderId: this.orderResult?.orderId,
     });

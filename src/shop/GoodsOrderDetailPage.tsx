@@ -1,19 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base/useViewModel';
-import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
+import { useViewModel } from '../base/useViewModel';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { KeyValueWidget } from '../components/KeyValueWidget';
 import type { GoodsOrderLogisticsModel, GoodsOrderModel } from '../generated/json';
+import { DetailPayBar, WideButtonBar } from '../pay/PayBar';
+import {
+  CancelOrderButton,
+  CopyButton,
+  DeadlineLine,
+  ORDER_DETAIL_TITLE,
+  OrderDetailFrame,
+} from '../pay/OrderDetailViews';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -21,7 +25,6 @@ import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
 
-const TITLE = '订单详情';
 const BAND_HEIGHT = 110;
 const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
 const FACT_VALUE = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
@@ -33,15 +36,6 @@ function statusIcon(status: string | undefined): string {
   if (status === GoodsOrderStatus.paySuccess) return 'order_status_pay_success';
   if (status === GoodsOrderStatus.payClose) return 'order_status_close';
   return 'order_status_paying';
-}
-
-function Countdown({ vm }: { vm: GoodsOrderDetailViewModel }) {
-  const text = useObservable(vm.countdownText);
-  return (
-    <Text style={styles.headerSub} testID="goodsDetail.countdown">
-      请尽快完成支付，剩余{text}
-    </Text>
-  );
 }
 
 function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrderModel }) {
@@ -56,16 +50,13 @@ function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
       </View>
       {waiting ? (
         <View style={styles.statusLine}>
-          <Countdown vm={vm} />
+          <DeadlineLine kit={vm.kit} testID="goodsDetail.countdown" />
           <View style={styles.grow} />
-          <Pressable
+          <CancelOrderButton
             style={styles.cancel}
             onPress={() => vm.askCancelOrder()}
-            role="button"
             testID="goodsDetail.cancel"
-          >
-            <Text style={styles.cancelText}>取消订单</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>
@@ -82,14 +73,7 @@ function AddressCard({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
           <Text style={styles.courierName}>{order.expressTypeName ?? ''}</Text>
           <Text style={styles.courierCode}>{code}</Text>
           <View style={styles.separator} />
-          <Pressable
-            onPress={() => void vm.copyOrderNo(code)}
-            hitSlop={8}
-            role="button"
-            testID="goodsDetail.copyExpress"
-          >
-            <Text style={styles.copy}>复制</Text>
-          </Pressable>
+          <CopyButton onPress={() => void vm.copyOrderNo(code)} testID="goodsDetail.copyExpress" />
         </View>
       ) : null}
       <View style={styles.line}>
@@ -159,16 +143,7 @@ function Facts({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrder
         value={code}
         valueStyle={FACT_VALUE}
         padding={FACT_PADDING}
-        endWidget={
-          <Pressable
-            onPress={() => void vm.copyOrderNo(code)}
-            hitSlop={8}
-            role="button"
-            testID="goodsDetail.copy"
-          >
-            <Text style={styles.copy}>复制</Text>
-          </Pressable>
-        }
+        endWidget={<CopyButton onPress={() => void vm.copyOrderNo(code)} testID="goodsDetail.copy" />}
         testID="goodsDetail.orderCode"
       />
       {fact('下单时间：', order.createTime ?? '')}
@@ -204,7 +179,7 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
   return (
     <View style={styles.grow}>
       <View style={[styles.band, { height: BAND_HEIGHT + top + 56 }]} />
-      {commonAppBar(TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
       <ScrollView style={styles.grow} contentContainerStyle={styles.content} testID="goodsDetail.scroll">
         <StatusBlock vm={vm} order={order} />
         <AddressCard vm={vm} order={order} />
@@ -230,34 +205,13 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
 }
 
 function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
-  const { bottom } = useSafeAreaInsets();
   const order = vm.order;
-  if (!order) return null;
-  if (order.status === GoodsOrderStatus.waitPay) {
-    return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="goodsDetail.payBar">
-        <Text style={styles.totalLabel}>合计：</Text>
-        <Text style={styles.yuan}>¥</Text>
-        <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
-        <View style={styles.grow} />
-        <Pressable style={styles.payButton} onPress={() => vm.pay()} role="button" testID="goodsDetail.pay">
-          <Text style={styles.payText}>立即支付</Text>
-        </Pressable>
-      </View>
-    );
+  if (order?.status === GoodsOrderStatus.waitPay) {
+    return <DetailPayBar vm={vm} total={order.totalAmount} prefix="goodsDetail" />;
   }
-  if (order.status === GoodsOrderStatus.confirmReceipt) {
+  if (order?.status === GoodsOrderStatus.confirmReceipt) {
     return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]}>
-        <Pressable
-          style={[styles.payButton, styles.wide]}
-          onPress={() => void vm.customerService()}
-          role="button"
-          testID="goodsDetail.kefu"
-        >
-          <Text style={styles.payText}>联系客服</Text>
-        </Pressable>
-      </View>
+      <WideButtonBar text="联系客服" onPress={() => void vm.customerService()} testID="goodsDetail.kefu" />
     );
   }
   return null;
@@ -265,7 +219,6 @@ function BottomBar({ vm }: { vm: GoodsOrderDetailViewModel }) {
 
 export function GoodsOrderDetailPage() {
   const { goodsOrderId } = useRouteArgs(RouteNames.goodsOrderDetailPage);
-  // One view model per open page: a second detail page shows its own order.
   const vm = useViewModel(
     GoodsOrderDetailViewModel,
     () => new GoodsOrderDetailViewModel(goodsOrderId ?? ''),
@@ -273,22 +226,13 @@ export function GoodsOrderDetailPage() {
       shared: false,
     },
   );
-  useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
   return (
-    <ViewModelPageWithStatus
+    <OrderDetailFrame
       vm={vm}
       backgroundColor={SHOP_PAGE_GREY}
-      pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
-      pageBody={(m) => <Body vm={m} />}
-      pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void m.getGoodsOrderDetail()}
-          testID="goodsDetail.error"
-        />
-      )}
+      Body={Body}
+      BottomBar={BottomBar}
+      prefix="goodsDetail"
     />
   );
 }
@@ -300,16 +244,7 @@ const styles = StyleSheet.create({
   status: { paddingVertical: 8, gap: 8 },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   statusText: AppTextStyle.commonTextStyle({ size: 18, medium: true, color: '#FFFFFF' }),
-  headerSub: AppTextStyle.commonTextStyle({ size: 13, color: '#FFFFFF' }),
-  cancel: {
-    width: 72,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
+  cancel: { width: 72, height: 28 },
   line: { flexDirection: 'row', alignItems: 'center' },
   courier: {
     paddingBottom: 10,
@@ -324,7 +259,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   separator: { width: 1, height: 12, backgroundColor: '#DDDDDD', marginHorizontal: 8 },
-  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT }), marginLeft: 8 },
   addressTexts: { flex: 1, marginLeft: 10 },
   addressLine: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: TEXT_COLOR }),
   receiver: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#666666' }), marginTop: 6 },
@@ -345,24 +279,4 @@ const styles = StyleSheet.create({
   stepPast: { color: '#999999' },
   heading: { ...AppTextStyle.commonTextStyle({ size: 15, medium: true }), marginBottom: 6 },
   goods: { gap: 16 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
-  payButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 23,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: { flex: 1, width: undefined },
-  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });

@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import type { FakeTransport } from '../net/FakeTransport';
 import { type FakeAlipay, ALIPAY_SIGN, alipayCancelled, alipayPaid } from '../pay/payTestKit';
@@ -71,18 +72,18 @@ describe('countdown', () => {
   it('125 seconds show as 2分5秒, count down, and the end reloads the order', async () => {
     await open();
     expect(details()[0]!.params.orderId).toBe('71');
-    expect(vm.countdownText.value).toBe('2分5秒');
+    expect(vm.kit.countdown.value).toBe('2分5秒');
     jest.advanceTimersByTime(2000);
-    expect(vm.countdownText.value).toBe('2分4秒');
+    expect(vm.kit.countdown.value).toBe('2分4秒');
     jest.advanceTimersByTime(64_000);
-    expect(vm.countdownText.value).toBe('60秒');
+    expect(vm.kit.countdown.value).toBe('60秒');
     answer({ status: 'pay_close', statusName: '已关闭', timeOutPayTime: 0 });
     jest.advanceTimersByTime(59_999);
     expect(details()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await settle();
     expect(details()).toHaveLength(2);
-    expect(vm.countRunning).toBe(false);
+    expect(vm.kit.countRunning).toBe(false);
   });
 
   it.each([
@@ -91,7 +92,7 @@ describe('countdown', () => {
     ['a paid order', { status: 'pay_success' }],
   ])('%s: no countdown', async (_case, fields) => {
     await open(fields);
-    expect([vm.countRunning, vm.countdownText.value]).toEqual([false, '']);
+    expect([vm.kit.countRunning, vm.kit.countdown.value]).toEqual([false, '']);
   });
 });
 
@@ -103,7 +104,7 @@ describe('actions', () => {
     vm.askCancelOrder();
     await settle();
     expect(toast).toHaveBeenCalledWith('订单取消成功');
-    expect([details().length, vm.countRunning, vm.order?.status]).toEqual([2, false, 'pay_close']);
+    expect([details().length, vm.kit.countRunning, vm.order?.status]).toEqual([2, false, 'pay_close']);
   });
 
   it('pays the order with its code and total; success stops the count and reloads 3 seconds later', async () => {
@@ -118,7 +119,7 @@ describe('actions', () => {
       subject: null,
     });
     alipay.deliver(alipayPaid);
-    expect(vm.countRunning).toBe(false);
+    expect(vm.kit.countRunning).toBe(false);
     jest.advanceTimersByTime(3000);
     await settle();
     expect(details()).toHaveLength(2);
@@ -130,13 +131,13 @@ describe('actions', () => {
     await settle();
     alipay.deliver(alipayCancelled);
     expect(toast).toHaveBeenCalledWith('支付失败：6001 用户中途取消');
-    expect([vm.countRunning, details().length]).toEqual([true, 1]);
+    expect([vm.kit.countRunning, details().length]).toEqual([true, 1]);
   });
 
   it.each([
     ['pay_success', true],
     ['confirm_receipt', false],
-  ])('a paid order still %s applies for a return with allReturn %s, then reloads', async (status, all) => {
+  ])('a paid order still %s applies for a return with allReturn %s', async (status, all) => {
     await open({ status, payTime: '2025-01-01 10:00:00', isReturn: 0 });
     vm.returnGoodsInfo();
     await settle();
@@ -146,26 +147,17 @@ describe('actions', () => {
       goodsOrderId: '71',
       allReturn: all,
     });
-    expect(details()).toHaveLength(2);
   });
 
-  it.each([
-    ['with a result', 'refresh', 2],
-    ['without a result', null, 1],
-  ])(
-    'an order with a return opens its detail; closed %s it reloads %i time(s) in all',
-    async (_c, result, loads) => {
-      await open({ status: 'pay_success', payTime: '2025-01-01', isReturn: 1 });
-      pushPage.mockResolvedValueOnce(result);
-      vm.returnGoodsInfo();
-      await settle();
-      expect(pushPage).toHaveBeenCalledWith('/goodsReturnDetail', {
-        goodsOrderId: '71',
-        goodsOrderCode: 'GO71',
-      });
-      expect(details()).toHaveLength(loads);
-    },
-  );
+  it('an order with a return opens its detail', async () => {
+    await open({ status: 'pay_success', payTime: '2025-01-01', isReturn: 1 });
+    vm.returnGoodsInfo();
+    await settle();
+    expect(pushPage).toHaveBeenCalledWith('/goodsReturnDetail', {
+      goodsOrderId: '71',
+      goodsOrderCode: 'GO71',
+    });
+  });
 
   it.each([
     ['an https link opens', 'https://kefu.example.com/c?o=71', 1],
@@ -185,14 +177,43 @@ describe('actions', () => {
     expect(vm.isError).toBe(true);
   });
 
-  it('reads the order again when the user comes back to the page, not on its first showing', async () => {
+  it.each([
+    ['nothing changed (a dialog closed, a payment failed)', [], 1],
+    ['a show order changed', ['showOrders'], 1],
+    ['the goods orders changed (a return applied for or revoked)', ['goodsOrders'], 2],
+  ] as const)('shown again after %s: %i load(s), never the busy view', async (_c, told, loads) => {
     await open();
-    vm.onPageFocused();
-    expect(details()).toHaveLength(1);
+    const states: boolean[] = [];
+    vm.subscribe(() => states.push(vm.isBusy));
+    for (const r of told) ChangeSignals.tell(r);
     answer({ isReturn: 1 });
-    vm.onPageFocused(); // back from the return detail, where the return may have been revoked
+    vm.onShownAgain();
     await settle();
-    expect(details()).toHaveLength(2);
-    expect(vm.order?.isReturn).toBe(1);
+    vm.onShownAgain();
+    await settle();
+    expect(details()).toHaveLength(loads);
+    expect(states).not.toContain(true);
+    expect(vm.order?.isReturn).toBe(loads === 2 ? 1 : undefined);
+  });
+
+  it('a quiet reload that fails keeps the order on screen', async () => {
+    await open();
+    ChangeSignals.tell('goodsOrders');
+    fake.on('GET', '/goods/order/orderDetail', { body: { status: 10009, msg: '网络不给力' } });
+    vm.onShownAgain();
+    await settle();
+    expect([vm.isIdle, vm.order?.orderCode]).toEqual([true, 'GO71']);
+  });
+
+  it('a cancel and a payment tell the goods orders', async () => {
+    await open();
+    const seen = ChangeSignals.versionOf('goodsOrders');
+    fake.ok('GET', '/goods/order/cancelOrder');
+    vm.askCancelOrder();
+    await settle();
+    vm.pay();
+    await settle();
+    alipay.deliver(alipayPaid);
+    expect(ChangeSignals.versionOf('goodsOrders')).toBe(seen + 2);
   });
 });

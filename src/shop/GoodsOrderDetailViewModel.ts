@@ -1,21 +1,15 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { Log } from '../base/log/Log';
-import { Observable } from '../base/Observable';
+import { ChangeSignals, ChangeWatch } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { GoodsOrderModel, JsonConvert, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
+import { CANCEL_SUCCESS_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
 import { PayViewModel } from '../pay/PayViewModel';
-import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { confirmCancelOrder, DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
 
-export const CANCEL_SUCCESS_TOAST = '订单取消成功';
-export const COPIED_TOAST = '复制成功';
+export { CANCEL_SUCCESS_TOAST, COPIED_TOAST } from '../pay/OrderDetailKit';
 
-/** The countdown's text for `s` seconds left: nothing at 0 or below, seconds up to 60, then minutes. */
 export const GoodsOrderStatus = {
   waitPay: 'wait_pay',
   paySuccess: 'pay_success',
@@ -28,16 +22,9 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
   order: GoodsOrderModel | undefined;
   /** The customer-service link of the answer, when the service sends one (the record has no field). */
   kefuUrl: string | undefined;
-  readonly countdownText = new Observable('');
-  private readonly _deadline = new DeadlineCountdown(
-    (seconds) => this.calculateLeftTime(seconds),
-    () => void this.getGoodsOrderDetail(),
-  );
-  private _loadSeq = 0;
-
-  readonly payFlight = new SingleFlight();
-  readonly cancelFlight = new SingleFlight();
+  readonly kit = new OrderDetailKit(this, { onDeadline: () => void this.getGoodsOrderDetail() });
   readonly returnFlight = new SingleFlight();
+  private readonly _changes = new ChangeWatch(['goodsOrders']);
 
   constructor(readonly goodsOrderId: string) {
     super();
@@ -47,75 +34,65 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
     return this.order?.status === GoodsOrderStatus.waitPay;
   }
 
-  get countRunning(): boolean {
-    return this._deadline.running;
-  }
-
-  get remainingSeconds(): number {
-    return this._deadline.remaining;
-  }
-
   override onReady(): void {
     super.onReady();
     void this.getGoodsOrderDetail();
   }
 
   override onClose(): void {
-    this.stopCount();
+    this.kit.stopCount();
     super.onClose();
   }
 
-  getGoodsOrderDetail(): Promise<void> {
-    this.setBusy();
-    const seq = ++this._loadSeq;
+  /** The order; `quiet` keeps what is on screen (no busy view) until the answer. */
+  getGoodsOrderDetail({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (!quiet) this.setBusy();
+    const current = this.latest();
     return ApiClient.instance.getRequest(
       '/goods/order/orderDetail',
       (content) => {
-        if (this.disposed || seq !== this._loadSeq) return;
+        if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel)) ?? new GoodsOrderModel();
         const kefu = (content as { kefuUrl?: unknown } | null)?.kefuUrl;
         this.kefuUrl = typeof kefu === 'string' ? kefu : undefined;
         this.setIdle();
-        const left = this.order.timeOutPayTime ?? 0;
-        if (this.isWaiting && left > 0) this.startCount(left);
-        else this.stopCount();
+        this.kit.followDeadline(this.isWaiting, this.order.timeOutPayTime);
       },
       {
         needLoading: false,
         params: { orderId: this.goodsOrderId },
         error: () => {
-          if (!this.disposed && seq === this._loadSeq) this.setError();
+          if (current() && !quiet) this.setError();
         },
       },
     );
   }
 
-  startCount(seconds: number): void {
-    this._deadline.start(seconds);
+  reload(): void {
+    void this.getGoodsOrderDetail();
   }
 
-  calculateLeftTime(seconds: number): void {
-    this.countdownText.value = leftTimeText(seconds) ?? '';
-  }
-
-  stopCount(): void {
-    this._deadline.stop();
+  /**
+   * On top again after another page, a dialog or a sheet: a quiet reload only when the goods orders
+   * changed meanwhile (a return applied for or revoked, a payment), never the busy view.
+   */
+  onShownAgain(): void {
+    if (this._changes.takeChanged() && !this.isBusy) void this.getGoodsOrderDetail({ quiet: true });
   }
 
   /** "取消订单": the question, then one cancel request however often it was tapped. */
   askCancelOrder(): boolean {
-    return this.cancelFlight.run(async () => {
-      if ((await confirmCancelOrder()) && !this.disposed) await this.cancelOrder();
-    });
+    return this.kit.askCancel(() => this.cancelOrder());
   }
 
   cancelOrder(): Promise<void> {
     return ApiClient.instance.getRequest(
       '/goods/order/cancelOrder',
       () => {
-        if (this.disposed) return;
+        ChangeSignals.tell('goodsOrders');
         PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
-        this.stopCount();
+        if (this.disposed) return;
+        this.kit.stopCount();
         void this.getGoodsOrderDetail();
       },
       { params: { orderId: this.goodsOrderId } },
@@ -126,33 +103,19 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
   pay(): boolean {
     const order = this.order;
     if (!order) return false;
-    return this.payFlight.run(() =>
-      this.getOrderPayInfo('product', order.orderCode ?? '', order.totalAmount ?? ''),
-    );
+    return this.payOrder('product', order.orderCode ?? '', order.totalAmount ?? '');
   }
 
-  private _shownBefore = false;
-
-  /**
-   * Back on this page from another one: the order may have changed there (a return applied for through a
-   * page that replaced itself, or revoked on the return detail), so it is read again.
-   */
-  onPageFocused(): void {
-    if (this._shownBefore && !this.disposed) void this.getGoodsOrderDetail();
-    this._shownBefore = true;
-  }
-
-  /** The return line: the application, or the return under way. */
+  /** The return line: the application, or the return under way; either tells the goods orders. */
   returnGoodsInfo(): boolean {
     const order = this.order;
     if (!order) return false;
     return this.returnFlight.run(async () => {
       if (order.isReturn === 1) {
-        const result = await RouteHelper.pushPage(RouteNames.goodsReturnDetail, {
+        await RouteHelper.pushPage(RouteNames.goodsReturnDetail, {
           goodsOrderId: this.goodsOrderId,
           goodsOrderCode: order.orderCode,
         });
-        if (result !== null && result !== undefined && !this.disposed) void this.getGoodsOrderDetail();
         return;
       }
       await RouteHelper.pushPage(RouteNames.goodsReturnApply, {
@@ -161,28 +124,20 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
         goodsOrderId: order.orderId ?? this.goodsOrderId,
         allReturn: order.status === GoodsOrderStatus.paySuccess,
       });
-      if (!this.disposed) void this.getGoodsOrderDetail();
     });
   }
 
-  async copyOrderNo(text: string): Promise<void> {
-    try {
-      await Clipboard.setStringAsync(text);
-      PopUpsUtil.showToast(COPIED_TOAST);
-    } catch (e) {
-      Log.d(`copy failed: ${String(e)}`);
-    }
+  copyOrderNo(text: string): Promise<void> {
+    return this.kit.copy(text);
   }
 
   /** "联系客服": the customer-service link when the service gives one, and only an https one. */
-  async customerService(): Promise<void> {
-    const url = this.kefuUrl;
-    if (url === undefined || url === '' || !isHttpsAddress(url)) return;
-    if (await ExternalApp.canOpen(url)) await ExternalApp.open(url);
+  customerService(): Promise<void> {
+    return this.kit.customerService(this.kefuUrl);
   }
 
   protected override payResult(): void {
-    this.stopCount();
+    this.kit.stopCount();
     this.confirmPayAfterDelay(() => void this.getGoodsOrderDetail());
   }
 }

@@ -1,7 +1,8 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT, DIM_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { cardLabel } from '../common/A11yLabel';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -30,7 +31,7 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
   };
   const typeName = show.showTypeName?.trim() ?? '';
   return (
-    <Pressable
+    <Tap
       style={styles.card}
       onPress={open}
       role="button"
@@ -69,7 +70,7 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
           <Text style={styles.from}>{`${EN_QUAD}起`}</Text>
         </Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12, paddingVertical: 2 },
   title: AppTextStyle.titleTextStyle(),
   period: { marginTop: 6 },
-  meta: { fontSize: 10, color: 'rgba(43,43,43,0.6)', marginTop: 4 },
+  meta: { fontSize: 10, color: DIM_TEXT, marginTop: 4 },
   spacer: { flex: 1 },
-  price: AppTextStyle.titleTextStyle({ color: ACCENT, size: 16 }),
+  price: AppTextStyle.titleTextStyle({ color: ACCENT_TEXT, size: 16 }),
   from: { fontSize: 10, color: TEXT_COLOR },
 });

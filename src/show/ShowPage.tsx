@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   categoryBar: { height: CATEGORY_BAR_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
   categoryRow: { paddingHorizontal: 4 },
   category: { paddingHorizontal: 12, height: CATEGORY_BAR_HEIGHT - 10, justifyContent: 'center' },
-  categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT }) },
+  categoryOn: { ...AppTextStyle.titleTextStyle({ size: 15, color: ACCENT_TEXT }) },
   categoryOff: { ...AppTextStyle.commonTextStyle({ size: 15, color: '#000000' }) },
   // Out of the flow: a line under the selected label only must not lift it above the others.
   underline: {

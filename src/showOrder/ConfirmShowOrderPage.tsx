@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base/useViewModel';
+import { useViewModel } from '../base/useViewModel';
 import { ACCENT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import type { AudienceModel } from '../generated/json';
+import { PayBar } from '../pay/PayBar';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -67,29 +67,6 @@ export function AudienceBox({ vm }: { vm: ConfirmShowOrderViewModel }) {
         />
       ))}
     </ScrollView>
-  );
-}
-
-function PayBar({ vm }: { vm: ConfirmShowOrderViewModel }) {
-  const { bottom } = useSafeAreaInsets();
-  const paying = useObservable(vm.payFlight.busy);
-  return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="confirm.bottomBar">
-      <Text style={styles.totalLabel}>合计：</Text>
-      <Text style={styles.yuan}>¥</Text>
-      <Text style={styles.total} testID="confirm.total">
-        {vm.orderInfo.totalAmount ?? ''}
-      </Text>
-      <View style={styles.spacer} />
-      <Pressable
-        style={[styles.payButton, paying ? styles.busy : null]}
-        onPress={() => vm.makeOrder()}
-        role="button"
-        testID="confirm.pay"
-      >
-        <Text style={styles.payText}>立即支付</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -154,7 +131,14 @@ export function ConfirmShowOrderPage() {
 
         <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
       </ScrollView>
-      <PayBar vm={vm} />
+      <PayBar
+        total={order.totalAmount ?? ''}
+        flight={vm.payFlight}
+        onPay={() => vm.makeOrder()}
+        testID="confirm.bottomBar"
+        totalTestID="confirm.total"
+        payTestID="confirm.pay"
+      />
     </View>
   );
 }
@@ -192,25 +176,4 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: '#F7F7F7',
   },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
-  spacer: { flex: 1 },
-  payButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 23,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
-  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });

@@ -1,6 +1,6 @@
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
-import { SingleFlight } from '../common/SingleFlight';
+import { ChangeSignals } from '../common/ChangeSignals';
 import {
   AudienceModel,
   JsonConvert,
@@ -9,8 +9,7 @@ import {
   type ShowOrderModel,
 } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { PayViewModel } from '../pay/PayViewModel';
-import { MyObserver } from '../route/MyObserver';
+import { OrderConfirmViewModel } from '../pay/OrderConfirmViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
@@ -27,14 +26,11 @@ export const moreAudiencesToast = (missing: number) => `您还需选择${missing
  * The step between the show's page and paying: the audiences and the contact, then the order, then the
  * payment at once. Whatever the payment does, the user ends on the order's detail page.
  */
-export class ConfirmShowOrderViewModel extends PayViewModel {
+export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
   contact = '';
   audiences: AudienceModel[] = [];
   /** The order the server created; kept, so that paying again pays this order instead of a new one. */
   createdOrder: ShowOrderMakeSuccessModel | undefined;
-  pageObserver: MyObserver | undefined;
-  /** "立即支付": one order and one sign request at a time. */
-  readonly payFlight = new SingleFlight();
 
   constructor(readonly orderInfo: ShowOrderModel) {
     super();
@@ -49,31 +45,26 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
     return this.audiences.filter((a) => a.check === true);
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.pageObserver = new MyObserver(() => this._onForeground());
-    this.pageObserver.register();
-  }
-
   override onReady(): void {
     super.onReady();
     void this.getWatcherList();
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.pageObserver?.unregister();
-  }
-
   getWatcherList(): Promise<void> {
+    const current = this.latest('audiences');
     return ApiClient.instance.getRequest(
       '/viewUser/viewUserList',
       (content) => {
+        if (!current()) return;
         const list = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
         this.audiences = list;
         this.setIdle();
       },
-      { error: () => this.setError() },
+      {
+        error: () => {
+          if (current()) this.setError();
+        },
+      },
     );
   }
 
@@ -103,34 +94,36 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
 
   /** "立即支付". False when a payment is already under way (nothing is sent again). */
   makeOrder(): boolean {
-    if (this.payFlight.busy.value) return false;
-    if (this.createdOrder !== undefined) return this.payFlight.run(() => this._pay());
     const chosen = this.chosen;
-    const ready = FormChecks.pass([
-      [chosen.length > 0, NO_AUDIENCE_TOAST],
-      [() => chosen.length >= this.limit, moreAudiencesToast(this.limit - chosen.length)],
-      [() => this.contact !== '', NO_CONTACT_TOAST],
-      [() => StringUtil.isPhone(this.contact), WRONG_PHONE_TOAST],
-    ]);
-    if (!ready) return false;
-    return this.payFlight.run(async () => {
-      await ApiClient.instance.postRequest(
-        '/showOrder/createOrder',
-        (content) => {
-          this.createdOrder =
-            JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??
-            new ShowOrderMakeSuccessModel();
-        },
-        {
-          params: {
-            ...this.orderInfo.toJson(),
-            viewUsers: chosen.map((a) => ({ ...a.toJson(), check: true })),
-            mobile: this.contact,
-          },
-        },
-      );
-      if (this.createdOrder !== undefined && !this.disposed) await this._pay();
-    });
+    return this.orderThenPay(
+      {
+        ready: () =>
+          FormChecks.pass([
+            [chosen.length > 0, NO_AUDIENCE_TOAST],
+            [() => chosen.length >= this.limit, moreAudiencesToast(this.limit - chosen.length)],
+            [() => this.contact !== '', NO_CONTACT_TOAST],
+            [() => StringUtil.isPhone(this.contact), WRONG_PHONE_TOAST],
+          ]),
+        create: () =>
+          ApiClient.instance.postRequest(
+            '/showOrder/createOrder',
+            (content) => {
+              this.createdOrder =
+                JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??
+                new ShowOrderMakeSuccessModel();
+              ChangeSignals.tell('showOrders');
+            },
+            {
+              params: {
+                ...this.orderInfo.toJson(),
+                viewUsers: chosen.map((a) => ({ ...a.toJson(), check: true })),
+                mobile: this.contact,
+              },
+            },
+          ),
+      },
+      () => this.payCreated('show', this.payAmount, this.orderInfo.showTitle),
+    );
   }
 
   /** The server's total for the created order; the page's proposal only when the server gave none. */
@@ -139,29 +132,11 @@ export class ConfirmShowOrderViewModel extends PayViewModel {
     return server !== undefined && server !== '' ? server : (this.orderInfo.totalAmount ?? '');
   }
 
-  protected override payResult(): void {
-    this.confirmPayAfterDelay(() => this._toDetail());
+  protected madeOrder(): ShowOrderMakeSuccessModel | undefined {
+    return this.createdOrder;
   }
 
-  protected override payFailed(): void {
-    this._toDetail();
-  }
-
-  private _pay(): Promise<void> {
-    const order = this.createdOrder;
-    return this.getOrderPayInfo('show', order?.orderCode ?? '', this.payAmount, {
-      subject: this.orderInfo.showTitle,
-      error: () => this._toDetail(),
-    });
-  }
-
-  private _onForeground(): void {
-    const code = this.createdOrder?.orderCode;
-    if (code !== undefined && code !== '' && this.isPaying) this._toDetail();
-  }
-
-  private _toDetail(): void {
-    if (this.disposed) return;
+  protected openDetail(): void {
     void RouteHelper.pushReplacePage(RouteNames.showOrderDetail, { showOrderId: this.createdOrder?.orderId });
   }
 }

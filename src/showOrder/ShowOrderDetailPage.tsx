@@ -2,16 +2,22 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable, useViewModel } from '../base/useViewModel';
-import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
+import { useViewModel } from '../base/useViewModel';
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
-import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
+import { DetailPayBar, WideButtonBar } from '../pay/PayBar';
+import {
+  CancelOrderButton,
+  CopyButton,
+  DeadlineLine,
+  ORDER_DETAIL_TITLE,
+  OrderDetailFrame,
+} from '../pay/OrderDetailViews';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -19,21 +25,11 @@ import { OrderShowCard, orderCardStyles } from './OrderShowCard';
 import { PayStatus, ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
 
 const BAND_HEIGHT = 211;
-const TITLE = '订单详情';
 const PAGE_GREY = '#F5F5F5';
 
 /** A paid order whose refund is under way or done: the pale band with dark bar text. */
 function isRefunding(order: ShowOrderModel | undefined): boolean {
   return order?.payStatus === PayStatus.paySuccess && (order.refundState === 1 || order.refundState === 2);
-}
-
-function Countdown({ vm }: { vm: ShowOrderDetailViewModel }) {
-  const text = useObservable(vm.countdown);
-  return (
-    <Text style={styles.headerSub} testID="detail.countdown">
-      请尽快完成支付，剩余{text}
-    </Text>
-  );
 }
 
 function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderModel }) {
@@ -57,17 +53,18 @@ function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderM
         <Text style={styles.headerTitle} testID="detail.status">
           {order.payStatusName ?? ''}
         </Text>
-        {waiting ? <Countdown vm={vm} /> : null}
+        {waiting ? (
+          <View style={styles.headerSub}>
+            <DeadlineLine kit={vm.kit} testID="detail.countdown" />
+          </View>
+        ) : null}
       </View>
       {waiting ? (
-        <Pressable
+        <CancelOrderButton
           style={styles.cancelButton}
           onPress={() => vm.askCancelOrder()}
-          role="button"
           testID="detail.cancel"
-        >
-          <Text style={styles.cancelText}>取消订单</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -132,9 +129,7 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         <Text style={styles.infoText} testID="detail.orderCode">
           订单号：{code}
         </Text>
-        <Pressable onPress={() => void vm.copyOrderNo(code)} hitSlop={8} role="button" testID="detail.copy">
-          <Text style={styles.copy}>复制</Text>
-        </Pressable>
+        <CopyButton onPress={() => void vm.copyOrderNo(code)} testID="detail.copy" />
       </View>
       <Text style={[styles.infoText, styles.infoRow]}>创建时间：{order.createTime ?? ''}</Text>
       {order.payTime !== undefined ? (
@@ -182,7 +177,11 @@ function Body({ vm }: { vm: ShowOrderDetailViewModel }) {
       ) : (
         <View style={[styles.band, styles.redBand, { height: BAND_HEIGHT + top }]} />
       )}
-      {commonAppBar(TITLE, { bgColor: 'transparent', lightModel: pale, testID: 'detail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, {
+        bgColor: 'transparent',
+        lightModel: pale,
+        testID: 'detail.appBar',
+      })}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -201,56 +200,24 @@ function Body({ vm }: { vm: ShowOrderDetailViewModel }) {
 }
 
 function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
-  const { bottom } = useSafeAreaInsets();
   const order = vm.order;
   if (!order) return null;
   if (order.payStatus === PayStatus.waitPay) {
-    return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]} testID="detail.payBar">
-        <Text style={styles.totalLabel}>合计：</Text>
-        <Text style={styles.yuan}>¥</Text>
-        <Text style={styles.total}>{order.totalAmount ?? ''}</Text>
-        <View style={styles.grow} />
-        <Pressable style={styles.payButton} onPress={() => vm.pay()} role="button" testID="detail.pay">
-          <Text style={styles.payText}>立即支付</Text>
-        </Pressable>
-      </View>
-    );
+    return <DetailPayBar vm={vm} total={order.totalAmount} prefix="detail" />;
   }
   if (order.payStatus === PayStatus.paySuccess && order.refundState !== 2) {
-    return (
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 10 }]}>
-        <Pressable
-          style={[styles.payButton, styles.wide]}
-          onPress={() => vm.routerTickets()}
-          role="button"
-          testID="detail.tickets"
-        >
-          <Text style={styles.payText}>票夹查看</Text>
-        </Pressable>
-      </View>
-    );
+    return <WideButtonBar text="票夹查看" onPress={() => vm.routerTickets()} testID="detail.tickets" />;
   }
   return null;
 }
 
 export function ShowOrderDetailPage() {
   const { showOrderId } = useRouteArgs(RouteNames.showOrderDetail);
-  // One view model per open page: a second detail page shows its own order.
   const vm = useViewModel(ShowOrderDetailViewModel, () => new ShowOrderDetailViewModel(showOrderId ?? ''), {
     shared: false,
   });
   return (
-    <ViewModelPageWithStatus
-      vm={vm}
-      backgroundColor={PAGE_GREY}
-      pageTopBar={(m) => (m.isIdle ? null : commonAppBar(TITLE))}
-      pageBody={(m) => <Body vm={m} />}
-      pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void m.getShowOrderDetail()} testID="detail.error" />
-      )}
-    />
+    <OrderDetailFrame vm={vm} backgroundColor={PAGE_GREY} Body={Body} BottomBar={BottomBar} prefix="detail" />
   );
 }
 
@@ -262,9 +229,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   headerTexts: { flex: 1, marginLeft: 8 },
   headerTitle: AppTextStyle.commonTextStyle({ size: 18, medium: true, color: '#FFFFFF' }),
-  headerSub: { ...AppTextStyle.commonTextStyle({ size: 13, color: '#FFFFFF' }), marginTop: 4 },
-  cancelButton: { backgroundColor: '#FFFFFF', borderRadius: 13, paddingHorizontal: 12, paddingVertical: 4 },
-  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
+  headerSub: { marginTop: 4 },
+  cancelButton: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   rowLabel: AppTextStyle.commonTextStyle({ size: 14, color: '#666666' }),
   rowValue: {
@@ -275,26 +241,5 @@ const styles = StyleSheet.create({
   red: { color: ACCENT },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   infoText: AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
-  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT }), marginLeft: 8 },
   grow: { flex: 1 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
-  payButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 23,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: { flex: 1, width: undefined },
-  payText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });

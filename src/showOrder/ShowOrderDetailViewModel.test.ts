@@ -1,9 +1,12 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import type { FakeTransport } from '../net/FakeTransport';
+import { ALIPAY_SIGN, alipayPaid, type FakeAlipay } from '../pay/payTestKit';
+import { Alipay } from '../platform/Alipay';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { HeldAnswers, installFakeService, settle } from '../test-utils/discoveryTestKit';
-import { leftTimeText } from '../pay/paymentDeadline';
+import { leftTimeText } from '../pay/OrderDetailKit';
 import { ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
 
 jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
@@ -57,10 +60,10 @@ const loads = () => fake.requests.filter((r) => r.path === '/showOrder/orderDeta
 
 /** The countdown text after each of `ticks` one-second ticks (the first entry: before any tick). */
 function texts(vm: ShowOrderDetailViewModel, ticks: number): string[] {
-  const seen = [vm.countdown.value];
+  const seen = [vm.kit.countdown.value];
   for (let i = 0; i < ticks; i++) {
     jest.advanceTimersByTime(1000);
-    seen.push(vm.countdown.value);
+    seen.push(vm.kit.countdown.value);
   }
   return seen;
 }
@@ -103,12 +106,12 @@ describe('the payment-deadline countdown', () => {
     await settle();
     expect(loads()).toBe(2);
     expect(vm.isWaiting).toBe(false);
-    expect(vm.countRunning).toBe(false);
+    expect(vm.kit.countRunning).toBe(false);
   });
 
   it('no deadline: an empty text, and a reload every second while the server keeps it waiting at 0', async () => {
     const vm = await openDetail(waiting({ timeOutPayTime: undefined }));
-    expect(vm.countdown.value).toBe('');
+    expect(vm.kit.countdown.value).toBe('');
     for (let i = 0; i < 3; i++) {
       jest.advanceTimersByTime(1000);
       await settle();
@@ -122,7 +125,7 @@ describe('the payment-deadline countdown', () => {
     jest.advanceTimersByTime(10_000);
     await settle();
     expect(loads()).toBe(1);
-    expect(vm.countRunning).toBe(false);
+    expect(vm.kit.countRunning).toBe(false);
   });
 });
 
@@ -150,7 +153,7 @@ describe('cancel', () => {
     expect(held.request(0).params.orderId).toBe('9');
     expect(toast).toHaveBeenCalledWith('订单取消成功');
     expect(vm.order).toMatchObject({ payStatus: 'pay_close', payStatusName: '订单关闭' });
-    expect(vm.countRunning).toBe(false);
+    expect(vm.kit.countRunning).toBe(false);
     expect(loads()).toBe(1);
   });
 });
@@ -175,15 +178,11 @@ describe('customer service', () => {
 });
 
 describe('refund entry', () => {
-  it.each([
-    ['refresh', 2],
-    [null, 1],
-  ])('the application page closing with %s loads the order %i time(s)', async (result, times) => {
+  it("opens the application with the order and the check's answer", async () => {
     fake.ok('GET', '/showOrder/validReturn', { refundRate: '0.9', refundAmount: '230.40' });
     const vm = await openDetail(
       waiting({ payStatus: 'pay_success', isRefundTicket: 1, refundState: 0, showId: '3' }),
     );
-    pushPage.mockResolvedValueOnce(result);
     vm.refundTicket();
     await settle();
     const [route, args] = pushPage.mock.calls[0]!;
@@ -191,7 +190,39 @@ describe('refund entry', () => {
     expect(args.showId).toBe('3');
     expect(args.showOrder.orderCode).toBe('SO9');
     expect(args.validReturnModel.refundAmount).toBe('230.40');
+  });
+
+  it.each([
+    ['nothing changed', [], 1],
+    ['a goods order changed', ['goodsOrders'], 1],
+    ['the show orders changed (a refund applied for)', ['showOrders'], 2],
+  ] as const)('shown again after %s: %i load(s), never the busy view', async (_c, told, times) => {
+    const vm = await openDetail(waiting({ payStatus: 'pay_success' }));
+    const states: boolean[] = [];
+    vm.subscribe(() => states.push(vm.isBusy));
+    for (const r of told) ChangeSignals.tell(r);
+    vm.onShownAgain();
+    await settle();
+    vm.onShownAgain();
+    await settle();
     expect(loads()).toBe(times);
+    expect(states).not.toContain(true);
+  });
+
+  it('a cancel and a payment tell the show orders', async () => {
+    const vm = await openDetail(waiting());
+    const seen = ChangeSignals.versionOf('showOrders');
+    const alipay = Alipay as FakeAlipay;
+    alipay.isInstalled.mockResolvedValue(true);
+    fake.ok('POST', '/pay/prePay', ALIPAY_SIGN);
+    confirmDialog.mockImplementation(async (onConfirm: () => void) => onConfirm());
+    fake.ok('GET', '/showOrder/cancelOrder');
+    vm.askCancelOrder();
+    await settle();
+    vm.pay();
+    await settle();
+    alipay.deliver(alipayPaid);
+    expect(ChangeSignals.versionOf('showOrders')).toBe(seen + 2);
   });
 });
 

@@ -1,39 +1,27 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { Log } from '../base/log/Log';
-import { Observable } from '../base/Observable';
-import { ChangeSignals } from '../common/ChangeSignals';
+import { ChangeSignals, ChangeWatch } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, ShowOrderModel, ShowValidReturnModel, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
+import { CANCEL_SUCCESS_TOAST, NO_KEFU_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
 import { PayViewModel } from '../pay/PayViewModel';
-import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { confirmCancelOrder, DeadlineCountdown, isHttpsAddress, leftTimeText } from '../pay/paymentDeadline';
 
-export const CANCEL_SUCCESS_TOAST = '订单取消成功';
-export const COPIED_TOAST = '复制成功';
-export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
+export { CANCEL_SUCCESS_TOAST, COPIED_TOAST, NO_KEFU_TOAST } from '../pay/OrderDetailKit';
 export const CLOSED_STATUS_NAME = '订单关闭';
 
 export const PayStatus = { waitPay: 'wait_pay', paySuccess: 'pay_success', payClose: 'pay_close' } as const;
 
-/** The countdown's text for `s` seconds left; undefined when the text stays as it was (s ≤ 0). */
-
 /** One ticket order: its state with the payment-deadline countdown, and what can be done with it. */
 export class ShowOrderDetailViewModel extends PayViewModel {
   order: ShowOrderModel | undefined;
-  readonly countdown = new Observable('');
-  private readonly _deadline = new DeadlineCountdown(
-    (seconds) => this.calculateLeftTime(seconds),
-    () => void this.getShowOrderDetail(),
-  );
-
-  readonly payFlight = new SingleFlight();
-  readonly cancelFlight = new SingleFlight();
+  readonly kit = new OrderDetailKit(this, {
+    onDeadline: () => void this.getShowOrderDetail(),
+    countFromZero: true,
+  });
   readonly refundFlight = new SingleFlight();
+  private readonly _changes = new ChangeWatch(['showOrders']);
 
   constructor(readonly showOrderId: string) {
     super();
@@ -43,70 +31,63 @@ export class ShowOrderDetailViewModel extends PayViewModel {
     return this.order?.payStatus === PayStatus.waitPay;
   }
 
-  get countRunning(): boolean {
-    return this._deadline.running;
-  }
-
-  get remaining(): number {
-    return this._deadline.remaining;
-  }
-
   override onReady(): void {
     super.onReady();
     void this.getShowOrderDetail({ isFirst: true });
   }
 
   override onClose(): void {
-    this.stopCount();
+    this.kit.stopCount();
     super.onClose();
   }
 
+  /** `isFirst` shows the busy view; every other load keeps what is on screen until the answer. */
   getShowOrderDetail({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     if (isFirst) this.setBusy();
+    const current = this.latest();
     return ApiClient.instance.getRequest(
       '/showOrder/orderDetail',
       (content) => {
-        if (this.disposed) return;
+        if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(ShowOrderModel)) ?? new ShowOrderModel();
         this.setIdle();
-        if (this.isWaiting) this.startCount(this.order.timeOutPayTime ?? 0);
-        else this.stopCount();
+        this.kit.followDeadline(this.isWaiting, this.order.timeOutPayTime);
       },
-      { needLoading: false, params: { orderId: this.showOrderId }, error: () => this.setError() },
+      {
+        needLoading: false,
+        params: { orderId: this.showOrderId },
+        error: () => {
+          if (current()) this.setError();
+        },
+      },
     );
   }
 
-  startCount(seconds: number): void {
-    this._deadline.start(seconds);
+  reload(): void {
+    void this.getShowOrderDetail();
   }
 
-  calculateLeftTime(seconds: number): void {
-    const text = leftTimeText(seconds);
-    if (text !== undefined) this.countdown.value = text;
-  }
-
-  stopCount(): void {
-    this._deadline.stop();
+  /** On top again: a quiet reload when the order may have changed elsewhere (a refund, a payment). */
+  onShownAgain(): void {
+    if (this._changes.takeChanged() && !this.isBusy) void this.getShowOrderDetail();
   }
 
   /** "取消订单": the question, then one cancel request however often it was tapped. */
   askCancelOrder(): boolean {
-    return this.cancelFlight.run(async () => {
-      if ((await confirmCancelOrder()) && !this.disposed) await this.cancelOrder();
-    });
+    return this.kit.askCancel(() => this.cancelOrder());
   }
 
   cancelOrder(): Promise<void> {
     return ApiClient.instance.getRequest(
       '/showOrder/cancelOrder',
       () => {
-        PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
         ChangeSignals.tell('showOrders');
+        PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
         if (this.order) {
           this.order.payStatus = PayStatus.payClose;
           this.order.payStatusName = CLOSED_STATUS_NAME;
         }
-        this.stopCount();
+        this.kit.stopCount();
         this.notifyListeners();
       },
       { params: { orderId: this.showOrderId } },
@@ -117,41 +98,20 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   pay(): boolean {
     const order = this.order;
     if (!order) return false;
-    return this.payFlight.run(() =>
-      this.getOrderPayInfo('show', order.orderCode ?? '', order.totalAmount ?? '', {
-        subject: order.showTitle,
-      }),
-    );
-  }
-
-  async copyOrderNo(orderCode: string): Promise<void> {
-    try {
-      await Clipboard.setStringAsync(orderCode);
-      PopUpsUtil.showToast(COPIED_TOAST);
-    } catch (e) {
-      Log.d(`copy failed: ${String(e)}`);
-    }
-  }
-
-  async customerService(): Promise<void> {
-    const url = this.order?.kefuUrl;
-    if (url === undefined || url === '') {
-      PopUpsUtil.showToast(NO_KEFU_TOAST);
-      return;
-    }
-    if (!isHttpsAddress(url)) {
-      Log.d(`customer service link refused: ${url}`);
-      return;
-    }
-    if (!(await ExternalApp.canOpen(url))) return;
-    await PopUpsUtil.showConfirmDialog(() => void ExternalApp.open(url), {
-      title: '咨询客服',
-      content: '点击咨询将跳转客服',
-      confirmText: '咨询',
+    return this.payOrder('show', order.orderCode ?? '', order.totalAmount ?? '', {
+      subject: order.showTitle,
     });
   }
 
-  /** "申请退款：": the refund check, then the application; its "refresh" reloads this order. */
+  copyOrderNo(orderCode: string): Promise<void> {
+    return this.kit.copy(orderCode);
+  }
+
+  customerService(): Promise<void> {
+    return this.kit.customerService(this.order?.kefuUrl, { absentToast: NO_KEFU_TOAST });
+  }
+
+  /** "申请退款：": the refund check, then the application (which tells the show orders when it went). */
   refundTicket(): boolean {
     const order = this.order;
     if (!order) return false;
@@ -166,12 +126,11 @@ export class ShowOrderDetailViewModel extends PayViewModel {
         { params: { orderId: order.orderId } },
       );
       if (valid === undefined || this.disposed) return;
-      const result = await RouteHelper.pushPage(RouteNames.showReturnApplyPage, {
+      await RouteHelper.pushPage(RouteNames.showReturnApplyPage, {
         showId: order.showId,
         showOrder: order,
         validReturnModel: valid,
       });
-      if (result === 'refresh' && !this.disposed) void this.getShowOrderDetail({ isFirst: true });
     });
   }
 
@@ -180,7 +139,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   protected override payResult(): void {
-    this.stopCount();
+    this.kit.stopCount();
     this.confirmPayAfterDelay(() => void this.getShowOrderDetail());
   }
 }

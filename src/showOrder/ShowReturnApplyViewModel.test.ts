@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ShowOrderModel, ShowValidReturnModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
@@ -94,15 +95,17 @@ describe('refund summary', () => {
 });
 
 describe('refund request', () => {
-  it('sends one request however fast "确认" is tapped, then closes with "refresh"', async () => {
+  it('sends one request however fast "确认" is tapped, then tells the show orders and closes', async () => {
     const vm = applyFor({ refundRate: '10', refundAmount: '90.5' });
     const taps = [vm.doRequest(), vm.doRequest(), vm.doRequest()];
     await settle();
     expect(taps).toEqual([true, false, false]);
     expect(fake.requests.map((r) => [r.path, r.params.orderId])).toEqual([['/showOrder/refund', '9001']]);
+    const seen = ChangeSignals.versionOf('showOrders');
     held.release(0, {});
     await settle();
-    expect(back.mock.calls).toEqual([['refresh']]);
+    expect(back.mock.calls).toEqual([[]]);
+    expect(ChangeSignals.versionOf('showOrders')).toBe(seen + 1);
     expect(vm.refundFlight.busy.value).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../common/ChangeSignals';
 import { BaseViewModel } from '../base/BaseViewModel';
 import { SingleFlight } from '../common/SingleFlight';
 import type { ShowOrderModel, ShowValidReturnModel } from '../generated/json';
@@ -44,9 +45,10 @@ export class ShowReturnApplyViewModel extends BaseViewModel {
       ApiClient.instance.getRequest(
         '/showOrder/refund',
         () => {
+          ChangeSignals.tell('showOrders');
           // Left by Back while the request ran: the page now on top is not this one.
           if (this.disposed || RouteHelper.currentRouteName() !== RouteNames.showReturnApplyPage) return;
-          RouteHelper.back('refresh');
+          RouteHelper.back();
         },
         { params: { orderId: this.showOrder.orderId } },
       ),

@@ -1,6 +1,18 @@
 export const ACCENT = '#EF4135';
 export const TEXT_COLOR = '#2B2B2B';
 
+/*
+ * Text colours that keep at least 4.5:1 on white (and on the #F5F5F5–#F8F8F8 page greys) while staying
+ * close to the design's: the accent as text (prices, links, the selected filter) is a shade deeper
+ * than the accent fills; the secondary greys are darker.
+ */
+/** The accent for text on light backgrounds (#EF4135 gives 3.8:1 on white). */
+export const ACCENT_TEXT = '#D2352A';
+/** Secondary text, for #999999 (2.8:1). */
+export const MUTED_TEXT = '#707070';
+/** Dimmed text over white, for rgba(43,43,43,0.6) (3.9:1): unselected tab titles, card meta lines. */
+export const DIM_TEXT = 'rgba(43,43,43,0.72)';
+
 const ACCENT_RGB = [239, 65, 53] as const;
 const STRENGTHS = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
 

@@ -1,4 +1,5 @@
 import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import {
   JsonConvert,
   ShowOrderListModel,
@@ -58,8 +59,7 @@ function entriesOf(text: string | undefined): KeptEntry[] {
 
 /** The logged-in user, or undefined: nothing is kept or shown without one. */
 function owner(): string | undefined {
-  const id = DataStore.queryUserId();
-  return id === undefined || id === '' || DataStore.queryUid() === undefined ? undefined : id;
+  return Session.userId();
 }
 
 const detailsKey = (sceneId: string, showId: string) => `${sceneId}|${showId}`;

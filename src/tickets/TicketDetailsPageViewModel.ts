@@ -4,14 +4,13 @@ import { Observable } from '../base/Observable';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { ExternalApp } from '../platform/ExternalApp';
 import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { isHttpsAddress } from '../pay/paymentDeadline';
+import { NO_KEFU_TOAST, openCustomerService } from '../pay/OrderDetailKit';
 
 export const REFRESH_PERIOD_MS = 20_000;
-export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
+export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
 export const SEAT_MAP_TITLE = '座位图';
 export const NO_SEAT_TEXT = '无座位';
 
@@ -135,10 +134,11 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
    */
   initData(): Promise<void> {
     this.setBusy();
+    const current = this.latest();
     return ApiClient.instance.getRequest(
       '/ticketClip/ticketDetail',
       (content) => {
-        if (this.disposed) return;
+        if (!current()) return;
         const details =
           JsonConvert.fromJsonAsT(content, T.record(TicketDetailsModel)) ?? new TicketDetailsModel();
         OfflineTickets.saveDetails(this.sceneId, this.showId, details);
@@ -147,7 +147,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
       {
         params: { sceneId: this.sceneId, showId: this.showId },
         error: (code, message) => {
-          if (this.disposed) return;
+          if (!current()) return;
           const kept = isNoNetwork(code, message)
             ? OfflineTickets.details(this.sceneId, this.showId)
             : undefined;
@@ -186,10 +186,11 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
 
   /** "刷新": the used states as the gate sees them now. */
   refreshTicketStatusRequest(): Promise<void> {
+    const current = this.latest('status');
     return ApiClient.instance.postRequest(
       '/ticketClip/validTicketStatus',
       (content) => {
-        if (this.disposed) return;
+        if (!current()) return;
         const answer = JsonConvert.fromJsonAsT(content, T.list(TicketDetailsModelTicketList)) ?? [];
         for (const ticket of this.ticketList) {
           const current = answer.find((a) => a.ticketCode === ticket.ticketCode);
@@ -248,22 +249,8 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     void RouteHelper.pushPage(RouteNames.showOrderDetail, { showOrderId: orderId });
   }
 
-  async routerToCustomerService(): Promise<void> {
-    const url = this.details?.kefuUrl;
-    if (url === undefined || url === '') {
-      PopUpsUtil.showToast(NO_KEFU_TOAST);
-      return;
-    }
-    if (!isHttpsAddress(url)) {
-      Log.d(`customer service link refused: ${url}`);
-      return;
-    }
-    if (!(await ExternalApp.canOpen(url))) return;
-    await PopUpsUtil.showConfirmDialog(() => void ExternalApp.open(url), {
-      title: '咨询客服',
-      content: '点击咨询将跳转客服',
-      confirmText: '咨询',
-    });
+  routerToCustomerService(): Promise<void> {
+    return openCustomerService(this.details?.kefuUrl, { absentToast: NO_KEFU_TOAST });
   }
 
   private _show(details: TicketDetailsModel, offlineSince: number | undefined): void {

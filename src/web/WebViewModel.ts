@@ -1,7 +1,7 @@
 import { Log } from '../base/log/Log';
 import { BaseViewModel } from '../base/BaseViewModel';
 import { ModelState } from '../base/ModelState';
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { isOwnWebHost } from '../common/Settings';
 import { InformationModel } from '../generated/json';
@@ -110,7 +110,7 @@ export class WebViewModel extends BaseViewModel {
       return;
     }
     try {
-      const address = loadableAddress(decorateAddress(jumpUrl, DataStore.queryUid()));
+      const address = loadableAddress(decorateAddress(jumpUrl, Session.token()));
       Log.d(`web page load ${maskToken(address)}`);
       this.controller.loadUrl(address);
       this.notifyListeners();

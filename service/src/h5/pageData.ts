@@ -10,6 +10,7 @@ import {
   type NewsRow,
   type ShowRow,
 } from '../records';
+import { RETURN_WINDOW_DAYS } from '../routes/goodsOrderStore';
 import { CATEGORY_PLANS, GOODS, GOODS_INTRO } from '../seedData';
 import { formatDateTime } from '../time';
 
@@ -98,7 +99,7 @@ export function goodsPageData(db: Db, id: string, base: string) {
     intro: seed ? GOODS_INTRO[seed.kind] : [],
     notices: [
       '下单后48小时内发货，满99元包邮，不满99元运费10元（港澳台及海外地区除外）。',
-      '商品签收后7天内，未使用且不影响二次销售可申请退货。',
+      `商品签收后${RETURN_WINDOW_DAYS}天内，未使用且不影响二次销售可申请退货。`,
     ],
   };
 }

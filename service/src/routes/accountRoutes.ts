@@ -3,7 +3,7 @@ import { ApiError } from '../ApiError';
 import { issueToken, requireUser, revokeToken } from '../auth';
 import type { ServiceContext } from '../context';
 import { ok, Status } from '../envelope';
-import { readMobile, readString, refuseSecretsInQuery, requestParams } from '../params';
+import { readMobile, readString, requestParams } from '../params';
 import { toUserModel, type UserRow } from '../records';
 import { AVATAR_COUNT } from '../seed';
 import { maskMobile } from '../SmsCodeStore';
@@ -65,7 +65,6 @@ export function accountRoutes(ctx: ServiceContext) {
     });
 
     app.post('/logout', async (request) => {
-      refuseSecretsInQuery(request);
       const user = requireUser(ctx, request);
       revokeToken(ctx, user.tokenHash);
       return ok(null, '已退出登录');

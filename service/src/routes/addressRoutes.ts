@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { ok, Status } from '../envelope';
 import { MOBILE_PATTERN, readString, requestParams, type Params } from '../params';
 import { toAddressModel, type AddressRow } from '../records';
+import { cleanText } from '../text';
 import { formatDateTime } from '../time';
 import { readRowId } from './showOrderStore';
 
@@ -14,21 +15,22 @@ export const ADDRESS_MISSING = '收货地址不存在';
 
 /** What the form sends, whitespace removed as the app removes it; the region parts are trimmed only. */
 function readAddress(params: Params) {
-  const compact = (key: string, maxLength: number) => {
-    const value = readString(params, key, { maxLength: 400 }).replace(/\s+/g, '');
+  const compact = (key: string, maxLength: number, label: string) => {
+    const value = cleanText(readString(params, key, { maxLength: 400 }).replace(/\s+/g, ''), label);
     if (value.length > maxLength) throw ApiError.badParameter(`${key} 过长`);
     return value;
   };
-  const receiveName = compact('receiveName', 20);
-  const receiveMobile = compact('receiveMobile', 20);
-  const detailAddress = compact('detailAddress', 100);
+  const region = (key: string) => cleanText(readString(params, key, { maxLength: 20 }), '所在地区');
+  const receiveName = compact('receiveName', 20, '收货人');
+  const receiveMobile = compact('receiveMobile', 20, '联系电话');
+  const detailAddress = compact('detailAddress', 100, '详细地址');
   if (!MOBILE_PATTERN.test(receiveMobile)) throw new ApiError(Status.badParameter, '请输入正确的联系电话');
   return {
     receiveName,
     receiveMobile,
-    province: readString(params, 'province', { maxLength: 20 }),
-    city: readString(params, 'city', { maxLength: 20 }),
-    area: readString(params, 'area', { maxLength: 20 }),
+    province: region('province'),
+    city: region('city'),
+    area: region('area'),
     detailAddress,
     isDefault: params.isDefault === true || params.isDefault === 1,
   };

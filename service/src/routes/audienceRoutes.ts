@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ok, Status } from '../envelope';
 import { readChoice, readString, requestParams } from '../params';
 import { CARD_TYPE_NAMES, toAudienceModel, type AudienceRow } from '../records';
+import { cleanText } from '../text';
 import { formatDateTime } from '../time';
 import { readRowId } from './showOrderStore';
 
@@ -38,7 +39,10 @@ export function audienceRoutes(ctx: ServiceContext) {
     app.post('/viewUser/add', async (request) => {
       const user = requireUser(ctx, request);
       const params = requestParams(request);
-      const name = readString(params, 'viewUserName', { maxLength: 30 }).replace(/\s+/g, ' ');
+      const name = cleanText(
+        readString(params, 'viewUserName', { maxLength: 30 }).replace(/\s+/g, ' '),
+        '姓名',
+      );
       const cardType = readChoice(params, 'userCardType', Object.keys(CARD_TYPE_NAMES));
       const cardNo = readString(params, 'cardNo', { maxLength: 30 }).replace(/\s+/g, '').toUpperCase();
       if (!isIdCardNumber(cardNo)) throw new ApiError(Status.badParameter, '请输入正确的身份证号码');

@@ -1,5 +1,11 @@
-import { call, login } from '../testHelpers';
-import { RETURN_AUDIT_MS, RETURN_CHECK_MS, RETURN_REFUND_MS } from './goodsOrderStore';
+import { call, login, uploadPicture } from '../testHelpers';
+import {
+  RECEIVED_AFTER_MS,
+  RETURN_AUDIT_MS,
+  RETURN_CHECK_MS,
+  RETURN_REFUND_MS,
+  RETURN_WINDOW_DAYS,
+} from './goodsOrderStore';
 import { freightFor } from './goodsOrderRoutes';
 import { api, clockedServer, type Clocked } from './orderFixtures';
 
@@ -287,7 +293,7 @@ describe('goods returns', () => {
     const { client, apply, detail, paid } = await setUp();
     server.clock.now += 3 * 3600_000;
     expect((await apply([2, 0])).status).toBe(10000);
-    expect((await apply([1, 0])).msg).toBe('该订单已申请退货');
+    expect(await apply([2, 0])).toMatchObject({ status: 10001, msg: '金属徽章盲盒最多可退1件' });
     expect((await client.get('/goods/order/orderDetail', { orderId: paid.orderId })).content.isReturn).toBe(
       1,
     );
@@ -349,5 +355,67 @@ describe('goods returns', () => {
     expect((await other.post('/goods/order/revokeReturnOrder', { returnOrderCode: code })).status).toBe(
       10009,
     );
+  });
+
+  const DAY = 24 * 3600_000;
+  it.each<[string, number, number, string]>([
+    ['shipped, not yet signed for', 3 * 3600_000, 10000, '提交成功'],
+    ['the last moment of the window', RECEIVED_AFTER_MS + RETURN_WINDOW_DAYS * DAY, 10000, '提交成功'],
+    [
+      'a moment after the window',
+      RECEIVED_AFTER_MS + RETURN_WINDOW_DAYS * DAY + 1,
+      10010,
+      '已超过7天退货期限',
+    ],
+    ['18 days after signing', RECEIVED_AFTER_MS + 18 * DAY, 10010, '已超过7天退货期限'],
+    [
+      '25 days after signing (the session still alive)',
+      RECEIVED_AFTER_MS + 25 * DAY,
+      10010,
+      '已超过7天退货期限',
+    ],
+  ])('%s: %i', async (_name, afterPaid, status, msg) => {
+    const { apply } = await setUp();
+    server.clock.now += afterPaid;
+    expect(await apply([1, 0])).toMatchObject({ status, msg });
+  });
+
+  it('returns an order line by line and count by count until nothing is left', async () => {
+    const { client, apply, detail } = await setUp();
+    server.clock.now += 3 * 3600_000;
+    const first = await apply([1, 0]);
+    expect(first.status).toBe(10000);
+    expect(await apply([3, 0])).toMatchObject({ status: 10001, msg: '金属徽章盲盒最多可退2件' });
+    expect((await apply([2, 1])).status).toBe(10000);
+    expect((await detail()).orderSubs).toEqual([
+      expect.objectContaining({ skuId: BADGE, returnNum: 2 }),
+      expect.objectContaining({ skuId: CARDS, returnNum: 1 }),
+    ]);
+    expect(await apply([0, 1])).toMatchObject({ status: 10010, msg: '该订单已申请退货' });
+    // A revoked return gives its count back.
+    await client.post('/goods/order/revokeReturnOrder', { returnOrderCode: first.content.orderCode });
+    expect(await apply([2, 0])).toMatchObject({ status: 10001, msg: '金属徽章盲盒最多可退1件' });
+    expect((await apply([1, 0])).status).toBe(10000);
+  });
+
+  it("takes pictures only from this service's store and this user's uploads, and shows them for good", async () => {
+    const { client, apply } = await setUp();
+    const token = await login(server.app, '13900002222');
+    const origin = (await client.get('/myInfo')).content.userAvatarUrl.replace(/\/media\/.*$/, '');
+    server.clock.now += 3 * 3600_000;
+    const mine = await uploadPicture(server.app, token, server.clock.now);
+    const theirs = await uploadPicture(server.app, await login(server.app, '13900003333'), server.clock.now);
+    for (const images of [
+      ['https://evil.example/a.png'],
+      [`${origin}${theirs}`],
+      [`${origin}/oss/${theirs.split('/')[2]}/missing`],
+      [`${origin}/media/avatar-1.png`],
+    ]) {
+      expect(await apply([1, 0], { returnImages: images })).toMatchObject({ status: 10001 });
+    }
+    expect((await apply([1, 0], { returnImages: [`${origin}${mine}`] })).status).toBe(10000);
+    server.clock.now += 30 * DAY;
+    expect((await server.app.inject({ method: 'GET', url: mine })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: theirs })).statusCode).toBe(404);
   });
 });

@@ -7,6 +7,7 @@ import { ok, Status } from '../envelope';
 import { MAX_GOODS_PER_LINE } from '../h5/pageData';
 import { MOBILE_PATTERN, readInt, readString, requestParams, type Params } from '../params';
 import { centsOf, yuan } from '../records';
+import { cleanText } from '../text';
 import {
   closeOrder,
   findGoodsOrder,
@@ -100,12 +101,12 @@ export function goodsOrderRoutes(ctx: ServiceContext) {
       const user = requireUser(ctx, request);
       const params = requestParams(request);
       const fromCart = readInt(params, 'createSource', { min: 0, max: 1, fallback: 0 }) === 1;
-      const receiveUserName = readString(params, 'receiveUserName', { maxLength: 20 });
+      const receiveUserName = cleanText(readString(params, 'receiveUserName', { maxLength: 20 }), '收货人');
       const receiveMobile = readString(params, 'receiveMobile', { maxLength: 20 }).replace(/\s+/g, '');
       if (!MOBILE_PATTERN.test(receiveMobile))
         throw new ApiError(Status.badParameter, '请输入正确的联系电话');
-      const receiveAddress = readString(params, 'receiveAddress', { maxLength: 60 });
-      const detailAddress = readString(params, 'detailAddress', { maxLength: 100 });
+      const receiveAddress = cleanText(readString(params, 'receiveAddress', { maxLength: 60 }), '所在地区');
+      const detailAddress = cleanText(readString(params, 'detailAddress', { maxLength: 100 }), '详细地址');
       const lines = readLines(params, 'subParams');
       const now = ctx.now();
       settleGoods(db, now);

@@ -31,6 +31,8 @@ export const LOGISTICS_STEPS: readonly { afterMs: number; statusName: string; st
 ];
 export const SHIPPED_AFTER_MS = LOGISTICS_STEPS[1]!.afterMs;
 export const RECEIVED_AFTER_MS = LOGISTICS_STEPS[4]!.afterMs;
+/** Days after the parcel is signed for in which goods may be sent back; the goods page says the same. */
+export const RETURN_WINDOW_DAYS = 7;
 export const EXPRESS = { type: 'SF', name: '顺丰速运' } as const;
 
 export type ReturnStatus =
@@ -212,9 +214,13 @@ export const orderLines = (db: Db, orderId: number): OrderLineRow[] =>
     .prepare('SELECT * FROM goods_order_lines WHERE order_id = ? ORDER BY sort, id')
     .all(orderId) as OrderLineRow[];
 
+/** The order's latest return that is not revoked (an order may have several, each for some of its goods). */
 export const liveReturn = (db: Db, orderId: number): ReturnRow | undefined =>
-  db.prepare("SELECT * FROM goods_returns WHERE order_id = ? AND status <> 'revoked'").get(orderId) as
-    ReturnRow | undefined;
+  db
+    .prepare(
+      "SELECT * FROM goods_returns WHERE order_id = ? AND status <> 'revoked' ORDER BY id DESC LIMIT 1",
+    )
+    .get(orderId) as ReturnRow | undefined;
 
 export function toOrderLineModel(line: OrderLineRow, base: string, extra: Record<string, unknown> = {}) {
   return {

@@ -13,23 +13,30 @@ import {
   newCode,
   orderLines,
   orderStatus,
+  RECEIVED_AFTER_MS,
   RETURN_ADDRESS,
+  RETURN_WINDOW_DAYS,
   RETURN_STATUS_NAMES,
   REVOCABLE,
   SEND_BACK,
   settleGoods,
   toOrderLineModel,
+  type GoodsOrderRow,
+  type OrderLineRow,
   type ReturnRow,
   type ReturnStatus,
 } from './goodsOrderStore';
+import { linkObject, ownObject, type StoredObject } from './ossStore';
 
 export const MAX_RETURN_IMAGES = 3;
 export const MAX_REASON_LENGTH = 200;
 export const RETURN_MISSING = '退货单不存在';
 export const WAYBILL_PATTERN = /^[A-Za-z0-9]{8,30}$/;
 
-/** The pictures' addresses: none (null), or up to three http(s) links. */
-function readImages(params: Params): string[] {
+export const RETURN_WINDOW_PASSED = `已超过${RETURN_WINDOW_DAYS}天退货期限`;
+
+/** The pictures: none (null), or up to three links to objects this user uploaded here; kept as paths. */
+function readImages(db: Db, userId: number, params: Params, base: string): StoredObject[] {
   const raw = params.returnImages;
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw ApiError.badParameter('returnImages 须为列表');
@@ -37,10 +44,12 @@ function readImages(params: Params): string[] {
     throw new ApiError(Status.badParameter, `最多上传${MAX_RETURN_IMAGES}张图片`);
   }
   return raw.map((url: unknown) => {
-    if (typeof url !== 'string' || url.length > 500 || !/^https?:\/\/[^\s]+$/.test(url)) {
-      throw ApiError.badParameter('returnImages 须为图片地址');
-    }
-    return url;
+    const object =
+      typeof url === 'string' && url.startsWith(`${base}/`)
+        ? ownObject(db, userId, url.slice(base.length))
+        : undefined;
+    if (!object) throw ApiError.badParameter('returnImages 须为本人上传的图片');
+    return object;
   });
 }
 
@@ -63,6 +72,26 @@ function readReturnLines(params: Params): Map<number, number> {
     counts.set(Number(id), readInt(line, 'returnNum', { min: 1, max: 999 }));
   }
   return counts;
+}
+
+/** The last moment a return may be applied for: the window's days after the parcel was signed for. */
+export const returnDeadline = (order: GoodsOrderRow): number =>
+  (order.paid_at ?? order.created_at) + RECEIVED_AFTER_MS + RETURN_WINDOW_DAYS * 24 * 3600_000;
+
+/** Per order line, how many may still be returned: what was bought less what live returns hold. */
+function returnableCounts(db: Db, orderId: number, lines: OrderLineRow[]): Map<number, number> {
+  const held = new Map(
+    (
+      db
+        .prepare(
+          `SELECT r.order_line_id AS id, SUM(r.return_num) AS num FROM goods_return_lines r
+           JOIN goods_returns g ON g.id = r.return_id WHERE g.order_id = ? AND g.status <> 'revoked'
+           GROUP BY r.order_line_id`,
+        )
+        .all(orderId) as { id: number; num: number }[]
+    ).map((row) => [row.id, row.num]),
+  );
+  return new Map(lines.map((l) => [l.id, Math.max(0, l.purchase_num - (held.get(l.id) ?? 0))]));
 }
 
 export function toReturnModel(db: Db, row: ReturnRow, base: string) {
@@ -114,35 +143,48 @@ export function goodsReturnRoutes(ctx: ServiceContext) {
       if ([...reason].length > MAX_REASON_LENGTH) {
         throw new ApiError(Status.badParameter, `退货理由不能超过${MAX_REASON_LENGTH}字`);
       }
-      const images = readImages(params);
       const counts = readReturnLines(params);
       const now = ctx.now();
       settleGoods(db, now);
       const order = findGoodsOrder(db, user.id, { code: orderCode });
       const status = orderStatus(order, now);
       if (order.status !== 'pay_success') throw new ApiError(Status.wrongState, '该订单不能申请退货');
-      if (liveReturn(db, order.id)) throw new ApiError(Status.wrongState, '该订单已申请退货');
-      const lines = orderLines(db, order.id);
-      for (const [id, count] of counts) {
-        const line = lines.find((l) => l.id === id);
-        if (!line) throw new ApiError(Status.noSuchItem, '退货商品不在该订单中');
-        if (count > line.purchase_num) {
-          throw new ApiError(Status.badParameter, `${line.goods_name}最多可退${line.purchase_num}件`);
-        }
-      }
-      // Not shipped yet: the whole order comes back, nothing is split.
-      if (status === 'pay_success' && lines.some((l) => counts.get(l.id) !== l.purchase_num)) {
-        throw new ApiError(Status.badParameter, '未发货的订单须整单退货');
-      }
-      const refundCents = lines.reduce((sum, l) => sum + l.price_cents * (counts.get(l.id) ?? 0), 0);
+      if (now > returnDeadline(order)) throw new ApiError(Status.wrongState, RETURN_WINDOW_PASSED);
+      const images = readImages(db, user.id, params, ctx.baseUrl(request));
       const created = db.transaction(() => {
+        const lines = orderLines(db, order.id);
+        const left = returnableCounts(db, order.id, lines);
+        if (lines.every((l) => left.get(l.id) === 0))
+          throw new ApiError(Status.wrongState, '该订单已申请退货');
+        for (const [id, count] of counts) {
+          const line = lines.find((l) => l.id === id);
+          if (!line) throw new ApiError(Status.noSuchItem, '退货商品不在该订单中');
+          const most = left.get(id) ?? 0;
+          if (most === 0) throw new ApiError(Status.wrongState, `${line.goods_name}已申请退货`);
+          if (count > most) throw new ApiError(Status.badParameter, `${line.goods_name}最多可退${most}件`);
+        }
+        // Not shipped yet: the whole order comes back, nothing is split.
+        if (status === 'pay_success' && lines.some((l) => counts.get(l.id) !== left.get(l.id))) {
+          throw new ApiError(Status.badParameter, '未发货的订单须整单退货');
+        }
+        const refundCents = lines.reduce((sum, l) => sum + l.price_cents * (counts.get(l.id) ?? 0), 0);
+        for (const image of images) linkObject(db, image);
         const code = newCode(db, 'goods_returns', 'return_code', now);
         const { lastInsertRowid } = db
           .prepare(
             `INSERT INTO goods_returns (return_code, order_id, user_id, status, reason, images, refund_cents,
                created_at, status_at) VALUES (?, ?, ?, 'pending_audit', ?, ?, ?, ?, ?)`,
           )
-          .run(code, order.id, user.id, reason, JSON.stringify(images), refundCents, now, now);
+          .run(
+            code,
+            order.id,
+            user.id,
+            reason,
+            JSON.stringify(images.map((i) => `/oss/${i.bucket}/${i.name}`)),
+            refundCents,
+            now,
+            now,
+          );
         const insert = db.prepare(
           'INSERT INTO goods_return_lines (return_id, order_line_id, return_num) VALUES (?, ?, ?)',
         );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { call, login, makeServer } from '../testHelpers';
+import { RETURN_WINDOW_DAYS } from './goodsOrderStore';
 
 const SECRET = 'f'.repeat(64);
 const html = { accept: 'text/html,application/xhtml+xml' };
@@ -135,6 +136,8 @@ describe('page data', () => {
     for (const url of data.pictures) {
       expect((await app.inject({ url: new URL(url).pathname })).statusCode).toBe(200);
     }
+    // The promise on the page is the window the returns keep to.
+    expect(data.notices).toContain(`商品签收后${RETURN_WINDOW_DAYS}天内，未使用且不影响二次销售可申请退货。`);
   });
 
   it('splits a news body into paragraphs', async () => {
@@ -176,7 +179,7 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['an unknown variant', { skuId: '999901', purchaseNum: 1 }, 10001, '商品规格不存在'],
+    ['an unknown variant', { skuId: '999901', purchaseNum: 1 }, 10009, '商品规格不存在'],
     ['no variant', { purchaseNum: 1 }, 10001, 'skuId'],
     ['no quantity', { skuId: '500101' }, 10001, 'purchaseNum'],
     ['a quantity of 0', { skuId: '500101', purchaseNum: 0 }, 10001, 'purchaseNum'],

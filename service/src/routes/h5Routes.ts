@@ -162,7 +162,7 @@ export function h5Routes(ctx: ServiceContext, options: { apiPrefix: string }) {
                 'SELECT k.id, k.stock, g.status FROM goods_skus k JOIN goods g ON g.id = k.goods_id WHERE k.id = ?',
               )
               .get(skuId) as SkuStock | undefined;
-            if (!sku) throw new ApiError(Status.badParameter, '商品规格不存在');
+            if (!sku) throw new ApiError(Status.noSuchItem, '商品规格不存在');
             if (sku.status !== 1) throw new ApiError(Status.notAvailable, '商品已下架');
             const held =
               (

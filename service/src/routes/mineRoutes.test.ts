@@ -1,5 +1,5 @@
 import { DEMO_COLLECTIONS, DEMO_USER } from '../seed';
-import { call, login } from '../testHelpers';
+import { call, login, uploadPicture } from '../testHelpers';
 import { CHANGED_SESSION_GRACE_MS, isBirthday, MOBILE_SAME, MOBILE_TAKEN } from './mineRoutes';
 import { api, buyer, clockedServer, concertOrder, placeOrder, type Clocked } from './orderFixtures';
 
@@ -114,9 +114,37 @@ describe('/user/edit', () => {
       userAvatarUrl: '',
     });
     expect(kept.content).toMatchObject({ nickName: 'abc', gender: 1, birthday: '1990-05-07' });
-    const uploaded = `${base}/oss/lumio/avatar/2026/a1.jpg`;
+    const uploaded = `${base}${await uploadPicture(server.app, token, server.clock.now)}`;
     const changed = await client.post('/user/edit', { nickName: 'abc', userAvatarUrl: uploaded });
     expect(changed.content.userAvatarUrl).toBe(uploaded);
+  });
+
+  it("takes as an avatar only this user's upload or a seeded picture", async () => {
+    const token = await login(server.app, '13900000001');
+    const client = api(server.app, token);
+    const base = (await me(token)).userAvatarUrl.replace(/\/media\/.*$/, '');
+    const theirs = await uploadPicture(server.app, await login(server.app, '13900000002'), server.clock.now);
+    for (const url of [
+      `${base}${theirs}`,
+      `${base}/oss/lumio-demo/never-uploaded`,
+      `${base}/oss/other-bucket/${theirs.split('/')[3]}`,
+      `${base}/oss/lumio/avatar/2026/a1.jpg`,
+    ]) {
+      expect(await client.post('/user/edit', { nickName: 'abc', userAvatarUrl: url })).toMatchObject({
+        status: 10001,
+        msg: '头像地址无效',
+      });
+    }
+    const seeded = `${base}/media/avatar-2.png`;
+    expect(
+      (await client.post('/user/edit', { nickName: 'abc', userAvatarUrl: seeded })).content.userAvatarUrl,
+    ).toBe(seeded);
+    const mine = await uploadPicture(server.app, token, server.clock.now);
+    await client.post('/user/edit', { nickName: 'abc', userAvatarUrl: `${base}${mine}` });
+    // An avatar stays readable after the hour an unsaved upload is.
+    server.clock.now += 2 * 3600_000;
+    expect((await server.app.inject({ method: 'GET', url: mine })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: theirs })).statusCode).toBe(404);
   });
 
   it('lets the demo user’s stored gender 2 come back unchanged', async () => {
@@ -204,6 +232,31 @@ describe('change of mobile number', () => {
     expect((await api(server.app, await smsLogin('13900000001')).get('/myInfo')).content.id).not.toBe(id);
   });
 
+  it('sends one user at most 5 codes an hour and 10 a day, whatever the numbers, and says how long to wait', async () => {
+    const client = api(server.app, await smsLogin('13900000001'));
+    const ask = (n: number) =>
+      client.get('/user/getMobileCode', { mobile: `1390001${String(n).padStart(4, '0')}` });
+    const HOUR = 3600_000;
+    const sent: number[] = [];
+    for (let n = 0; n < 5; n++) sent.push((await ask(n)).status as number);
+    expect(sent).toEqual([10000, 10000, 10000, 10000, 10000]);
+    expect(await ask(5)).toEqual({ status: 10008, msg: '发送过于频繁，请60分钟后再试', content: null });
+    server.clock.now += 30 * 60_000;
+    expect((await ask(5)).msg).toBe('发送过于频繁，请30分钟后再试');
+    // Another user is not held to this one's count.
+    expect(
+      (await api(server.app, await smsLogin('13900000003')).get('/user/getMobileCode', { mobile: NEW }))
+        .status,
+    ).toBe(10000);
+    server.clock.now += HOUR;
+    for (let n = 5; n < 10; n++) expect((await ask(n)).status).toBe(10000);
+    server.clock.now += HOUR;
+    const daily = await ask(10);
+    expect(daily.status).toBe(10008);
+    // The day's first code went out 2 h 31 min ago (the other user's login took a minute).
+    expect(daily.msg).toBe('发送过于频繁，请1289分钟后再试');
+  });
+
   it('gives the changing session only a short while more when the app never logs out', async () => {
     const token = await smsLogin('13900000001');
     const client = api(server.app, token);
@@ -261,6 +314,117 @@ describe('/version/logOff', () => {
     expect((await api(server.app, again).get('/viewUser/viewUserList')).content).toEqual([]);
   });
 
+  it('leaves no row and no picture naming the user: pictures, returns, unpaid goods orders, the reason’s time', async () => {
+    const MOBILE = '13900000001';
+    const { token, client, audiences } = await buyer(server.app, MOBILE, 1);
+    const id = Number((await me(token)).id);
+    const base = (await me(token)).userAvatarUrl.replace(/\/media\/.*$/, '');
+    const avatar = await uploadPicture(server.app, token, server.clock.now);
+    await client.post('/user/edit', { nickName: '注销前的我', userAvatarUrl: `${base}${avatar}` });
+    const person = {
+      receiveUserName: '王小明',
+      receiveMobile: '13712345678',
+      receiveAddress: '浙江省杭州市西湖区',
+      detailAddress: '文三路998号',
+    };
+    await client.post('/address/add', {
+      receiveName: person.receiveUserName,
+      receiveMobile: person.receiveMobile,
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: person.detailAddress,
+    });
+    const skuStock = () =>
+      (server.peek.prepare("SELECT stock FROM goods_skus WHERE id = '500601'").get() as { stock: number })
+        .stock;
+    const stockBefore = skuStock();
+    // A paid order with a return carrying a reason and a picture.
+    const paid = (
+      await client.post('/goods/order/createOrder', {
+        createSource: 0,
+        ...person,
+        subParams: [{ skuId: '500601', purchaseNum: 1 }],
+      })
+    ).content;
+    const sign = await client.post('/pay/prePay', {
+      businessType: 'product',
+      orderCode: paid.orderCode,
+      payType: 'weChatPay',
+      subject: '',
+      totalAmount: paid.totalAmount,
+    });
+    await call(server.app, '/sandbox/pay/confirm', {
+      method: 'POST',
+      token,
+      body: { tradeId: sign.content.prepayId },
+    });
+    server.clock.now += 3 * 3600_000;
+    const picture = await uploadPicture(server.app, token, server.clock.now);
+    const lines = (await client.get('/goods/order/orderDetail', { orderId: paid.orderId })).content.orderSubs;
+    const returned = await client.post('/goods/order/createReturnOrder', {
+      sourceOrderCode: paid.orderCode,
+      returnReason: '收到时外包装破损，我的电话13900000001',
+      returnImages: [`${base}${picture}`],
+      returnSubParams: [{ ...lines[0], sourceOrderSubId: lines[0].orderSubId, returnNum: 1 }],
+    });
+    expect(returned.status).toBe(10000);
+    // An unpaid order holding two more.
+    const unpaid = await client.post('/goods/order/createOrder', {
+      createSource: 0,
+      ...person,
+      subParams: [{ skuId: '500601', purchaseNum: 2 }],
+    });
+    expect(skuStock()).toBe(stockBefore - 3);
+    await placeOrder(client, concertOrder(audiences));
+
+    expect((await client.post('/version/logOff', { reason: '不再使用' })).status).toBe(10000);
+
+    expect(skuStock()).toBe(stockBefore - 1);
+    expect(
+      server.peek.prepare('SELECT status FROM goods_orders WHERE id = ?').get(Number(unpaid.content.orderId)),
+    ).toEqual({ status: 'pay_close' });
+    for (const path of [avatar, picture]) {
+      expect((await server.app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
+    }
+    expect(server.peek.prepare('SELECT COUNT(*) AS n FROM oss_objects WHERE owner_id = ?').get(id)).toEqual({
+      n: 0,
+    });
+    // Whatever table or column: none holds a trace of the person.
+    const traces = [
+      MOBILE,
+      '注销前的我',
+      String(audiences[0]!.viewUserName),
+      String(audiences[0]!.cardNo).slice(-6),
+      person.receiveUserName,
+      person.receiveMobile,
+      person.detailAddress,
+      '外包装破损',
+      avatar.split('/').at(-1)!,
+      picture.split('/').at(-1)!,
+    ];
+    const tables = server.peek
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    const found: string[] = [];
+    for (const { name } of tables) {
+      const columns = server.peek.pragma(`table_info("${name}")`) as { name: string }[];
+      for (const column of columns) {
+        for (const trace of traces) {
+          const hit = server.peek
+            .prepare(`SELECT 1 FROM "${name}" WHERE instr(CAST("${column.name}" AS TEXT), ?) > 0 LIMIT 1`)
+            .get(trace);
+          if (hit) found.push(`${name}.${column.name}: ${trace}`);
+        }
+      }
+    }
+    expect(found).toEqual([]);
+    // The reason is kept with its day only, nothing that lines up with the closed orders' times.
+    expect(server.peek.prepare('SELECT * FROM account_cancellations').all()).toEqual([
+      { id: expect.any(Number), reason: '不再使用', day: '2026-05-01' },
+    ]);
+  });
+
   it('takes an empty reason and refuses one over 150 characters', async () => {
     const token = await login(server.app, '13900000001');
     expect((await api(server.app, token).post('/version/logOff', { reason: '字'.repeat(151) })).status).toBe(
@@ -283,6 +447,30 @@ describe('/user/feedBack', () => {
     expect((await api(server.app, token).post('/user/feedBack', body)).status).toBe(status);
     const stored = server.peek.prepare('SELECT content, contact FROM feedback').all();
     expect(stored).toEqual(status === 10000 ? [{ content: body.content, contact: body.contact ?? '' }] : []);
+  });
+});
+
+describe('feedback per day', () => {
+  it('takes 10 a day from one user and says when the next may come', async () => {
+    const client = api(server.app, await login(server.app, '13900000001'));
+    for (let n = 0; n < 10; n++) {
+      expect((await client.post('/user/feedBack', { content: `建议${n}` })).status).toBe(10000);
+      server.clock.now += 60_000;
+    }
+    expect(await client.post('/user/feedBack', { content: '再一条' })).toEqual({
+      status: 10008,
+      msg: '24小时内最多提交10次反馈，请1430分钟后再试',
+      content: null,
+    });
+    expect(
+      (
+        await api(server.app, await login(server.app, '13900000002')).post('/user/feedBack', {
+          content: '好',
+        })
+      ).status,
+    ).toBe(10000);
+    server.clock.now += 1430 * 60_000;
+    expect((await client.post('/user/feedBack', { content: '再一条' })).status).toBe(10000);
   });
 });
 

@@ -11,12 +11,14 @@ import {
   readMobile,
   readPaging,
   readString,
-  refuseSecretsInQuery,
   requestParams,
   type Params,
 } from '../params';
 import { SHOW_COLUMNS, SHOW_FROM, toShowModel, toUserModel, type ShowRow, type UserRow } from '../records';
-import { maskMobile } from '../SmsCodeStore';
+import { maskMobile, type SendCap } from '../SmsCodeStore';
+import { cleanText } from '../text';
+import { closeOrder } from './goodsOrderStore';
+import { linkObject, ownObject } from './ossStore';
 import { formatDate } from '../time';
 
 export const NICKNAME_MAX = 20;
@@ -24,6 +26,19 @@ const NICKNAME_PATTERN = /^[\u4E00-\u9FA5A-Za-z0-9]+$/;
 export const FEEDBACK_MAX = 150;
 export const CONTACT_MAX = 50;
 export const CANCEL_REASON_MAX = 150;
+export const FEEDBACK_PER_DAY = 10;
+const FEEDBACK_WINDOW_MS = 24 * 3600_000;
+/** Codes for new numbers one user may be sent: 5 an hour, 10 a day. */
+export const CHANGE_CODE_CAPS: readonly SendCap[] = [
+  { count: 5, windowMs: 3600_000 },
+  { count: 10, windowMs: 24 * 3600_000 },
+];
+
+/** "45秒" up to two minutes, then whole minutes rounded up ("38分钟"). */
+export function waitText(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
 /** After a change of number the session that made it lives this long more, for the app's "/logout". */
 export const CHANGED_SESSION_GRACE_MS = 5 * 60_000;
 const EARLIEST_BIRTHDAY = '1900-01-01';
@@ -58,9 +73,16 @@ export function isBirthday(text: string, today: string): boolean {
 
 /**
  * The stored form of an avatar address the app sends back: a picture of this service ("/media/<name>")
- * or an upload to its object storage ("/oss/<bucket>/<object>"). Undefined: keep the one stored.
+ * or a picture this user uploaded to its object storage ("/oss/<bucket>/<object>"). Undefined: keep
+ * the one stored.
  */
-function readAvatar(params: Params, base: string, current: string): string | undefined {
+function readAvatar(
+  db: Db,
+  userId: number,
+  params: Params,
+  base: string,
+  current: string,
+): string | undefined {
   const raw = params.userAvatarUrl;
   if (raw === undefined || raw === null || raw === '') return undefined;
   if (typeof raw !== 'string') throw ApiError.badParameter('userAvatarUrl 须为文本');
@@ -68,8 +90,12 @@ function readAvatar(params: Params, base: string, current: string): string | und
   const path = raw.slice(base.length);
   const media = /^\/media\/([A-Za-z0-9_-]{1,80}\.png)$/.exec(path);
   if (media) return media[1] === current ? undefined : media[1];
-  if (/^\/oss\/[A-Za-z0-9._-]{1,63}\/[A-Za-z0-9._\-/]{1,200}$/.test(path) && !path.includes('..'))
+  if (path === current) return undefined;
+  const upload = ownObject(db, userId, path);
+  if (upload) {
+    linkObject(db, upload);
     return path;
+  }
   throw new ApiError(Status.badParameter, '头像地址无效');
 }
 
@@ -94,6 +120,13 @@ const PERSONAL_COLUMN = /^(mobile|receive_.*|detail_address|name|card_no)$/;
  * names, numbers and addresses blanked; unpaid show orders close and give their tickets back.
  */
 function eraseAccount(db: Db, userId: number, now: number): void {
+  const unpaid = db
+    .prepare("SELECT id FROM goods_orders WHERE user_id = ? AND status = 'wait_pay'")
+    .all(userId) as { id: number }[];
+  for (const order of unpaid) closeOrder(db, order.id, now);
+  // Returns stay with their orders; what the user wrote and photographed goes.
+  db.prepare("UPDATE goods_returns SET reason = '', images = '[]' WHERE user_id = ?").run(userId);
+  db.prepare('DELETE FROM oss_objects WHERE owner_id = ?').run(userId);
   const waiting = db
     .prepare(
       "SELECT id, ticket_class_id, purchase_num FROM show_orders WHERE user_id = ? AND pay_status = 'wait_pay'",
@@ -171,7 +204,7 @@ export function mineRoutes(ctx: ServiceContext) {
       if (birthdayText !== '' && !isBirthday(birthdayText, formatDate(ctx.now())))
         throw new ApiError(Status.badParameter, '请选择正确的生日');
       const birthday = birthdayText === '' ? user.birthday : birthdayText;
-      const avatar = readAvatar(params, ctx.baseUrl(request), user.avatar) ?? user.avatar;
+      const avatar = readAvatar(db, user.id, params, ctx.baseUrl(request), user.avatar) ?? user.avatar;
       db.prepare('UPDATE users SET nick_name = ?, gender = ?, birthday = ?, avatar = ? WHERE id = ?').run(
         nickName,
         gender,
@@ -185,11 +218,13 @@ export function mineRoutes(ctx: ServiceContext) {
     app.get('/user/getMobileCode', async (request) => {
       const user = requireUser(ctx, request);
       const mobile = newMobile(user, requestParams(request));
-      const issued = ctx.sms.issue(changeCodeKey(user.id, mobile));
-      if ('waitMs' in issued) {
-        const seconds = Math.max(1, Math.ceil(issued.waitMs / 1000));
-        throw new ApiError(Status.tooFrequent, `发送过于频繁，请${seconds}秒后再试`);
-      }
+      const issued = ctx.sms.issueCapped(
+        changeCodeKey(user.id, mobile),
+        `change:${user.id}`,
+        CHANGE_CODE_CAPS,
+      );
+      if ('waitMs' in issued)
+        throw new ApiError(Status.tooFrequent, `发送过于频繁，请${waitText(issued.waitMs)}后再试`);
       ctx.print(`[sms] ${maskMobile(mobile)} code ${issued.sent.code}`);
       return ok(null, '验证码已发送');
     });
@@ -221,13 +256,15 @@ export function mineRoutes(ctx: ServiceContext) {
     });
 
     app.post('/version/logOff', async (request) => {
-      refuseSecretsInQuery(request);
       const user = requireUser(ctx, request);
       const reason = readText(requestParams(request), 'reason', CANCEL_REASON_MAX, '注销理由').trim();
       const now = ctx.now();
       db.transaction(() => {
         eraseAccount(db, user.id, now);
-        db.prepare('INSERT INTO account_cancellations (reason, created_at) VALUES (?, ?)').run(reason, now);
+        db.prepare('INSERT INTO account_cancellations (reason, day) VALUES (?, ?)').run(
+          reason,
+          formatDate(now),
+        );
       })();
       return ok(null, '账号注销成功');
     });
@@ -237,13 +274,27 @@ export function mineRoutes(ctx: ServiceContext) {
       const params = requestParams(request);
       const content = readText(params, 'content', FEEDBACK_MAX, '反馈内容');
       if (content.trim() === '') throw new ApiError(Status.badParameter, '请填写您的问题和意见');
-      const contact = readText(params, 'contact', CONTACT_MAX, '联系方式').trim();
-      db.prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        content,
-        contact,
-        ctx.now(),
-      );
+      const contact = cleanText(readText(params, 'contact', CONTACT_MAX, '联系方式').trim(), '联系方式');
+      const kept = cleanText(content, '反馈内容', { multiLine: true });
+      const now = ctx.now();
+      db.transaction(() => {
+        const sent = db
+          .prepare('SELECT created_at FROM feedback WHERE user_id = ? AND created_at > ? ORDER BY created_at')
+          .all(user.id, now - FEEDBACK_WINDOW_MS) as { created_at: number }[];
+        if (sent.length >= FEEDBACK_PER_DAY) {
+          const waitMs = sent[sent.length - FEEDBACK_PER_DAY]!.created_at + FEEDBACK_WINDOW_MS - now;
+          throw new ApiError(
+            Status.tooFrequent,
+            `24小时内最多提交${FEEDBACK_PER_DAY}次反馈，请${waitText(waitMs)}后再试`,
+          );
+        }
+        db.prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(
+          user.id,
+          kept,
+          contact,
+          now,
+        );
+      })();
       return ok(null, '反馈成功');
     });
 

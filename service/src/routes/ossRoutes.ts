@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
+import { ApiError } from '../ApiError';
+import { requireUser } from '../auth';
 import type { ServiceContext } from '../context';
 import { failure, Status } from '../envelope';
+import { OSS_QUOTA, pictureTypeOf, sniffPicture, UNLINKED_READ_MS, usageOf } from './ossStore';
 
 export const OSS_PREFIX = '/oss';
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 export const DATE_WINDOW_MS = 15 * 60_000;
 export const ALGORITHM = 'OSS4-HMAC-SHA256';
 export const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD';
-/** What may be stored: pictures the browser shows as pictures (no SVG: it can carry script). */
-export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
 
 export interface OssSettings {
   bucket: string;
@@ -142,6 +143,11 @@ const OBJECT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 
 type ObjectRequest = FastifyRequest<{ Params: { bucket: string; objectName: string } }>;
 
+const MB = 1024 * 1024;
+export const QUOTA_FULL = `图片存储空间已满：每位用户最多${OSS_QUOTA.objects}张、共${OSS_QUOTA.bytes / MB}MB`;
+export const NAME_TAKEN = '该对象名称已被占用，请换一个名称';
+const NOT_A_PICTURE = '仅支持 JPEG、PNG、WebP、HEIC 图片';
+
 const refuse = (reply: FastifyReply, code: number, msg: string) =>
   reply.code(code).send(failure(code === 404 ? Status.notFound : Status.badRequest, msg));
 
@@ -156,6 +162,35 @@ function flatHeaders(request: FastifyRequest): Record<string, string> {
 /** A bucket on loopback standing in for the object store: signed uploads, public reads. */
 export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
   const { db } = ctx;
+
+  const userOf = (request: FastifyRequest): number | undefined => {
+    try {
+      return requireUser(ctx, request).id;
+    } catch (e) {
+      if (e instanceof ApiError) return undefined;
+      throw e;
+    }
+  };
+  /** Who uploaded the object; null for one stored before owners were kept, undefined when there is none. */
+  const holderOf = (bucket: string, name: string): number | null | undefined =>
+    (
+      db.prepare('SELECT owner_id FROM oss_objects WHERE bucket = ? AND name = ?').get(bucket, name) as
+        { owner_id: number | null } | undefined
+    )?.owner_id;
+
+  /** Why `owner` may not store `bytes` bytes under the name: another user's name, or the quota. */
+  const placeRefusal = (
+    owner: number,
+    bucket: string,
+    name: string,
+    bytes: number,
+  ): [number, string] | undefined => {
+    const holder = holderOf(bucket, name);
+    if (holder !== undefined && holder !== owner) return [409, NAME_TAKEN];
+    const used = usageOf(db, owner, { bucket, name });
+    if (used.objects >= OSS_QUOTA.objects || used.bytes + bytes > OSS_QUOTA.bytes) return [403, QUOTA_FULL];
+    return undefined;
+  };
 
   return async (app: FastifyInstance) => {
     // Only here: the bytes of a picture, up to the object limit.
@@ -182,26 +217,41 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
             ctx.now(),
           );
           if (!verdict.ok) return refuse(reply, 403, verdict.msg);
-          const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-          if (!(IMAGE_TYPES as readonly string[]).includes(type))
-            return refuse(reply, 415, '仅支持 JPEG、PNG、GIF、WebP 图片');
+          // The key ships in every build: the caller's login says whose picture it is.
+          const owner = userOf(request);
+          if (owner === undefined) return refuse(reply, 403, '请先登录后再上传图片');
+          if (!pictureTypeOf(request.headers['content-type'] ?? '')) return refuse(reply, 415, NOT_A_PICTURE);
           const length = Number(request.headers['content-length'] ?? NaN);
           if (length > MAX_OBJECT_BYTES) return refuse(reply, 413, '图片不能超过5MB');
+          const refusal = placeRefusal(owner, bucket, objectName, Number.isNaN(length) ? 0 : length);
+          if (refusal) return refuse(reply, ...refusal);
         },
       },
       async (request: ObjectRequest, reply) => {
+        const { bucket, objectName } = request.params;
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         if (bytes.length === 0) return refuse(reply, 400, '图片内容为空');
         const declared = request.headers['x-oss-content-sha256'];
         if (declared !== UNSIGNED_PAYLOAD && declared !== sha256Hex(bytes)) {
           return refuse(reply, 403, 'x-oss-content-sha256 与内容不符');
         }
-        const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-        db.prepare(
-          `INSERT INTO oss_objects (bucket, name, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(bucket, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
-             created_at = excluded.created_at`,
-        ).run(request.params.bucket, request.params.objectName, type, bytes, ctx.now());
+        const type = pictureTypeOf(request.headers['content-type'] ?? '');
+        if (!type || sniffPicture(bytes) !== type)
+          return refuse(reply, 415, `${NOT_A_PICTURE}，且内容须与类型一致`);
+        const owner = userOf(request)!;
+        const refusal = db.transaction((): [number, string] | undefined => {
+          // Checked again with the bytes in hand: another upload may have come in meanwhile.
+          const late = placeRefusal(owner, bucket, objectName, bytes.length);
+          if (late) return late;
+          db.prepare(
+            `INSERT INTO oss_objects (bucket, name, content_type, bytes, created_at, owner_id, size)
+             VALUES (?, ?, ?, ?, ?, ?, ?)
+             ON CONFLICT(bucket, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
+               created_at = excluded.created_at, size = excluded.size`,
+          ).run(bucket, objectName, type, bytes, ctx.now(), owner, bytes.length);
+          return undefined;
+        })();
+        if (refusal) return refuse(reply, ...refusal);
         const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
         return reply.code(200).header('etag', etag).send();
       },
@@ -209,13 +259,17 @@ export function ossRoutes(ctx: ServiceContext, settings: OssSettings) {
 
     app.get('/:bucket/:objectName', async (request: ObjectRequest, reply) => {
       const row = db
-        .prepare('SELECT content_type, bytes FROM oss_objects WHERE bucket = ? AND name = ?')
+        .prepare(
+          'SELECT content_type, bytes, linked, created_at FROM oss_objects WHERE bucket = ? AND name = ?',
+        )
         .get(request.params.bucket, request.params.objectName) as
-        { content_type: string; bytes: Buffer } | undefined;
-      if (!row) return refuse(reply, 404, '对象不存在');
+        { content_type: string; bytes: Buffer; linked: number; created_at: number } | undefined;
+      // Public are the avatars and return pictures; a fresh upload only until it should have been saved.
+      const readable = row && (row.linked === 1 || ctx.now() - row.created_at < UNLINKED_READ_MS);
+      if (!row || !readable) return refuse(reply, 404, '对象不存在');
       return reply
         .type(row.content_type)
-        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cache-control', row.linked === 1 ? 'public, max-age=31536000, immutable' : 'no-store')
         .header('content-disposition', 'inline')
         .send(row.bytes);
     });

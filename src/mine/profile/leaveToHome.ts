@@ -1,15 +1,13 @@
 import { ViewModelRegistry } from '../../base/ViewModelRegistry';
-import { DataStore } from '../../common/DataStore';
-import { UserSession } from '../../common/UserSession';
+import { Session } from '../../common/Session';
 import { MainPageViewModel } from '../../entry/MainPageViewModel';
 import { RouteHelper } from '../../route/RouteHelper';
 
 export const LEAVE_PAUSE_MS = 1000;
 
-/** Forgets the login at once; the mine header hears of it. */
+/** Forgets the login at once; everyone showing the user's data hears of it. */
 export function forgetLogin(): void {
-  DataStore.clearLogin();
-  UserSession.changed.notify();
+  Session.end();
 }
 
 /** The main page with its home tab in front (the wallet and mine tabs need a login). */

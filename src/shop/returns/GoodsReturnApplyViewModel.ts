@@ -1,3 +1,4 @@
+import { ChangeSignals } from '../../common/ChangeSignals';
 import { BaseViewModel } from '../../base/BaseViewModel';
 import { FormChecks } from '../../common/FormChecks';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
@@ -152,6 +153,7 @@ export class GoodsReturnApplyViewModel extends BaseViewModel {
       '/goods/order/createReturnOrder',
       () => {
         this.submitted = true;
+        ChangeSignals.tell('goodsOrders');
         PopUpsUtil.showToast(SUBMITTED_TOAST);
         if (this.disposed) return;
         this._leaveTimer = setTimeout(() => {

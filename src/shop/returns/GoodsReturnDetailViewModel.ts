@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { BaseViewModel } from '../../base/BaseViewModel';
+import { ChangeSignals } from '../../common/ChangeSignals';
 import { FormChecks } from '../../common/FormChecks';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';
 import { GoodsOrderModel, JsonConvert, T, type GoodsModel } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
+import { copyWithToast } from '../../pay/OrderDetailKit';
 import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
 import { StringUtil } from '../../utils/StringUtil';
@@ -38,7 +38,7 @@ export const REVOKE_CONTENT = '是否确认撤销退货';
 export const WAYBILL_EMPTY_TOAST = '请填写退货运单号';
 export const SAVED_TOAST = '保存成功';
 export const REVOKED_TOAST = '撤销成功';
-export const COPIED_TOAST = '复制成功';
+export { COPIED_TOAST } from '../../pay/OrderDetailKit';
 
 /** One return of a goods order: its state, the revoke, the send-back address and the waybill number. */
 export class GoodsReturnDetailViewModel extends BaseViewModel {
@@ -49,7 +49,6 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
   canRevoke = false;
   showSendBack = false;
   readonly actionFlight = new SingleFlight();
-  private _loadSeq = 0;
 
   constructor(goodsOrderCode: string, goodsList?: GoodsModel[]) {
     super();
@@ -90,11 +89,11 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
 
   getShowOrderDetail(): Promise<void> {
     this.setBusy();
-    const seq = ++this._loadSeq;
+    const current = this.latest();
     return ApiClient.instance.getRequest(
       '/goods/order/returnOrderDetail',
       (content) => {
-        if (seq !== this._loadSeq) return;
+        if (!current()) return;
         const order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel));
         if (!order) {
           this.setError();
@@ -112,7 +111,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
         needLoading: false,
         params: { sourceOrderCode: this.goodsOrderCode },
         error: () => {
-          if (seq === this._loadSeq) this.setError();
+          if (current()) this.setError();
         },
       },
     );
@@ -150,13 +149,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
 
   async copyAddressInfo(): Promise<void> {
     const o = this.returnOrder;
-    const text = `${o?.receiveUserName ?? ''}${o?.receiveMobile ?? ''}${o?.receiveAddress ?? ''}`;
-    try {
-      await Clipboard.setStringAsync(text);
-      PopUpsUtil.showToast(COPIED_TOAST);
-    } catch (e) {
-      console.log('[returns] copy failed', String(e));
-    }
+    await copyWithToast(`${o?.receiveUserName ?? ''}${o?.receiveMobile ?? ''}${o?.receiveAddress ?? ''}`);
   }
 
   private _revoke(): void {
@@ -164,8 +157,9 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
       ApiClient.instance.postRequest(
         '/goods/order/revokeReturnOrder',
         () => {
+          ChangeSignals.tell('goodsOrders');
           PopUpsUtil.showToast(REVOKED_TOAST);
-          this._leave('refresh');
+          this._leave();
         },
         { params: { returnOrderCode: this.returnOrder?.orderCode } },
       ),
@@ -173,8 +167,8 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
   }
 
   /** Closes this page only: the user may have opened another one while the request ran. */
-  private _leave(result?: 'refresh'): void {
+  private _leave(): void {
     if (this.disposed || RouteHelper.currentRouteName() !== RouteNames.goodsReturnDetail) return;
-    RouteHelper.back(result);
+    RouteHelper.back();
   }
 }

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { ModelState } from '../../base/ModelState';
+import { ChangeSignals } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { GoodsModel } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
@@ -172,6 +173,7 @@ describe('GoodsReturnApplyViewModel', () => {
     const vm = apply(false);
     vm.onReasonEdit('坏了');
     vm.addImageData([asset(1), asset(2)]);
+    const seen = ChangeSignals.versionOf('goodsOrders');
     vm.uploadFiles();
     await settle();
     expect(puts.map((p) => Array.from(p.body))).toEqual([[1], [2]]);
@@ -180,6 +182,7 @@ describe('GoodsReturnApplyViewModel', () => {
       'https://b.oss.test/o2',
     ]);
     expect(toast.mock.calls).toEqual([['提交成功']]);
+    expect(ChangeSignals.versionOf('goodsOrders')).toBe(seen + 1);
     expect(replace).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1000);
     expect(replace.mock.calls).toEqual([
@@ -359,13 +362,15 @@ describe('GoodsReturnDetailViewModel', () => {
     expect(sent('/goods/order/addExpressCode')).toHaveLength(0);
   });
 
-  test('revoking asks first, then closes with "refresh" for the order detail below', async () => {
+  test('revoking asks first, then tells the goods orders and closes', async () => {
     const vm = await loaded(returnOf('pending_audit'));
+    const seen = ChangeSignals.versionOf('goodsOrders');
     await vm.revoke();
     await settle();
     expect(dialog.mock.calls[0]![1]).toEqual({ title: REVOKE_TITLE, content: REVOKE_CONTENT });
     expect(sent('/goods/order/revokeReturnOrder')).toEqual([{ returnOrderCode: 'R1' }]);
-    expect([toast.mock.calls, back.mock.calls]).toEqual([[['撤销成功']], [['refresh']]]);
+    expect([toast.mock.calls, back.mock.calls]).toEqual([[['撤销成功']], [[]]]);
+    expect(ChangeSignals.versionOf('goodsOrders')).toBe(seen + 1);
   });
 
   test('a refused revoke keeps the page', async () => {

@@ -3,19 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
-import { DataStore } from '../common/DataStore';
+import { Session } from '../common/Session';
 import { Settings } from '../common/Settings';
 import { Text } from '../theme/AppText';
 import { TOKEN_HEADER } from '../net/ApiClient';
+import type { SandboxChannel, SandboxOutcome } from '../platform/SandboxPay';
 import { RouteHelper } from '../route/RouteHelper';
-
-export type SandboxChannel = 'alipay' | 'weChatPay';
-
-/** How the sandbox payment ended; the SDK adapters turn it into their own result codes. */
-export interface SandboxOutcome {
-  kind: 'paid' | 'cancelled' | 'failed';
-  message: string;
-}
 
 export interface SandboxTrade {
   tradeId: string;
@@ -43,7 +36,7 @@ async function sandboxRequest(
   init: { method: 'GET' | 'POST'; body?: unknown },
 ): Promise<{ ok: boolean; msg: string; content: unknown }> {
   try {
-    const headers: Record<string, string> = { [TOKEN_HEADER]: DataStore.queryUid() ?? '' };
+    const headers: Record<string, string> = { [TOKEN_HEADER]: Session.token() ?? '' };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     const response = await fetch(`${Settings.apiBaseUrl}${path}`, {
       method: init.method,

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '../base/useViewModel';
+import type { SingleFlight } from '../common/SingleFlight';
+import { ACCENT } from '../theme/AppColor';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { Text } from '../theme/AppText';
+
+export interface PayBarProps {
+  /** The amount after "合计：¥". */
+  total: string;
+  /** The page's pay flight: the button dims while it runs. */
+  flight: SingleFlight;
+  onPay: () => void;
+  testID: string;
+  totalTestID?: string;
+  payTestID: string;
+}
+
+/** The bottom bar of every paying page: "合计：", the red total and "立即支付". */
+export function PayBar({ total, flight, onPay, testID, totalTestID, payTestID }: PayBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  const paying = useObservable(flight.busy);
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom + 10 }]} testID={testID}>
+      <Text style={styles.totalLabel}>合计：</Text>
+      <Text style={styles.yuan}>¥</Text>
+      <Text style={styles.total} testID={totalTestID}>
+        {total}
+      </Text>
+      <View style={styles.grow} />
+      <Pressable
+        style={[styles.button, paying ? styles.busy : null]}
+        onPress={onPay}
+        role="button"
+        testID={payTestID}
+      >
+        <Text style={styles.buttonText}>立即支付</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** An order detail's pay bar: `<prefix>.payBar` with `<prefix>.pay`, which runs `vm.pay()`. */
+export function DetailPayBar({
+  vm,
+  total,
+  prefix,
+}: {
+  vm: { payFlight: SingleFlight; pay: () => boolean };
+  total: string | undefined;
+  prefix: string;
+}) {
+  return (
+    <PayBar
+      total={total ?? ''}
+      flight={vm.payFlight}
+      onPay={() => vm.pay()}
+      testID={`${prefix}.payBar`}
+      payTestID={`${prefix}.pay`}
+    />
+  );
+}
+
+/** A bottom bar with one full-width red button (an order detail's "票夹查看", "联系客服"). */
+export function WideButtonBar({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom + 10 }]}>
+      <Pressable style={[styles.button, styles.wide]} onPress={onPress} role="button" testID={testID}>
+        <Text style={styles.buttonText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
+  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
+  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
+  grow: { flex: 1 },
+  button: {
+    width: 150,
+    height: 45,
+    borderRadius: 23,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { flex: 1, width: undefined },
+  busy: { opacity: 0.7 },
+  buttonText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
+});
