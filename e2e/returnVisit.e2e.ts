@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { waitLoadingGone } from './support/harness';
@@ -57,6 +59,18 @@ async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
   const web = frameOf(page);
   await web.getByText('加入购物车').waitFor({ timeout: 15_000 });
   return web;
+}
+
+/** A paid order with tickets on a scene `sceneOffsetHours` from now, as the test control makes it. */
+async function issueTickets(mobile: string, sceneOffsetHours: number): Promise<{ sceneTime: string }> {
+  const res = await fetch(`${suite.service.url}/__control/tickets/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, sceneOffsetHours, holders: 1 }),
+  });
+  if (!res.ok) throw new Error(`issue answered ${res.status}: ${await res.text()}`);
+  const body = (await res.json()) as { content?: { sceneTime: string }; sceneTime?: string };
+  return body.content ?? { sceneTime: body.sceneTime ?? '' };
 }
 
 describe('what a shopper comes back for', () => {
@@ -163,6 +177,28 @@ describe('what a shopper comes back for', () => {
     await again.getByTestId('mine.menu.0').click();
     await again.getByTestId('mineCollect').waitFor();
     await again.getByTestId('collect.list').getByTestId(`showItem.${showId}`).waitFor({ timeout: 15_000 });
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('ticket details → 添加到日历 downloads an .ics starting at the scene time in UTC+8', async () => {
+    const holder = '13812342304';
+    const page = await suite.startFresh({ loggedInAs: holder });
+    const { sceneTime } = await issueTickets(holder, 48);
+    await page.getByTestId('main.tab.tickets').click();
+    const card = page.getByTestId('tickets.list.card.0');
+    await card.getByText(sceneTime).waitFor({ timeout: 15_000 });
+    await card.click();
+    const button = page.getByTestId('ticket.calendar');
+    await button.waitFor({ timeout: 15_000 });
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    expect(download.suggestedFilename()).toMatch(/\.ics$/);
+    const text = await readFile((await download.path())!, 'utf8');
+    const unfolded = text.replace(/\r\n /g, '');
+    const wall = sceneTime.replace(/[-:]/g, '').replace(' ', 'T').slice(0, 15);
+    expect(unfolded).toContain(`DTSTART;TZID=Asia/Shanghai:${wall}`);
+    expect(unfolded).toContain('TZOFFSETTO:+0800');
+    expect(unfolded).toContain('TRIGGER:-PT120M');
+    await page.getByText('日历文件已下载，打开即可添加提醒').waitFor();
     expect(suite.phone.errors).toEqual([]);
   });
 });
