@@ -4,6 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { waitLoadingGone } from './support/harness';
 import { apiPostAs, openByPath } from './support/session';
+import { openGoodsFromBanner } from './support/goods';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -12,8 +13,6 @@ const suite = serviceSuite({ state: { advert: null } });
 const SHIRT = '500101';
 const CARDS = '501201';
 const FEED_TITLE = '演出即将Lumio';
-/** The home carousel's goods banner (it leads to the T-shirt's page). */
-const GOODS_BANNER = 'banner-803';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web.browser"] iframe');
 
@@ -41,24 +40,6 @@ async function addAddress(mobile: string): Promise<void> {
     detailAddress: '文三路90号',
     isDefault: true,
   });
-}
-
-/** Waits until the carousel shows the goods banner in front, then taps it. */
-async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
-  const box = page.getByTestId('recommend.banner');
-  await box.waitFor({ timeout: 15_000 });
-  const picture = box.locator(`img[src*="${GOODS_BANNER}"]`).first();
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const [frame, pic] = await Promise.all([box.boundingBox(), picture.boundingBox().catch(() => null)]);
-    if (frame && pic && Math.abs(pic.x - frame.x) < 4) break;
-    if (Date.now() > deadline) throw new Error('the goods banner never came to the front');
-    await page.waitForTimeout(150);
-  }
-  await picture.click();
-  const web = frameOf(page);
-  await web.getByText('加入购物车').waitFor({ timeout: 15_000 });
-  return web;
 }
 
 /** A paid order with tickets on a scene `sceneOffsetHours` from now, as the test control makes it. */
