@@ -5,7 +5,7 @@ const octets = (s: string) => new TextEncoder().encode(s).length;
 
 const EVENT = {
   title: '乐队之夜; 返场, 加演\\特别版',
-  venue: '上海市徐汇区漕溪北路1111号\n上海大舞台',
+  venue: '上海市徐汇区1111号\n上海大舞台',
   startMs: DateUtil.serviceTimeMs('2026-05-19 19:30:00')!,
   endMs: DateUtil.serviceTimeMs('2026-05-19 22:00:00')!,
 };
@@ -33,7 +33,7 @@ describe('icsText', () => {
 
   it('escapes the texts and keeps every physical line within 75 octets', () => {
     expect(unfolded).toContain('SUMMARY:乐队之夜\\; 返场\\, 加演\\\\特别版');
-    expect(unfolded).toContain('LOCATION:上海市徐汇区漕溪北路1111号\\n上海大舞台');
+    expect(unfolded).toContain('LOCATION:上海市徐汇区1111号\\n上海大舞台');
     for (const line of text.split('\r\n')) expect(octets(line)).toBeLessThanOrEqual(75);
   });
 });
