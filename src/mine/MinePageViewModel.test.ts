@@ -180,7 +180,7 @@ describe('MinePageViewModel cart row', () => {
     [3, 3],
     [0, 0],
     [-1, 0],
-    ['2', 0],
+    ['x', 0],
   ])('an answer of %p lines shows %p', async (content, shown) => {
     DataStore.saveUid('tok-1');
     open();

@@ -91,13 +91,13 @@ export class MinePageViewModel extends BaseViewModel {
   /** Quietly: a failed count keeps the last one and shows no toast. */
   loadCartCount(): Promise<void> {
     const seq = ++this._cartSeq;
-    return ApiClient.instance.getRequest(
-      '/goods/cartCount',
-      (content) => {
+    return callApi(
+      Api.cartCount,
+      (count) => {
         if (this.disposed || seq !== this._cartSeq) return;
-        const count = typeof content === 'number' && Number.isInteger(content) && content > 0 ? content : 0;
-        if (count === this.cartCount) return;
-        this.cartCount = count;
+        const lines = count !== null && Number.isInteger(count) && count > 0 ? count : 0;
+        if (lines === this.cartCount) return;
+        this.cartCount = lines;
         this.notifyListeners();
       },
       { needLoading: false, toast: false },

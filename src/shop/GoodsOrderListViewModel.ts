@@ -1,6 +1,7 @@
 import { PagedListViewModel } from '../common/PagedListViewModel';
 import { recordPage } from '../common/PagedList';
 import { GoodsOrderListModel, type GoodsOrderModel } from '../generated/json';
+import { Api } from '../net/endpoints';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 
@@ -14,7 +15,7 @@ export class GoodsOrderListViewModel extends PagedListViewModel<GoodsOrderModel>
         pageSize: GOODS_ORDER_PAGE_SIZE,
         request: {
           method: 'get',
-          path: '/goodsOrder/goodsOrderPageList',
+          path: Api.goodsOrderList.path,
           decode: recordPage(GoodsOrderListModel),
         },
         onFreshFailure: 'errorView',
