@@ -67,15 +67,8 @@ export function OrderListPage<T>(props: OrderListProps<T>) {
       vm={vm}
       backgroundColor={PAGE_BG}
       pageBody={() => <OrderList {...props} />}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          text={ORDER_LIST_ERROR_TEXT}
-          imageWidth={180}
-          onTap={model.refresh}
-          testID={`${testID}.error`}
-        />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ text: ORDER_LIST_ERROR_TEXT, testID: `${testID}.error` }}
       emptyPage={() => (
         <EmptyWidget text={ORDER_LIST_EMPTY_TEXT} imageWidth={180} testID={`${testID}.empty`} />
       )}
