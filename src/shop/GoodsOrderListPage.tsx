@@ -60,9 +60,6 @@ export const GoodsOrderCard = memo(function GoodsOrderCard({ order, onOpen }: Ca
   );
 });
 
-const keyOf = (order: GoodsOrderModel, index: number) =>
-  order.orderId !== undefined ? `o${order.orderId}` : `i${index}`;
-
 const renderCard = (order: GoodsOrderModel, onOpen: (order: GoodsOrderModel) => void) => (
   <GoodsOrderCard order={order} onOpen={onOpen} />
 );
@@ -70,7 +67,7 @@ const renderCard = (order: GoodsOrderModel, onOpen: (order: GoodsOrderModel) => 
 /** The user's goods orders; no app bar of its own (it is a tab of the my-orders page). */
 export function GoodsOrderListPage() {
   const vm = useViewModel(GoodsOrderListViewModel, () => new GoodsOrderListViewModel());
-  return <OrderListPage vm={vm} renderCard={renderCard} keyOf={keyOf} testID="goodsOrder" />;
+  return <OrderListPage vm={vm} renderCard={renderCard} testID="goodsOrder" />;
 }
 
 const styles = StyleSheet.create({

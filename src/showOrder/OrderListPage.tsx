@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useShownAgain } from '../base/useShownAgain';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import type { PagedListViewModel } from '../common/PagedListViewModel';
-import { PullRefreshWidget } from '../common/PullRefreshWidget';
+import { PullRefreshWidget, pagedProps } from '../common/PullRefreshWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 
 export const ORDER_LIST_ERROR_TEXT = '加载出错了，点击刷新';
@@ -13,6 +13,13 @@ const SIDE = 16;
 const GAP = 12;
 const PAGE_BG = '#F5F5F5';
 
+interface Order {
+  orderId?: string;
+}
+
+const orderKey = (order: Order, index: number) =>
+  order.orderId !== undefined ? `o${order.orderId}` : `i${index}`;
+
 /** A list of the user's orders that opens one order's detail at a time. */
 export type OrderListViewModel<T> = PagedListViewModel<T> & { openOrder(order: T): Promise<void> };
 
@@ -20,12 +27,11 @@ interface OrderListProps<T> {
   vm: OrderListViewModel<T>;
   /** One card; `onOpen` opens the order's detail unless one is opening already. */
   renderCard: (order: T, onOpen: (order: T) => void) => ReactElement;
-  keyOf: (order: T, index: number) => string;
   /** The prefix of the list's, the error view's and the empty view's test ids. */
   testID: string;
 }
 
-function OrderList<T>({ vm, renderCard, keyOf, testID }: OrderListProps<T>) {
+function OrderList<T extends Order>({ vm, renderCard, testID }: OrderListProps<T>) {
   // One detail page at a time, however fast a card is tapped twice.
   const opening = useRef(false);
   const onOpen = useCallback(
@@ -44,12 +50,8 @@ function OrderList<T>({ vm, renderCard, keyOf, testID }: OrderListProps<T>) {
   );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.refresh}
-      onLoading={vm.loadMore}
-      data={vm.items}
-      extraData={vm.version}
-      keyExtractor={keyOf}
+      {...pagedProps(vm)}
+      keyExtractor={orderKey}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       style={styles.list}
@@ -59,7 +61,7 @@ function OrderList<T>({ vm, renderCard, keyOf, testID }: OrderListProps<T>) {
 }
 
 /** The body of one tab of "我的订单": the paged list, its error view (tap reloads) and its empty view. */
-export function OrderListPage<T>(props: OrderListProps<T>) {
+export function OrderListPage<T extends Order>(props: OrderListProps<T>) {
   const { vm, testID } = props;
   useShownAgain(vm.onShownAgain);
   return (

@@ -74,9 +74,6 @@ export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen 
   );
 });
 
-const keyOf = (order: ShowOrderModel, index: number) =>
-  order.orderId !== undefined ? `o${order.orderId}` : `i${index}`;
-
 /** The user's ticket orders; no app bar of its own (it is the content of the my-orders page). */
 export function ShowOrderListPage() {
   const vm = useViewModel(ShowOrderListViewModel, () => new ShowOrderListViewModel());
@@ -88,7 +85,7 @@ export function ShowOrderListPage() {
     ),
     [cardWidth],
   );
-  return <OrderListPage vm={vm} renderCard={renderCard} keyOf={keyOf} testID="showOrder" />;
+  return <OrderListPage vm={vm} renderCard={renderCard} testID="showOrder" />;
 }
 
 const styles = StyleSheet.create({
