@@ -105,6 +105,42 @@ function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () 
   );
 }
 
+export const CART_ROW_TITLE = '购物车';
+
+/** A basket on two wheels, drawn: the asset set has no cart icon. */
+function CartIcon() {
+  return (
+    <View style={styles.cartIcon} {...DECORATIVE}>
+      <View style={styles.cartBasket} />
+      <View style={styles.cartWheels}>
+        <View style={styles.cartWheel} />
+        <View style={styles.cartWheel} />
+      </View>
+    </View>
+  );
+}
+
+function CartRow({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.menu, styles.menuRow]}
+      onPress={onPress}
+      role="button"
+      aria-label={count > 0 ? `${CART_ROW_TITLE}，${count}件商品` : CART_ROW_TITLE}
+      testID="mine.cart"
+    >
+      <CartIcon />
+      <Text style={styles.menuTitle}>{CART_ROW_TITLE}</Text>
+      {count > 0 ? (
+        <Text style={styles.cartCount} testID="mine.cart.count">
+          {String(count)}
+        </Text>
+      ) : null}
+      <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} {...DECORATIVE} />
+    </Pressable>
+  );
+}
+
 function Body({ vm }: { vm: MinePageViewModel }) {
   return (
     <View style={styles.column}>
@@ -123,6 +159,7 @@ function Body({ vm }: { vm: MinePageViewModel }) {
           testID="mine.audiences"
         />
       </View>
+      <CartRow count={vm.cartCount} onPress={() => vm.openCart()} />
       <View style={styles.menu}>
         {vm.menuList.map((entry, i) => (
           <MenuRow key={entry.title} entry={entry} index={i} onPress={() => vm.menuClick(i)} />
@@ -197,4 +234,28 @@ const styles = StyleSheet.create({
   menuIcon: { width: 24, height: 24 },
   menuTitle: { flex: 1, fontSize: 15, color: TEXT_COLOR },
   arrow: { width: 14, height: 14 },
+  cartIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  cartBasket: {
+    width: 18,
+    height: 12,
+    borderWidth: 2,
+    borderColor: TEXT_COLOR,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  cartWheels: { flexDirection: 'row', gap: 6, marginTop: 2 },
+  cartWheel: { width: 4, height: 4, borderRadius: 2, backgroundColor: TEXT_COLOR },
+  cartCount: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: ACCENT,
+    color: '#FFFFFF',
+    fontSize: 12,
+    lineHeight: 20,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -23,6 +23,7 @@ import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
+import { goodsOrderStatusText } from './goodsOrderStatus';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
 import { yuanText } from '../utils/Money';
 
@@ -46,7 +47,7 @@ function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
       <View style={styles.statusLine}>
         <AssetImage name={statusIcon(order.status)} w={26} />
         <Text style={styles.statusText} testID="goodsDetail.status">
-          {`${EN_QUAD}${order.statusName ?? ''}${order.isReturn === 1 ? '(有退货)' : ''}`}
+          {`${EN_QUAD}${goodsOrderStatusText(order)}`}
         </Text>
       </View>
       {waiting ? (

@@ -12,6 +12,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { StringUtil } from '../utils/StringUtil';
 import { OfflineNotice } from './OfflineNotice';
 import { TicketDetailsPageViewModel, seatTextOf } from './TicketDetailsPageViewModel';
+import { CALENDAR_BUTTON_TEXT } from './calendarReminder';
 import { TicketQrCode } from './TicketQrCode';
 import { TicketSceneWidget } from './TicketSceneWidget';
 import { PAGE_GREY } from './TicketsPage';
@@ -158,6 +159,17 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
           <Text style={styles.iconText}>导航</Text>
         </Pressable>
       </View>
+      {d?.isEnd !== true ? (
+        <Pressable
+          style={styles.linkRow}
+          onPress={() => vm.addToCalendar()}
+          role="button"
+          testID="ticket.calendar"
+        >
+          <Text style={styles.linkText}>{CALENDAR_BUTTON_TEXT}</Text>
+          {R.img('mine/arrow_right', { w: 14 })}
+        </Pressable>
+      ) : null}
       <Pressable
         style={styles.linkRow}
         onPress={() => vm.routerToOrderDetails()}

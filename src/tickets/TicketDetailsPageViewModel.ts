@@ -3,6 +3,7 @@ import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
 import { DateUtil } from '../common/DateUtil';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
@@ -10,6 +11,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { openCustomerService } from '../pay/OrderDetailKit';
 import { Api } from '../net/endpoints';
+import { addShowToCalendar } from './calendarReminder';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
@@ -225,6 +227,17 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     const orderId = this.currentTicket?.orderId;
     if (orderId === undefined) return;
     void RouteHelper.pushPage(RouteNames.showOrderDetail, { showOrderId: orderId });
+  }
+
+  /** "添加到日历": one question and one event at a time, however often it is tapped. */
+  readonly calendarFlight = new SingleFlight();
+
+  addToCalendar(): boolean {
+    const details = this.details;
+    if (!details) return false;
+    return this.calendarFlight.run(async () => {
+      await addShowToCalendar(details);
+    });
   }
 
   routerToCustomerService(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Log } from '../base/log/Log';
 import { ModelState } from '../base/ModelState';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
@@ -367,6 +368,15 @@ describe('detail channels', () => {
     post(vm, 'toCartPage', '');
     post(vm, 'toCartPage', 'x', FOREIGN);
     expect(pushPage.mock.calls).toEqual([['/shoppingCarPage']]);
+  });
+
+  it('collectChanged tells the collections, and only from an own page', () => {
+    const vm = show();
+    const before = ChangeSignals.versionOf('collections');
+    post(vm, 'collectChanged', '', FOREIGN);
+    expect(ChangeSignals.versionOf('collections')).toBe(before);
+    post(vm, 'collectChanged', '');
+    expect(ChangeSignals.versionOf('collections')).toBe(before + 1);
   });
 
   it.each([
