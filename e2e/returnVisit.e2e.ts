@@ -12,7 +12,7 @@ const suite = serviceSuite({ state: { advert: null } });
 /** Two variants of the seeded shop: the T-shirt in white S, the postcards. */
 const SHIRT = '500101';
 const CARDS = '501201';
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web.browser"] iframe');
 
@@ -21,10 +21,12 @@ async function openMineTab(page: Page): Promise<void> {
   await page.getByTestId('mine').waitFor();
 }
 
-/** Back through the stack until the main page is on top. */
+/** The app bars' back arrows until the main page is on top (the browser's Back acts as the phone's key). */
 async function backToMain(page: Page): Promise<void> {
   for (let i = 0; i < 8 && !(await page.getByTestId('main.tabBar').isVisible()); i++) {
-    await page.goBack();
+    const arrows = page.getByTestId('appBar.back').locator('visible=true');
+    if ((await arrows.count()) > 0) await arrows.last().click();
+    else await page.goBack();
     await page.waitForTimeout(500);
   }
   await page.getByTestId('main.tabBar').waitFor();
@@ -60,7 +62,8 @@ describe('what a shopper comes back for', () => {
     const page = await suite.startFresh({ loggedInAs: buyer });
     await addAddress(buyer);
     await apiPostAs(suite.service, buyer, '/goods/addCart', { skuId: SHIRT, purchaseNum: 1 });
-    await openByPath(page, '/shoppingCarPage');
+    await openMineTab(page);
+    await page.getByTestId('mine.cart').click();
     await page.getByTestId('cart.row.0').waitFor({ timeout: 15_000 });
     await waitLoadingGone(page);
     await page.getByTestId('cart.buy').click();
