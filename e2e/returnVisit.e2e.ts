@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { waitLoadingGone } from './support/harness';
-import { apiPostAs, openByPath } from './support/session';
+import { apiPostAs } from './support/session';
 import { openGoodsFromBanner } from './support/goods';
 import { serviceSuite } from './support/suite';
 
