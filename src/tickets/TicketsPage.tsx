@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
@@ -34,10 +35,10 @@ function TopBar({ vm }: { vm: TicketsPageViewModel }) {
     needClose: vm.isRouterForm,
     testID: 'tickets.appBar',
     actionMenu: (
-      <Pressable style={styles.collect} onPress={() => vm.goCollect()} role="button" testID="tickets.collect">
+      <Tap style={styles.collect} onPress={() => vm.goCollect()} role="button" testID="tickets.collect">
         {R.img('ticket_icon', { w: 16, h: 16 })}
         <Text style={styles.collectText}>{COLLECT_TITLE}</Text>
-      </Pressable>
+      </Tap>
     ),
   });
 }
