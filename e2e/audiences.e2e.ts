@@ -90,7 +90,7 @@ describe('audiences', () => {
     await openByPath(page, '/audienceListPage');
     await page.getByText('这里空空的~').waitFor();
     await page.getByText('添加新观演人').click();
-    await page.getByTestId('addAudience.agree').click();
+    await page.getByTestId('addAudience.agree.tick').click();
     await page.getByPlaceholder('请输入证件号码').fill(VALID_ID);
     for (const name of ['\u200B\u200B', '\u202E三张']) {
       await page.getByPlaceholder('请输入真实姓名').fill(name);

@@ -12,7 +12,7 @@ describe('toast', () => {
     await openByPath(page, '/addAudiencePage');
     await page.getByPlaceholder('请输入真实姓名').fill('张三');
     await page.getByPlaceholder('请输入证件号码').fill('110105199003071234');
-    await page.getByTestId('addAudience.agree').click();
+    await page.getByTestId('addAudience.agree.tick').click();
     await page.getByTestId('addAudience.submit').click();
     await expect(toastText(page)).resolves.toBe('请输入正确的身份证');
 

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { FormScroll } from '../components/FormScroll';
@@ -34,10 +35,11 @@ function ConfirmButton({ vm }: { vm: MineAccountCancelPageViewModel }) {
 
 export function MineAccountCancelPage() {
   const vm = useViewModel(MineAccountCancelPageViewModel, () => new MineAccountCancelPageViewModel());
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="accountCancel">
       {commonAppBar('账号注销')}
-      <FormScroll contentContainerStyle={styles.content}>
+      <FormScroll contentContainerStyle={[styles.content, { paddingBottom: 40 + bottom }]}>
         <View style={styles.card}>
           <Text>
             <Text style={styles.reasonTitle}>注销理由 </Text>
@@ -76,7 +78,7 @@ export function MineAccountCancelPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F8F8' },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 16 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

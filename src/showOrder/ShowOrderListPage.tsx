@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
 import { useShownAgain } from '../base/useShownAgain';
@@ -86,6 +87,7 @@ const keyOf = (order: ShowOrderModel, index: number) =>
 
 function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
   const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const cardWidth = width - SIDE * 2;
   // One detail page at a time, however fast a card is tapped twice.
   const opening = useRef(false);
@@ -116,7 +118,7 @@ function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
       extraData={vm.version}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 - GAP + bottom }]}
       style={styles.list}
       testID="showOrder.list"
     />
@@ -148,7 +150,7 @@ export function ShowOrderListPage() {
 
 const styles = StyleSheet.create({
   list: { backgroundColor: PAGE_BG },
-  content: { paddingTop: 20, paddingBottom: 20 - GAP },
+  content: { paddingTop: 20 },
   row: { paddingHorizontal: SIDE, paddingBottom: GAP },
   card: {
     ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { useViewModel } from '../base/useViewModel';
@@ -42,10 +43,14 @@ export function ShowRefundRulePage() {
     shared: false,
   });
   const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="refundRule">
       {commonAppBar('退票规则')}
-      <ScrollView contentContainerStyle={styles.content} testID="refundRule.body">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: EDGE + bottom }]}
+        testID="refundRule.body"
+      >
         <RuleHtml vm={vm} width={width} />
       </ScrollView>
     </View>

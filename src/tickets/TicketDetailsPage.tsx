@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
@@ -179,10 +180,14 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
 
 function DetailsBody({ vm }: { vm: TicketDetailsPageViewModel }) {
   useRaisedBrightness(vm.currentTicket !== undefined);
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <OfflineNotice text={vm.offlineNotice} testID="ticket.offline" />
-      <ScrollView contentContainerStyle={styles.scroll} testID="ticket.scroll">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: 32 + bottom }]}
+        testID="ticket.scroll"
+      >
         <TicketCard vm={vm} />
         <NotesCard vm={vm} />
       </ScrollView>
@@ -213,7 +218,7 @@ export function TicketDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
+  scroll: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   header: { height: 160, padding: 16 },
   divider: { height: 2 * CUT, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
 import { useShownAgain } from '../base/useShownAgain';
@@ -45,6 +46,8 @@ function TopBar({ vm }: { vm: TicketsPageViewModel }) {
 
 function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
   const onOpen = useCallback((i: number) => vm.goTicketDetails(i), [vm]);
+  // As a pushed page it reaches the screen's foot; as a tab the main page keeps the inset.
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <TopBar vm={vm} />
@@ -57,7 +60,7 @@ function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
         onLoading={vm.loadMore}
         onOpen={onOpen}
         card={WALLET_CARD}
-        bottomSpace={vm.isRouterForm ? 16 : TAB_BAR_SPACE}
+        bottomSpace={vm.isRouterForm ? 16 + bottom : TAB_BAR_SPACE}
         testID="tickets.list"
       />
     </>
