@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { injectFault, PHONE, toastText } from './support/harness';
+import { openByPath } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -59,5 +60,27 @@ describe('forms with the keyboard up', () => {
     );
     await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true');
     await expect(toastText(page)).resolves.toBe('您的反馈已发送，谢谢您的支持');
+  });
+
+  it('says the address save is busy while it runs', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340613' });
+    await openByPath(page, '/consigneeAddressListPage');
+    await page.getByTestId('address.add').click();
+    await page.getByPlaceholder('请输入收货人姓名').fill('张三');
+    await page.getByPlaceholder('请输入联系电话').fill('13800138000');
+    await page.getByPlaceholder('请输入详细地址').fill('文三路90号');
+    await page.getByTestId('addressForm.region').click();
+    const wheels = page.getByTestId('addressPicker');
+    await wheels.getByTestId('picker.confirm').click();
+    await wheels.waitFor({ state: 'hidden' });
+    await injectFault(suite.service, '/address/add', 'delay', 1, 1500);
+    const save = page.getByTestId('addressForm.save');
+    await save.click();
+    await until(
+      () => save.getAttribute('aria-busy'),
+      (busy) => busy === 'true',
+    );
+    await expect(save.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(toastText(page)).resolves.toBe('保存成功');
   });
 });
