@@ -1,50 +1,60 @@
-// Discovery screens in the browser build, at phone size, against a blank Expo page built from bench/blank
-// and measured in the same run: the start up to the first show card, the JS it fetched, scrolling a
-// category of 1,000 extra shows at a 4× CPU slowdown, and the JS heap across 50 pages opened and closed.
-// Run: npm run bench (builds what is stale), or npx tsx bench/discovery.bench.ts with LUMIO_WEB_ROOT set.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Discovery screens in the browser build, at phone size, against pages measured in the same run: the blank
+// Expo page (bench/blank) as the unit, and three floors that fetch the recommend feed and show the same card
+// (hand-written HTML, react-native-web alone, react-native-web inside the navigation shell; bench/floors).
+// Every side is timed by the same watch (pageScripts.paintWatch), cold (fresh profile) and warm (the same
+// profile again). Scrolling a category of 1,000 extra shows at a 4× CPU slowdown is set beside a plain-DOM
+// list of the same cards. Run: npm run bench (builds what is stale), or npx tsx bench/discovery.bench.ts with
+// LUMIO_WEB_ROOT and LUMIO_BENCH_ROOTS (JSON: blank, rnw, shell export folders) set.
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from '../e2e/support/harness';
-import { SHOWS_PER_CATEGORY } from '../service/src/seed';
-import { startServer, type RunningServer } from '../service/src/server';
+import { startServer, type RunningServer, type ServerOptions } from '../service/src/server';
 import { FRAME_RECORDER, paintWatch, type PaintWatch } from './pageScripts';
-import { budgetLine, median, pct, share, times } from './report';
+import { budgetLine, median, pct, quartiles, times } from './report';
 
 const REPO = join(__dirname, '..');
 const BENCH_SHOWS = 1000;
-/** Fresh starts of each kind, taken in turns so that a change in machine load hits all kinds alike. */
-const START_ROUNDS = 9;
-/** One frame at 60 Hz. */
-const FRAME_BUDGET_MS = 1000 / 60;
+/** Rounds of every start kind, taken in turns so that a change in machine load hits all kinds alike. */
+const START_ROUNDS = 25;
 /** Half a frame late: the frame slot was missed, not merely measured with timer jitter. */
 const MISSED_FRAME_MS = 25;
 const CPU_SLOWDOWN = 4;
-const SCROLL_LIMIT_MS = 120_000;
+const SCROLL_RUNS = 3;
+/** Wheel turns of 500 px per scroll run (about 35 pages of 15 shows), the same for the app and the floor. */
+const SCROLL_TURNS = 200;
+/** A floor share below this counts as this, so that a ratio never divides by timer noise. */
+const FLOOR_SHARE_MIN = 0.01;
 const HEAP_PAGES = 50;
 /** KB and MB are 1024 and 1024² bytes, as build tools and DevTools count them. */
-const TARGET = { jsKb: 320, startRatio: 2.5, scrollShare: 0.05, heapMb: 5 };
+const TARGET = { jsKb: 250, coldRatio: 2.5, warmRatio: 1.5, scrollRatio: 1.5, p95Ratio: 1.5, heapMb: 5 };
 const STORE_PREFIX = 'lumio\\';
 const SHOW_CARD = '[data-testid^="showItem."]';
 const BLANK_TEXT = '[data-testid="blank"]';
 
-/** The blank page: LUMIO_BENCH_BLANK_ROOT when the runner built it, else exported here into a temp dir. */
-function blankWebRoot(): { root: string; made: boolean } {
-  const given = process.env.LUMIO_BENCH_BLANK_ROOT;
-  if (given) return { root: given, made: false };
-  const out = mkdtempSync(join(tmpdir(), 'lumio-bench-blank-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: join(__dirname, 'blank'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`expo export of the blank page failed:\n${result.stderr}`);
-  return { root: out, made: true };
+interface BenchRoots {
+  blank: string;
+  rnw: string;
+  shell: string;
+}
+
+function benchRoots(): BenchRoots {
+  const given = process.env.LUMIO_BENCH_ROOTS;
+  if (!given) throw new Error('LUMIO_BENCH_ROOTS is not set: run npm run bench');
+  return JSON.parse(given) as BenchRoots;
+}
+
+/** The hand-written floor: its files and the title face, as the app serves it. */
+function htmlFloorRoot(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumio-bench-html-'));
+  const src = join(__dirname, 'floors', 'html');
+  for (const file of readdirSync(src)) copyFileSync(join(src, file), join(dir, file));
+  copyFileSync(join(REPO, 'assets', 'fonts', 'TitleSemiBold.woff2'), join(dir, 'title.woff2'));
+  return dir;
 }
 
 function appWebRoot(): string {
@@ -110,57 +120,48 @@ async function shownAt(page: Page, selector: string): Promise<{ present: number;
   }, selector);
 }
 
-interface AppStart {
-  present: number;
-  shown: number;
-  /** gzip bytes of the JS requested before the card was shown. */
+interface Start {
+  /** Cold: a fresh profile; warm: the same profile opened again (HTTP cache and store kept). */
+  cold: number;
+  warm: number;
+  /** gzip bytes of the JS requested before the cold start's card was shown. */
   jsGzip: number;
   jsFiles: number;
 }
 
-async function appStart(browser: Browser, url: string): Promise<AppStart> {
+/** Opens `url` in a fresh profile, then again in the same profile; the times at which `selector` was shown. */
+async function startTwice(browser: Browser, url: string, selector: string): Promise<Start> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js'))
+    if (new URL(response.url()).pathname.endsWith('.js') && !bodies.has(response.url()))
       bodies.set(
         response.url(),
         response.body().catch(() => null),
       );
   });
   await page.goto(url);
-  const { present, shown } = await shownAt(page, SHOW_CARD);
+  const cold = (await shownAt(page, selector)).shown;
   const fetched = (await page.evaluate(
     (before) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => e.name),
-    shown,
+    cold,
   )) as string[];
   let jsGzip = 0;
   for (const name of new Set(fetched)) {
     const body = (await bodies.get(name)) ?? Buffer.from(await (await fetch(name)).arrayBuffer());
     jsGzip += gzipSync(body).length;
   }
-  await context.close();
-  return { present, shown, jsGzip, jsFiles: new Set(fetched).size };
-}
-
-async function blankStart(browser: Browser, url: string): Promise<{ fcp: number; shown: number }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  // Leave the first document before the second opens, as a process restart would.
+  await page.goto('about:blank');
   await page.goto(url);
-  const { shown } = await shownAt(page, BLANK_TEXT);
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: PaintWatch }).__bench.fcp !== undefined,
-    null,
-    { timeout: 10_000 },
-  );
-  const fcp = (await page.evaluate('window.__bench.fcp')) as number;
+  const warm = (await shownAt(page, selector)).shown;
   await context.close();
-  return { fcp, shown };
+  return { cold, warm, jsGzip, jsFiles: new Set(fetched).size };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -181,18 +182,42 @@ async function openMainPage(
   return { context, page };
 }
 
-interface ScrollResult {
+/** Frame gaps while the page is wheeled down by SCROLL_TURNS × 500 px (or to its end) at a CPU slowdown. */
+async function wheelDown(
+  page: Page,
+  cdp: CDPSession,
+  over: Locator,
+  end: Locator,
+): Promise<{ frames: number[]; reachedEnd: boolean }> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, PHONE.height / 2));
+  let reachedEnd = false;
+  const frames = await recordFrames(page, async () => {
+    for (let turn = 0; turn < SCROLL_TURNS; turn++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(50);
+      if (turn % 10 === 9 && (await end.isVisible())) {
+        reachedEnd = true;
+        break;
+      }
+    }
+    await page.waitForTimeout(500);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { frames, reachedEnd };
+}
+
+interface AppScroll {
   frames: number[];
-  idleFrames: number[];
   reachedEnd: boolean;
-  reachedLast: boolean;
-  load: [number, number];
   heapBefore: number;
   heapAfter: number;
 }
 
-/** Opens the concert category and wheels down to its end at a CPU slowdown, paging as the list asks for more. */
-async function scrollShowList(browser: Browser, service: RunningServer): Promise<ScrollResult> {
+/** Opens the concert category and wheels down it, paging as the list asks for more. */
+async function scrollShowList(browser: Browser, service: RunningServer): Promise<AppScroll> {
   const { context, page } = await openMainPage(browser, service);
   await page.getByRole('tab', { name: '演出', exact: true }).click();
   const firstPage = page.waitForResponse(
@@ -205,42 +230,31 @@ async function scrollShowList(browser: Browser, service: RunningServer): Promise
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   const heapBefore = await heapMb(cdp);
-  const loadBefore = loadavg()[0]!;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The same page standing still, as the baseline of the frame measure.
-  const idleFrames = await recordFrames(page, () => page.waitForTimeout(3000));
-
-  const box = await list.boundingBox();
-  if (!box) throw new Error('show list not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const end = list.getByText('～没有更多～');
-  let reachedEnd = false;
-  const frames = await recordFrames(page, async () => {
-    const stopAt = Date.now() + SCROLL_LIMIT_MS;
-    for (let turn = 0; Date.now() < stopAt; turn++) {
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(50);
-      if (turn % 10 === 0 && (await end.isVisible())) {
-        reachedEnd = true;
-        break;
-      }
-    }
-    await page.waitForTimeout(500);
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const loadAfter = loadavg()[0]!;
-  const reachedLast = (await list.getByText(`加演第${BENCH_SHOWS}场`, { exact: false }).count()) > 0;
+  const { frames, reachedEnd } = await wheelDown(page, cdp, list, list.getByText('～没有更多～'));
   const heapAfter = await heapMb(cdp);
   await context.close();
-  return {
-    frames,
-    idleFrames,
-    reachedEnd,
-    reachedLast,
-    load: [loadBefore, loadAfter],
-    heapBefore,
-    heapAfter,
-  };
+  return { frames, reachedEnd, heapBefore, heapAfter };
+}
+
+/** The plain-DOM floor: the same cards appended 15 at a time by hand-written code, wheeled the same way. */
+async function scrollFloorList(browser: Browser, url: string): Promise<{ frames: number[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(SHOW_CARD).first().waitFor();
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  const { frames } = await wheelDown(page, cdp, page.locator('#root'), page.getByText('～没有更多～'));
+  await context.close();
+  return { frames };
+}
+
+/** The share of the time spent in frames longer than MISSED_FRAME_MS, and the 95th percentile frame. */
+function frameFigures(frames: readonly number[]): { share: number; p95: number } {
+  const total = frames.reduce((a, b) => a + b, 0);
+  const slow = frames.filter((d) => d > MISSED_FRAME_MS).reduce((a, b) => a + b, 0);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { share: total > 0 ? slow / total : 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0 };
 }
 
 /** Opens and closes pages through the UI, the search page and the login page in turns. */
@@ -282,107 +296,130 @@ async function blankHeap(browser: Browser, url: string): Promise<number> {
   return mb;
 }
 
+const KINDS = ['blank', 'app', 'html', 'rnw', 'shell'] as const;
+type Kind = (typeof KINDS)[number];
+const FLOORS = ['html', 'rnw', 'shell'] as const;
+const FLOOR_NAMES: Record<(typeof FLOORS)[number], string> = {
+  html: 'hand-written HTML + fetch + card',
+  rnw: 'react-native-web + fetch + card',
+  shell: 'the same inside the navigation shell',
+};
+
 export async function run(): Promise<string[]> {
-  const blankRoot = blankWebRoot();
+  const roots = benchRoots();
+  const htmlRoot = htmlFloorRoot();
   const quiet = () => {};
-  const app = await startServer({
-    port: 0,
-    db: ':memory:',
-    webRoot: appWebRoot(),
-    faults: true,
-    benchShows: BENCH_SHOWS,
-    print: quiet,
-  });
-  const blank = await startServer({ port: 0, db: ':memory:', webRoot: blankRoot.root, print: quiet });
+  const served = (webRoot: string, extra: Partial<ServerOptions> = {}) =>
+    startServer({ port: 0, db: ':memory:', webRoot, print: quiet, benchShows: BENCH_SHOWS, ...extra });
+  const servers: Record<Kind, RunningServer> = {
+    app: await served(appWebRoot(), { faults: true }),
+    blank: await served(roots.blank),
+    html: await served(htmlRoot),
+    rnw: await served(roots.rnw),
+    shell: await served(roots.shell),
+  };
+  const app = servers.app;
+  const selector = (kind: Kind) => (kind === 'blank' ? BLANK_TEXT : SHOW_CARD);
   const browser = await launchBrowser();
-  // Null removes the advert (the splash then holds 1 s); an object edits the stored one.
-  const advert = async (value: unknown) => {
+  try {
+    // The advert answers with a duration of 0: the main page opens at once.
     const res = await fetch(`${app.url}/__control/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ advert: value }),
+      body: JSON.stringify({ advert: { present: true, duration: 0 } }),
     });
     if (!res.ok) throw new Error(`advert control answered ${res.status}`);
-  };
-  try {
-    const noHold: AppStart[] = [];
-    const held: AppStart[] = [];
-    const blanks: { fcp: number; shown: number }[] = [];
-    const kinds = [
-      async () => {
-        await advert({ present: true, duration: 0 });
-        noHold.push(await appStart(browser, app.url + '/'));
-      },
-      async () => {
-        blanks.push(await blankStart(browser, blank.url + '/'));
-      },
-      async () => {
-        await advert(null);
-        held.push(await appStart(browser, app.url + '/'));
-      },
-    ];
+    const starts = Object.fromEntries(KINDS.map((k) => [k, [] as Start[]])) as Record<Kind, Start[]>;
     // Every other round runs backwards, so that no kind always follows the same one.
     for (let round = 0; round < START_ROUNDS; round++) {
-      for (const start of round % 2 === 0 ? kinds : [...kinds].reverse()) await start();
+      for (const kind of round % 2 === 0 ? KINDS : [...KINDS].reverse())
+        starts[kind].push(await startTwice(browser, servers[kind].url + '/', selector(kind)));
     }
-    await advert({ present: true, duration: 0 });
-    const scroll = await scrollShowList(browser, app);
+    const figure = (kind: Kind, side: 'cold' | 'warm') => {
+      const [q1, mid, q3] = quartiles(starts[kind].map((s, i) => s[side] / starts.blank[i]![side]));
+      return { mid, text: `${times(mid)} (IQR ${times(q1)}–${times(q3)})` };
+    };
+
+    const appRuns: AppScroll[] = [];
+    const floorRuns: { frames: number[] }[] = [];
+    for (let turn = 0; turn < SCROLL_RUNS; turn++) {
+      const pair = [
+        async () => {
+          appRuns.push(await scrollShowList(browser, app));
+        },
+        async () => {
+          floorRuns.push(await scrollFloorList(browser, servers.html.url + '/list.html'));
+        },
+      ];
+      for (const step of turn % 2 === 0 ? pair : [...pair].reverse()) await step();
+    }
     const heap = await heapAcrossPages(browser, app);
-    const blankMb = await blankHeap(browser, blank.url + '/');
+    const blankMb = await blankHeap(browser, servers.blank.url + '/');
 
-    const blankFcp = median(blanks.map((b) => b.fcp));
-    const blankShown = median(blanks.map((b) => b.shown));
-    const startRatio = median(noHold.map((s) => s.shown)) / blankFcp;
-    const perRound = noHold.map((s, i) => s.shown / blanks[i]!.fcp).sort((a, b) => a - b);
-    const presentRatio = median(noHold.map((s) => s.present)) / blankFcp;
-    const heldRatio = median(held.map((s) => s.shown)) / blankFcp;
-    const gzipSizes = noHold.map((s) => s.jsGzip);
+    const cold = figure('app', 'cold');
+    const warm = figure('app', 'warm');
+    const gzipSizes = starts.app.map((s) => s.jsGzip);
     const jsKb = Math.max(...gzipSizes) / 1024;
-    const jsFiles = Math.max(...noHold.map((s) => s.jsFiles));
+    const jsFiles = Math.max(...starts.app.map((s) => s.jsFiles));
 
-    const over = (frames: readonly number[], ms: number) =>
-      share(frames.filter((d) => d > ms).length, frames);
-    const scrollMissed = over(scroll.frames, MISSED_FRAME_MS);
-    const idleMissed = over(scroll.idleFrames, MISSED_FRAME_MS);
-    const scrollExcess = scrollMissed - idleMissed;
-    const sorted = [...scroll.frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    const load = `load average ${scroll.load[0].toFixed(2)} → ${scroll.load[1].toFixed(2)} on ${cpus().length} CPUs`;
+    const appFig = appRuns.map((r) => frameFigures(r.frames));
+    const floorFig = floorRuns.map((r) => frameFigures(r.frames));
+    const appShare = median(appFig.map((f) => f.share));
+    const appP95 = median(appFig.map((f) => f.p95));
+    const floorShare = median(floorFig.map((f) => f.share));
+    const floorP95 = median(floorFig.map((f) => f.p95));
+    const shareRatio = appShare / Math.max(floorShare, FLOOR_SHARE_MIN);
+    const p95Ratio = appP95 / floorP95;
+    const endedEarly = appRuns.some((r) => r.reachedEnd);
+    const lastScroll = appRuns[appRuns.length - 1]!;
     const heapGrowth = heap.after - heap.before;
+    const load = `load average ${loadavg()[0]!.toFixed(2)} on ${cpus().length} CPUs`;
+    const runs = (figs: { share: number }[]) => figs.map((f) => pct(f.share)).join(' / ');
 
     return [
-      `start, ${START_ROUNDS} rounds of app (advert of 0 s) / blank page / app (no advert) taken in turns, fresh profiles; medians:`,
-      `  blank Expo page: first contentful paint is the baseline (its text checked visible by the same watch as ` +
-        `the show card: ${times(blankShown / blankFcp)} its first contentful paint)`,
-      `  open to first show card with its title visible, advert of 0 s: ${times(startRatio)} the blank page's ` +
-        `first paint (card in the DOM at ${times(presentRatio)}; round by round ${times(perRound[0]!)} to ` +
-        `${times(perRound[perRound.length - 1]!)})`,
-      `  open to first show card with its title visible, no advert (the splash holds 1 s): ${times(heldRatio)}`,
+      `start, ${START_ROUNDS} rounds of ${KINDS.length} kinds in turns; the time the card (on the blank page its ` +
+        `text) was shown, by one watch, as a ratio of the blank Expo page's in the same round; median (IQR); ` +
+        `cold = fresh profile, warm = the same profile opened again:`,
+      `  app, advert of 0 s: cold ${cold.text}; warm ${warm.text}`,
+      ...FLOORS.map(
+        (k) => `  floor, ${FLOOR_NAMES[k]}: cold ${figure(k, 'cold').text}; warm ${figure(k, 'warm').text}`,
+      ),
       `  JS fetched before the first show card: ${jsFiles} file${jsFiles === 1 ? '' : 's'}, ${jsKb.toFixed(1)} KB gzip ` +
         `(zlib default level, largest of ${gzipSizes.length} starts)`,
-      `show list, ${BENCH_SHOWS + SHOWS_PER_CATEGORY} concerts wheeled ${scroll.reachedEnd ? 'to the end' : `for ${SCROLL_LIMIT_MS / 1000} s without reaching the end`} ` +
-        `at ${CPU_SLOWDOWN}× CPU slowdown (${PHONE.width}×${PHONE.height}, Chromium, ${load}): ` +
-        `${pct(scrollMissed)} of ${scroll.frames.length} frames over ${MISSED_FRAME_MS} ms vs ${pct(idleMissed)} of ` +
-        `${scroll.idleFrames.length} with the page standing still; over 16.7 ms: ${pct(over(scroll.frames, FRAME_BUDGET_MS))} ` +
-        `vs ${pct(over(scroll.idleFrames, FRAME_BUDGET_MS))}; 95th percentile frame = ${times(p95 / FRAME_BUDGET_MS)} the 60 Hz budget` +
-        (scroll.reachedEnd && !scroll.reachedLast ? ' (the last show was not in the list!)' : ''),
-      `JS heap after scrolling: ${times(scroll.heapAfter / scroll.heapBefore)} the heap before (after a collection); ` +
-        `${times(scroll.heapAfter / blankMb)} a blank Expo page's heap (${scroll.heapAfter.toFixed(1)} MB vs ${blankMb.toFixed(1)} MB)`,
+      `show list, concerts wheeled ${SCROLL_TURNS} × 500 px at ${CPU_SLOWDOWN}× CPU slowdown (${PHONE.width}×${PHONE.height}, ` +
+        `Chromium, ${load}); median of ${SCROLL_RUNS} runs, in turns with a plain-DOM list of the same cards:`,
+      `  time in frames over ${MISSED_FRAME_MS} ms: app ${pct(appShare)} (${runs(appFig)}), floor ${pct(floorShare)} ` +
+        `(${runs(floorFig)}); 95th percentile frame: app ${times(p95Ratio)} the floor's` +
+        (endedEarly ? ' (an app run reached the end of the list)' : ''),
+      `JS heap after scrolling: ${times(lastScroll.heapAfter / lastScroll.heapBefore)} the heap before (after a collection); ` +
+        `${times(lastScroll.heapAfter / blankMb)} a blank Expo page's heap (${lastScroll.heapAfter.toFixed(1)} MB vs ${blankMb.toFixed(1)} MB)`,
       `JS heap across ${HEAP_PAGES} pages opened and closed (search and login in turns, after a collection): ` +
         `${heap.before.toFixed(1)} MB → ${heap.after.toFixed(1)} MB; ${(heap.after - heap.afterFirstRound).toFixed(2)} MB of it after the first two`,
       'budget:',
       budgetLine('first-screen JS', `${jsKb.toFixed(1)} KB gzip`, `≤ ${TARGET.jsKb} KB`, jsKb <= TARGET.jsKb),
       budgetLine(
-        'first show card, advert of 0 s',
-        `${times(startRatio)} the blank page's first paint`,
-        `≤ ${TARGET.startRatio}×`,
-        startRatio <= TARGET.startRatio,
+        'first show card, cold',
+        `${times(cold.mid)} the blank page`,
+        `≤ ${TARGET.coldRatio}×`,
+        cold.mid <= TARGET.coldRatio,
       ),
       budgetLine(
-        `scroll at ${CPU_SLOWDOWN}× CPU slowdown`,
-        `${pct(scrollExcess)} of frames over ${MISSED_FRAME_MS} ms beyond standing still (${load})`,
-        `< ${pct(TARGET.scrollShare)}`,
-        scroll.reachedEnd && scrollExcess < TARGET.scrollShare,
+        'first show card, warm',
+        `${times(warm.mid)} the blank page`,
+        `≤ ${TARGET.warmRatio}×`,
+        warm.mid <= TARGET.warmRatio,
+      ),
+      budgetLine(
+        `scroll, time in frames over ${MISSED_FRAME_MS} ms`,
+        `${times(shareRatio)} the floor's (a floor under ${pct(FLOOR_SHARE_MIN)} counts as ${pct(FLOOR_SHARE_MIN)})`,
+        `≤ ${TARGET.scrollRatio}×`,
+        shareRatio <= TARGET.scrollRatio,
+      ),
+      budgetLine(
+        'scroll, 95th percentile frame',
+        `${times(p95Ratio)} the floor's`,
+        `≤ ${TARGET.p95Ratio}×`,
+        p95Ratio <= TARGET.p95Ratio,
       ),
       budgetLine(
         `JS heap after ${HEAP_PAGES} pages`,
@@ -393,9 +430,8 @@ export async function run(): Promise<string[]> {
     ];
   } finally {
     await browser.close();
-    await app.close();
-    await blank.close();
-    if (blankRoot.made) rmSync(blankRoot.root, { recursive: true, force: true });
+    for (const server of Object.values(servers)) await server.close();
+    rmSync(htmlRoot, { recursive: true, force: true });
   }
 }
 

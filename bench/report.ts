@@ -15,3 +15,12 @@ export const times = (x: number) => `${x.toFixed(2)}×`;
 export function budgetLine(name: string, figure: string, target: string, met: boolean): string {
   return `  ${name}: ${figure} (target ${target}): ${met ? 'met' : 'not met'}`;
 }
+
+/** First quartile, median and third quartile (the medians of the lower and upper halves). */
+export function quartiles(values: readonly number[]): [number, number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  const lower = sorted.slice(0, half);
+  const upper = sorted.slice(sorted.length - half);
+  return [median(lower.length ? lower : sorted), median(sorted), median(upper.length ? upper : sorted)];
+}

@@ -39,6 +39,7 @@ import {
   type JsonMap,
   type TypeDesc,
 } from '../src/generated/json';
+import { Api } from '../src/net/endpoints';
 import { TOKEN_HEADER } from '../service/src/auth';
 import { idNumber } from '../service/src/routes/orderFixtures';
 import { API_PREFIX, createServer } from '../service/src/server';
@@ -781,6 +782,18 @@ describe('the stand-in against the app records', () => {
     expect({ notServed: Object.keys(CONTRACT).filter((e) => !served.includes(e)) }).toEqual({
       notServed: [],
     });
+  });
+
+  it("checks every entry of the app's endpoint table with the type the entry reads it with", () => {
+    const problems = Object.entries(Api).flatMap(([name, entry]) => {
+      const calls = CONTRACT[`${entry.method} ${entry.path}`];
+      if (!calls) return [`${name}: ${entry.method} ${entry.path} has no contract entry`];
+      const read = calls.some((c) => c.type === entry.type || (c.type === null && entry.type === null));
+      return read ? [] : [`${name}: no call reads ${entry.path} as ${entry.type?.name ?? 'nothing'}`];
+    });
+    const tabled = new Set(Object.values(Api).map((e) => `${e.method} ${e.path}`));
+    const untabled = Object.keys(CONTRACT).filter((endpoint) => !tabled.has(endpoint));
+    expect({ problems, untabled }).toEqual({ problems: [], untabled: [] });
   });
 
   it.each(cases)('$label', async ({ endpoint, call }) => {

@@ -50,6 +50,23 @@ describe('first start', () => {
 });
 
 describe('start-screen advert', () => {
+  const splashArt = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /splash_(bg|slogan)/.test(name)),
+    );
+
+  it('an advert of 0 s after consent starts on the main page, without the splash or its art', async () => {
+    const page = await start();
+    await expect(page.getByTestId('splash').count()).resolves.toBe(0);
+    await expect(splashArt(page)).resolves.toEqual([]);
+    await control(suite.service, 'state', { advert: { duration: 2 } });
+    await suite.restart(page);
+    await expect(splashArt(page)).resolves.not.toEqual([]);
+  });
+
   it('a 3-second advert shows 跳过2, then 跳过1, then the main page', async () => {
     await control(suite.service, 'state', { advert: { duration: 3 } });
     const page = await open();

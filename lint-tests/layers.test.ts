@@ -1,10 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
 
 const root = join(__dirname, '..');
 // Handed over as an object: loading the file by path needs a dynamic import that jest cannot run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const config = require('../eslint.config.js');
 const LAYER_RULES = ['no-restricted-imports', 'import/no-cycle'];
 
@@ -50,7 +51,7 @@ describe('layer rules', () => {
     [
       'a view model importing services',
       'src/x/FooViewModel.ts',
-      "import { DataStore } from '../common/DataStore';\nimport { createMMKV } from 'react-native-mmkv';",
+      "import { DataStore } from '../common/DataStore';\nimport { Clipboard } from '../platform/Clipboard';",
       [],
     ],
     [
@@ -108,6 +109,91 @@ describe('layer rules', () => {
       "import { RecommendPage } from '../home/RecommendPage';",
       [],
     ],
+    [
+      'a view model importing a device SDK',
+      'src/x/FooViewModel.ts',
+      "import * as Clipboard from 'expo-clipboard';",
+      restricted,
+    ],
+    [
+      'a feature helper not named as a view model importing the share sheet',
+      'src/shop/orderKit.ts',
+      "import { ShareSheet } from '../share/ShareSheet';",
+      restricted,
+    ],
+    [
+      'a feature helper importing a chunk module',
+      'src/tickets/walletList.ts',
+      "import { TicketsPage } from '../route/personalPages';",
+      restricted,
+    ],
+    [
+      'a feature helper importing react',
+      'src/home/homeThing.ts',
+      "import { useState } from 'react';",
+      restricted,
+    ],
+    ['a page-side hook importing react', 'src/home/useThing.ts', "import { useState } from 'react';", []],
+    [
+      'a page importing a device SDK',
+      'src/home/FooPage.tsx',
+      "import * as Clipboard from 'expo-clipboard';",
+      restricted,
+    ],
+    [
+      'a page importing view libraries',
+      'src/home/FooPage.tsx',
+      "import { LinearGradient } from 'expo-linear-gradient';\nimport { useSafeAreaInsets } from 'react-native-safe-area-context';\nimport { Svg } from 'react-native-svg';",
+      [],
+    ],
+    [
+      'the platform layer importing a device SDK',
+      'src/platform/Foo.ts',
+      "import * as Clipboard from 'expo-clipboard';",
+      [],
+    ],
+    [
+      'a page importing navigation',
+      'src/home/FooPage.tsx',
+      "import { useFocusEffect } from '@react-navigation/native';",
+      restricted,
+    ],
+    [
+      'a base hook importing navigation',
+      'src/base/useFoo.ts',
+      "import { useFocusEffect } from '@react-navigation/native';",
+      [],
+    ],
+    [
+      'a common file importing a feature',
+      'src/common/Foo.ts',
+      "import { MinePage } from '../mine/MinePage';",
+      restricted,
+    ],
+    [
+      'a component importing a feature',
+      'src/components/Foo.tsx',
+      "import { ShowItemWidget } from '../show/ShowItemWidget';",
+      restricted,
+    ],
+    [
+      'a nested utility importing a feature',
+      'src/utils/a/Foo.ts',
+      "import { ShareUtil } from '../../share/ShareUtil';",
+      restricted,
+    ],
+    [
+      'the platform layer importing a feature',
+      'src/platform/Foo.ts',
+      "import { PayViewModel } from '../pay/PayViewModel';",
+      restricted,
+    ],
+    [
+      'a feature importing the bottom layers',
+      'src/home/homeThing.ts',
+      "import { PopUpsUtil } from '../common/PopUpsUtil';",
+      [],
+    ],
   ])('%s', async (_name, filePath, code, expected) => {
     expect(await layerFindings(filePath, code)).toEqual(expected);
   });
@@ -120,5 +206,30 @@ describe('layer rules', () => {
     const fixtures = join(__dirname, 'fixtures');
     const [result] = await eslintIn(fixtures).lintFiles([join(fixtures, file)]);
     expect(result?.messages.map((m) => m.ruleId)).toEqual(expected);
+  });
+
+  it('the dead-file check names a source file nothing imports, and no test, twin or entry point', () => {
+    const run = spawnSync(
+      process.execPath,
+      [join(root, 'scripts/dead-files.mjs'), join(__dirname, 'fixtures/dead')],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(
+      run.stderr
+        .trim()
+        .split('\n')
+        .slice(1)
+        .map((l) => l.trim()),
+    ).toEqual(['src/orphan.ts']);
+  });
+
+  it('the dead-file check passes the app itself', () => {
+    const run = spawnSync(process.execPath, [join(root, 'scripts/dead-files.mjs'), root], {
+      encoding: 'utf8',
+    });
+    expect([run.status, run.stderr]).toEqual([0, '']);
   });
 });

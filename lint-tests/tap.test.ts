@@ -4,7 +4,6 @@ import { ESLint } from 'eslint';
 
 const root = join(__dirname, '..');
 // Handed over as an object: loading the file by path needs a dynamic import that jest cannot run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
 
 async function syntaxFindings(filePath: string, code: string): Promise<string[]> {

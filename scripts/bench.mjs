@@ -1,7 +1,9 @@
 // npm run bench: every benchmark in bench/, each printing ratios against a baseline measured in the same
 // run (the start-up budget also prints sizes and shares). The app's browser build is made when stale, into
-// dist/ or into LUMIO_WEB_ROOT when that is set; the blank baseline page is exported into a temp dir.
+// dist/ or into LUMIO_WEB_ROOT when that is set; the blank page and the floor pages are exported into temp
+// dirs, side by side.
 // The stand-in service under load comes before the conversion ratio, which comes last.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,26 +31,45 @@ function appWebRoot() {
   return dir;
 }
 
-function blankWebRoot() {
-  const dir = mkdtempSync(join(tmpdir(), 'lumio-bench-blank-'));
-  console.log('building the blank baseline page (bench/blank) …');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: join(root, 'bench', 'blank'),
-    env: exportEnv,
+/** Exports one bench page (bench/blank, bench/floors/*) into a temp dir; resolves to the dir, or null. */
+function exportBenchPage(dir) {
+  const out = mkdtempSync(join(tmpdir(), 'lumio-bench-page-'));
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: join(root, 'bench', dir),
+      env: exportEnv,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('close', (status) => {
+      if (status === 0) return done(out);
+      console.error(`bench: exporting bench/${dir} failed:\n${errors.slice(-2000)}`);
+      rmSync(out, { recursive: true, force: true });
+      done(null);
+    });
   });
-  if (status === 0) return dir;
-  rmSync(dir, { recursive: true, force: true });
-  return null;
 }
 
 const webRoot = appWebRoot();
-const blankRoot = webRoot ? blankWebRoot() : null;
-if (!webRoot || !blankRoot) {
-  console.error('bench: a browser build failed');
+if (!webRoot) {
+  console.error('bench: the browser build failed');
+  process.exit(1);
+}
+console.log('building the blank page and the floor pages (bench/blank, bench/floors) …');
+const pages = { blank: 'blank', rnw: 'floors/rnw', shell: 'floors/shell' };
+const built = Object.fromEntries(
+  await Promise.all(Object.entries(pages).map(async ([key, dir]) => [key, await exportBenchPage(dir)])),
+);
+const cleanUp = () => {
+  for (const dir of Object.values(built)) if (dir) rmSync(dir, { recursive: true, force: true });
+};
+if (Object.values(built).some((dir) => !dir)) {
+  cleanUp();
   process.exit(1);
 }
 
-const env = { ...process.env, LUMIO_WEB_ROOT: webRoot, LUMIO_BENCH_BLANK_ROOT: blankRoot };
+const env = { ...process.env, LUMIO_WEB_ROOT: webRoot, LUMIO_BENCH_ROOTS: JSON.stringify(built) };
 const order = ['discovery.bench.ts', 'load.bench.ts', 'records.bench.ts'];
 let failed = 0;
 try {
@@ -59,6 +80,6 @@ try {
     if (run('npx', ['tsx', path], { env }) !== 0) failed += 1;
   }
 } finally {
-  rmSync(blankRoot, { recursive: true, force: true });
+  cleanUp();
 }
 process.exit(failed === 0 ? 0 : 1);

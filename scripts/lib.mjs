@@ -46,6 +46,12 @@ export function webInputsHash() {
   }
   files.sort();
   const hash = createHash('sha256');
+  // Public settings are inlined into the bundle: a changed value needs a new build.
+  for (const [key, value] of Object.entries(expoEnv)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b))) {
+    hash.update(`${key}=${value}\n`);
+  }
   for (const f of files) {
     hash.update(f.slice(root.length));
     hash.update(String(statSync(f).size));

@@ -2,7 +2,15 @@ import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { openDatabase } from './db';
-import { RENDER_FONT, TITLE_FONT_FAMILY, TITLE_FONT_FILE, wrapTitle } from './images';
+import {
+  POSTER_PIXELS,
+  POSTER_SIZE,
+  RENDER_FONT,
+  renderPng,
+  TITLE_FONT_FAMILY,
+  TITLE_FONT_FILE,
+  wrapTitle,
+} from './images';
 import { seedCatalogue } from './seed';
 
 /** Mean relative luminance (0 black – 1 white) of a picture rendered small. */
@@ -64,6 +72,13 @@ describe('seeded pictures', () => {
       const { width, height } = size(row.svg);
       expect(width / height).toBeCloseTo(ratio, 1);
     }
+  });
+
+  it('stores posters at the size a show card draws them (2× pixels), not the size they are drawn on', () => {
+    const png = renderPng(svgOf('poster-1001.png'));
+    // A PNG's width and height are the first fields of its header chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([POSTER_PIXELS.width, POSTER_PIXELS.height]);
+    expect(POSTER_PIXELS.width).toBeLessThan(POSTER_SIZE.width);
   });
 
   const esc = (ch: string) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[ch] ?? ch;

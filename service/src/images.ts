@@ -13,6 +13,8 @@ export const TITLE_FONT_FILE = path.resolve(__dirname, '../../assets/fonts/Title
 export const TITLE_FONT_FAMILY = 'Noto Sans SC';
 
 export const POSTER_SIZE = { width: 480, height: 640 } as const;
+/** Posters are drawn on the 480 × 640 canvas and stored at the size a card shows them (2× pixels). */
+export const POSTER_PIXELS = { width: 240, height: 320 } as const;
 export const BANNER_SIZE = { width: 750, height: 422 } as const;
 export const ADVERT_SIZE = { width: 750, height: 1624 } as const;
 export const COVER_SIZE = { width: 686, height: 386 } as const;
@@ -88,8 +90,8 @@ export function wrapTitle(text: string, maxEm: number, maxLines: number): string
   return kept;
 }
 
-function svg(size: { width: number; height: number }, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`;
+function svg(size: { width: number; height: number }, body: string, pixels = size): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels.width}" height="${pixels.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`;
 }
 
 function bubbles(
@@ -162,6 +164,7 @@ export function posterSvg(input: {
       `<text x="36" y="${height - 76}" ${FONT} font-size="26" font-weight="bold" fill="#ffffff">${esc(input.city)}</text>` +
       `<text x="${36 + cityWidth + 12}" y="${height - 77}" ${FONT} font-size="15" letter-spacing="3" fill="#ffffff" opacity="0.7">${esc(input.cityLatin)}</text>` +
       `<text x="36" y="${height - 42}" ${FONT} font-size="20" fill="#ffffff" opacity="0.85">${esc(input.date)}</text>`,
+    POSTER_PIXELS,
   );
 }
 

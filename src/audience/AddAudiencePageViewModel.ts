@@ -7,6 +7,7 @@ import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
+import { Api } from '../net/endpoints';
 
 export const ID_CARD_TYPE = '身份证';
 export const SAVED_TOAST = '保存成功';
@@ -100,7 +101,7 @@ export class AddAudiencePageViewModel extends BaseViewModel {
   addRequest(): void {
     this.submit.run(() =>
       ApiClient.instance.postRequest(
-        '/viewUser/add',
+        Api.addAudience.path,
         () => {
           PopUpsUtil.showToast(SAVED_TOAST);
           ChangeSignals.tell('audiences');

@@ -11,10 +11,9 @@ import { ADD_AUDIENCE_TEXT, MineAudienceListPage } from './MineAudienceListPage'
 
 // The swipe itself is the gesture library's; here the row shows its action beside the content.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+
   const methods = { close: () => {}, openLeft: () => {}, openRight: () => {}, reset: () => {} };
   return {
     __esModule: true,

@@ -8,7 +8,7 @@ import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text } from '../theme/AppText';
-import { EmptyWidget, SharedEmptyView } from '../components/EmptyWidget';
+import { SharedEmptyView } from '../components/EmptyWidget';
 import type { AudienceModel } from '../generated/json';
 import { AUDIENCE_PAGE_BG } from './audienceStyles';
 import { AudienceSwipeRow } from './AudienceSwipeRow';
@@ -70,9 +70,8 @@ export function MineAudienceListPage() {
       pageTopBar={() => commonAppBar('观演人')}
       pageBody={(model) => <AudienceList vm={model} />}
       emptyPage={() => <SharedEmptyView testID="audience.empty" />}
-      errorPage={(model) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void model.getList()} testID="audience.error" />
-      )}
+      onRetry={(model) => void model.getList()}
+      retryView={{ testID: 'audience.error' }}
       pageBottomBar={(model) => (
         <BottomBarButton
           text={ADD_AUDIENCE_TEXT}

@@ -2,9 +2,9 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { WholeListViewModel } from '../common/WholeListViewModel';
 import { AudienceModel, JsonConvert, T } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { Api } from '../net/endpoints';
 
 export const DELETE_CONFIRM_TEXT = '确认删除此观演人？';
 export const DELETED_TOAST = '删除成功';
@@ -16,7 +16,7 @@ export class MineAudienceListViewModel extends WholeListViewModel<AudienceModel>
   constructor() {
     super(
       {
-        path: '/viewUser/viewUserList',
+        path: Api.audienceList.path,
         decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [],
       },
       'audiences',
@@ -49,19 +49,6 @@ export class MineAudienceListViewModel extends WholeListViewModel<AudienceModel>
   }
 
   private _delete(audience: AudienceModel): void {
-    this.deleteFlight.run(() =>
-      ApiClient.instance.postRequest(
-        '/viewUser/delete',
-        () => {
-          PopUpsUtil.showToast(DELETED_TOAST);
-          this.tellOwnChange();
-          // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.list.remove((a) => a === audience || (audience.id !== undefined && a.id === audience.id));
-          if (this.audienceList.length === 0) this.setEmpty();
-          else this.notifyListeners();
-        },
-        { params: { id: audience.id } },
-      ),
-    );
+    this.deleteRow(this.deleteFlight, Api.deleteAudience.path, audience, DELETED_TOAST);
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from './log/Log';
 import type { BaseViewModel } from './BaseViewModel';
 import { ViewModelRegistry, type ViewModelType } from './ViewModelRegistry';
 
@@ -15,6 +16,6 @@ export class BasePage {
   }
 
   static debug(text: string): void {
-    console.log(`BasePage >>> ${text}`);
+    Log.line(`BasePage >>> ${text}`);
   }
 }

@@ -1,4 +1,5 @@
 import { Listenable } from './Listenable';
+import { Log } from './log/Log';
 import { ModelState, modelStateText } from './ModelState';
 
 /**
@@ -80,7 +81,7 @@ export abstract class BaseViewModel extends Listenable {
   }
 
   info(text: string): void {
-    console.log(`[BaseViewModel]'${text}`);
+    Log.line(`[BaseViewModel]'${text}`);
   }
 
   private _setState(state: ModelState): void {

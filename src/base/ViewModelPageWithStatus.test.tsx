@@ -1,4 +1,5 @@
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { Text } from '../theme/AppText';
 import { BaseViewModel } from './BaseViewModel';
@@ -68,5 +69,49 @@ describe('ViewModelPageWithStatus', () => {
     act(() => vm.setError());
     fireEvent.press(screen.getByText('点击重试'));
     expect(screen.getByText('加载出错了')).toBeTruthy();
+  });
+
+  it('the retry hook: a tap on the error view calls it with the view model', () => {
+    const retry = jest.fn((m: StatusViewModel) => m.setBusy());
+    function RetryPage() {
+      vm = useViewModel(StatusViewModel, () => new StatusViewModel());
+      return (
+        <ViewModelPageWithStatus
+          vm={vm}
+          pageBody={() => <Text>body</Text>}
+          onRetry={retry}
+          retryView={{ text: '页面出错了', testID: 'x.error' }}
+        />
+      );
+    }
+    render(<RetryPage />);
+    act(() => vm.setError());
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('x.error'));
+    expect(retry).toHaveBeenCalledWith(vm);
+    expect(screen.getByTestId('state.busy')).toBeTruthy();
+  });
+
+  it('overlay mode keeps the body mounted (its own state survives) while busy and error lie over it', () => {
+    let mounts = 0;
+    function Body() {
+      const [n] = useState(() => ++mounts);
+      return <Text>{`body ${n}`}</Text>;
+    }
+    function OverlayPage() {
+      vm = useViewModel(StatusViewModel, () => new StatusViewModel());
+      return (
+        <ViewModelPageWithStatus vm={vm} overlay pageBody={() => <Body />} onRetry={(m) => m.setBusy()} />
+      );
+    }
+    render(<OverlayPage />);
+    for (const step of ['setIdle', 'setBusy', 'setError', 'setIdle'] as const) {
+      act(() => vm[step]());
+      expect(screen.getByText('body 1')).toBeTruthy();
+    }
+    act(() => vm.setError());
+    fireEvent.press(screen.getByTestId('state.error'));
+    expect(screen.getByTestId('state.busy')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });

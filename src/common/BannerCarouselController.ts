@@ -1,6 +1,6 @@
 import { Listenable } from '../base/Listenable';
 
-export type CarouselPause = 'drag' | 'outside' | 'hidden';
+export type CarouselPause = 'drag' | 'outside' | 'hidden' | 'scrolling';
 
 /**
  * Index and autoplay of a looping banner carousel, without any view: the widget registers how it

@@ -1,4 +1,4 @@
-import { createMMKV, deleteMMKV, existsMMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, existsMMKV } from '../platform/KeyValueStore';
 
 import { loadStorageKey } from '../platform/StorageKey';
 

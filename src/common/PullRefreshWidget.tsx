@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useListenable } from '../base/Listenable';
 import { Text } from '../theme/AppText';
@@ -55,28 +54,14 @@ function useController(controller: RefreshController): RefreshController {
   return controller;
 }
 
-function Icon({ d }: { d: string }) {
+/** An 18-point grey glyph: plain text, so the first screen needs no vector-graphics library. */
+function Icon({ glyph, ring = false }: { glyph: string; ring?: boolean }) {
   return (
-    <Svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={GREY}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d={d} />
-    </Svg>
+    <View style={[styles.icon, ring ? styles.iconRing : null]} aria-hidden>
+      <Text style={[styles.iconText, ring ? styles.iconRingText : null]}>{glyph}</Text>
+    </View>
   );
 }
-
-const ICONS = {
-  up: 'M12 19V5M5 12l7-7 7 7',
-  renew: 'M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6',
-  error: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v5M12 16.5v.01',
-};
 
 function RefreshHeader({ status }: { status: RefreshHeaderStatus }) {
   return (
@@ -90,17 +75,37 @@ function RefreshHeader({ status }: { status: RefreshHeaderStatus }) {
   );
 }
 
+/** A paged list as its widget reads it. */
+export interface PagedSource<T> {
+  refreshController: RefreshController;
+  refresh: () => unknown;
+  loadMore: () => unknown;
+  items: readonly T[];
+  version: number;
+}
+
+/** The widget's list props from a paged list: its controller, pull, load-more, rows and redraw key. */
+export function pagedProps<T>(source: PagedSource<T>) {
+  return {
+    controller: source.refreshController,
+    onRefresh: source.refresh,
+    onLoading: source.loadMore,
+    data: source.items,
+    extraData: source.version,
+  };
+}
+
 export function LoadFooter({ status }: { status: LoadFooterStatus }) {
   const strings = CNRefreshString._instance;
   let icon: ReactElement | null = null;
   let text = '';
   switch (status) {
     case 'idle':
-      icon = <Icon d={ICONS.up} />;
+      icon = <Icon glyph={'\u2191'} />;
       text = strings.idleLoadingText;
       break;
     case 'canLoading':
-      icon = <Icon d={ICONS.renew} />;
+      icon = <Icon glyph="↻" />;
       text = strings.canLoadingText;
       break;
     case 'loading':
@@ -111,7 +116,7 @@ export function LoadFooter({ status }: { status: LoadFooterStatus }) {
       text = '～没有更多～';
       break;
     case 'failed':
-      icon = <Icon d={ICONS.error} />;
+      icon = <Icon glyph="!" ring />;
       text = strings.loadFailedText;
       break;
   }
@@ -257,5 +262,9 @@ const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 15 },
+  icon: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+  iconText: { color: MUTED_TEXT, fontSize: 16, lineHeight: 18, fontWeight: '600' },
+  iconRing: { borderWidth: 2, borderColor: GREY, borderRadius: 9 },
+  iconRingText: { fontSize: 11, lineHeight: 14 },
   text: { ...AppTextStyle.commonTextStyle({ color: MUTED_TEXT }) },
 });

@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
 
+import { loadPixels } from '../platform/ImagePixels';
+import { FirstScreen } from './FirstScreen';
 import { isDarkPixels, R } from './R';
 
 jest.mock('../platform/ImagePixels', () => ({
@@ -30,11 +32,22 @@ describe('R.isDarkImage', () => {
     expect(isDarkPixels({ width: 2, height: 1, data: [127, 127, 127, 255, 128, 127, 127, 255] })).toBe(false);
   });
 
+  it('reads no picture before the first card is on screen', async () => {
+    const answers: boolean[] = [];
+    R.isDarkImage('0,0,0,255', (dark) => answers.push(dark));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([jest.mocked(loadPixels).mock.calls.length, answers]).toEqual([0, []]);
+    FirstScreen.markCardShown();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answers).toEqual([true]);
+  });
+
   it.each([
     ['0,0,0,255', true],
     ['255,255,255,255', false],
     ['unreachable', false],
-  ])('answers %s through the callback', async (url, dark) => {
+  ])('answers %s through the callback, once the first card is shown', async (url, dark) => {
+    FirstScreen.markCardShown();
     const result = await new Promise((resolve) => R.isDarkImage(url, resolve));
     expect(result).toBe(dark);
   });

@@ -7,8 +7,11 @@ import type { ImageFit } from '../components/NetworkImageTypes';
 import { images, imageSizes } from '../generated/images';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
+import { FirstScreen } from './FirstScreen';
 
 const DEFAULT_IMG = 'images/default_img.png';
+/** The header look waits at most this long for a first card (a failed feed shows none). */
+const DARK_CHECK_FALLBACK_MS = 1000;
 
 /** Dark when the luma of the average colour is below 127; alpha plays no part. */
 export function isDarkPixels({ width, height, data }: RgbaPixels): boolean {
@@ -108,7 +111,12 @@ export class R {
   static NetImage = NetImage;
 
   /** onResult(true) when the picture is dark; any failure answers false. */
+  /** Measured after the first card: the header's look is not worth a frame of the first screen. */
   static isDarkImage(url: string, onResult: (dark: boolean) => void): void {
+    FirstScreen.afterCard(() => R._measureDark(url, onResult), DARK_CHECK_FALLBACK_MS);
+  }
+
+  private static _measureDark(url: string, onResult: (dark: boolean) => void): void {
     loadPixels(url)
       .then((pixels) => isDarkPixels(pixels))
       .catch(() => false)

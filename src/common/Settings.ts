@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { BuildConfig } from '../platform/BuildConfig';
 import { Platform } from 'react-native';
 
 /**
@@ -106,7 +106,7 @@ function hostEntry(entry: string): string | undefined {
 }
 
 function readSettings(): AppSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const extra = BuildConfig.extra() as Extra;
   const apiBaseUrl = (
     env('EXPO_PUBLIC_API_BASE_URL') ??
     (typeof extra.apiBaseUrl === 'string' ? extra.apiBaseUrl : undefined) ??
@@ -138,7 +138,7 @@ function readSettings(): AppSettings {
     defaultShareLink: env('EXPO_PUBLIC_DEFAULT_SHARE_LINK') ?? `https://${PRODUCTION_API_HOST}/`,
     httpLog: logSetting === undefined ? __DEV__ : logSetting === 'true' || logSetting === '1',
     buildNumber: Number(env('EXPO_PUBLIC_BUILD_NUMBER') ?? extra.buildNumber ?? 100),
-    versionName: Constants.expoConfig?.version ?? '1.0.0',
+    versionName: BuildConfig.version() ?? '1.0.0',
   };
 }
 

@@ -1,5 +1,8 @@
 import { BaseViewModel } from '../base/BaseViewModel';
+import { ApiClient } from '../net/ApiClient';
 import { ChangeSignals, ChangeWatch, type Resource } from './ChangeSignals';
+import { PopUpsUtil } from './PopUpsUtil';
+import type { SingleFlight } from './SingleFlight';
 import { WholeList, type WholeListOptions, type WholeLoad } from './WholeList';
 
 /**
@@ -44,6 +47,28 @@ export abstract class WholeListViewModel<R> extends BaseViewModel {
   /** Whether what the list shows changed while another page was on top. */
   protected changedElsewhere(): boolean {
     return this._watch.takeChanged();
+  }
+
+  /**
+   * Deletes one row on the service within `flight`; on success the row leaves by record or id, not by
+   * index, since a reload may have reordered the rows meanwhile.
+   */
+  protected deleteRow(flight: SingleFlight, path: string, row: R & { id?: unknown }, toast: string): void {
+    flight.run(() =>
+      ApiClient.instance.postRequest(
+        path,
+        () => {
+          PopUpsUtil.showToast(toast);
+          this.tellOwnChange();
+          this.list.remove(
+            (a) => a === row || (row.id !== undefined && (a as { id?: unknown }).id === row.id),
+          );
+          if (this.list.items.length === 0) this.setEmpty();
+          else this.notifyListeners();
+        },
+        { params: { id: row.id } },
+      ),
+    );
   }
 
   /** This page's own accepted change: told to the others, already seen here. */

@@ -15,7 +15,7 @@ jest.mock('../route/RouteHelper', () => ({
   RouteHelper: { pushPage: jest.fn(async () => null), back: jest.fn(), currentRouteName: jest.fn() },
   navigationRef: { isReady: () => false },
 }));
-jest.mock('../common/PopUpsUtil', () => ({
+jest.mock('./PopUpsUtil', () => ({
   PopUpsUtil: { showToast: jest.fn(), showLoading: jest.fn(), dismiss: jest.fn() },
 }));
 jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));

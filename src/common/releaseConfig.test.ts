@@ -143,7 +143,6 @@ describe('the Android release build', () => {
 });
 
 describe('the build number', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { resolveBuildNumber } = require('../../app.config.js') as {
     resolveBuildNumber(fromEnv: string | undefined, fromExtra: unknown): number;
   };

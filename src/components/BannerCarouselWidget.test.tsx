@@ -4,7 +4,7 @@ import { BannerCarouselController } from '../common/BannerCarouselController';
 import { BannerModel } from '../generated/json';
 import { BannerCarouselWidget } from './BannerCarouselWidget';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const BANNERS = ['b1', 'b2', 'b3'].map((id) =>
   BannerModel.fromJson({ id, accessUrl: `http://img/${id}.png` }),

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,39 +11,45 @@ function assetUri(source: unknown): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
+const BACKGROUND_SIZE: Record<ImageFit, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%' };
+
 interface ImgProps {
   uri: string;
   fit: ImageFit;
   position?: 'top' | 'center';
   blurRadius?: number;
-  hidden?: boolean;
-  onLoad?: () => void;
+  /** Drawn as the element's own background until the picture covers it. */
+  holder?: { uri: string; fit: ImageFit };
   onError?: () => void;
 }
 
 function Img(props: ImgProps) {
+  const holder = props.holder;
   return (
     <img
       src={props.uri}
       alt=""
       draggable={false}
       decoding="async"
-      onLoad={props.onLoad}
       onError={props.onError}
       style={{
         ...FILL,
         objectFit: props.fit,
         objectPosition: props.position ?? 'center',
         filter: props.blurRadius ? `blur(${props.blurRadius}px)` : undefined,
-        opacity: props.hidden ? 0 : 1,
+        background: holder
+          ? `url(${JSON.stringify(holder.uri)}) ${props.position ?? 'center'} / ${BACKGROUND_SIZE[holder.fit]} no-repeat`
+          : undefined,
       }}
     />
   );
 }
 
 /**
- * A plain img element: expo-image's browser view measures its element on every render (a forced
- * layout), and nothing here needs what it adds on the device.
+ * One plain img element per picture, its placeholder painted as the element's background (it shows
+ * until the picture has loaded over it): no second element and no redraw when the picture arrives.
+ * expo-image's browser view measures its element on every render (a forced layout), and nothing here
+ * needs what it adds on the device.
  */
 export const NetworkImage: NetworkImageComponent = ({
   uri,
@@ -57,25 +63,23 @@ export const NetworkImage: NetworkImageComponent = ({
   style,
   testID,
 }) => {
-  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const main = uri ?? assetUri(asset);
   const holder = assetUri(placeholder);
-  const arrived = main !== undefined && loadedUri === main;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {holder !== undefined && !arrived ? (
-        <Img uri={holder} fit={placeholderFit ?? fit} position={position} blurRadius={blurRadius} />
-      ) : null}
       {main !== undefined ? (
         <Img
           uri={main}
           fit={fit}
           position={position}
           blurRadius={blurRadius}
-          hidden={holder !== undefined && !arrived}
-          onLoad={() => setLoadedUri(main)}
+          holder={
+            holder !== undefined && holder !== main ? { uri: holder, fit: placeholderFit ?? fit } : undefined
+          }
           onError={onError}
         />
+      ) : holder !== undefined ? (
+        <Img uri={holder} fit={placeholderFit ?? fit} position={position} blurRadius={blurRadius} />
       ) : null}
     </View>
   );

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { Tap } from '../theme/Tap';
 import { ACCENT } from '../theme/AppColor';
@@ -26,16 +25,22 @@ export interface NumberControllerWidgetProps {
 
 const GREY = '#E0E0E0';
 
+/** "−" or "+" as two rounded bars: no vector-graphics library in the pages that show a stepper. */
 function StepIcon({ plus, color }: { plus: boolean; color: string }) {
   return (
-    <Svg width={16} height={16}>
-      <Line x1={3} y1={8} x2={13} y2={8} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      {plus ? (
-        <Line x1={8} y1={3} x2={8} y2={13} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      ) : null}
-    </Svg>
+    <View style={stepStyles.icon}>
+      <View style={[stepStyles.bar, stepStyles.across, { backgroundColor: color }]} />
+      {plus ? <View style={[stepStyles.bar, stepStyles.down, { backgroundColor: color }]} /> : null}
+    </View>
   );
 }
+
+const stepStyles = StyleSheet.create({
+  icon: { width: 16, height: 16 },
+  bar: { position: 'absolute', borderRadius: 0.8 },
+  across: { left: 2.2, top: 7.2, width: 11.6, height: 1.6 },
+  down: { left: 7.2, top: 2.2, width: 1.6, height: 11.6 },
+});
 
 /** The quantity stepper: "−", an editable number, "+". */
 export function NumberControllerWidget({

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { ACCENT } from '../theme/AppColor';
 
@@ -11,7 +10,10 @@ export interface ProgressRingProps {
   testID?: string;
 }
 
-/** An indeterminate progress ring: a three-quarter arc spinning once a second. */
+/**
+ * An indeterminate progress ring: a three-quarter arc spinning once a second. Drawn as a bordered
+ * circle with one side clear, so the first screen needs no vector-graphics library.
+ */
 export function ProgressRing({ size, strokeWidth, color = ACCENT, testID }: ProgressRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -28,22 +30,18 @@ export function ProgressRing({ size, strokeWidth, color = ACCENT, testID }: Prog
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
-    <Animated.View testID={testID} style={{ width: size, height: size, transform: [{ rotate }] }}>
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
-    </Animated.View>
+    <Animated.View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: strokeWidth,
+        borderColor: color,
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
   );
 }

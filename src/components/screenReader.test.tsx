@@ -9,7 +9,7 @@ import { ShowItemWidget } from '../show/ShowItemWidget';
 import { AssetImage } from './AssetImage';
 import { NumberControllerWidget } from './NumberControllerWidget';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 describe('cardLabel', () => {
   it.each<[string, (string | undefined)[], string]>([

@@ -11,6 +11,6 @@ export function useCloseOnce<T>(): (result?: T) => void {
   return useCallback((result?: T) => {
     if (closed.current) return;
     closed.current = true;
-    RouteHelper.back(result);
+    RouteHelper.closeModal(result);
   }, []);
 }

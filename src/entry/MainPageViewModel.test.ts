@@ -3,6 +3,7 @@ import { Session } from '../common/Session';
 import { setHomeBannersPaused } from '../home/homeBanners';
 import { RouteHelper } from '../route/RouteHelper';
 import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
+import { FirstScreen } from '../common/FirstScreen';
 import { MainPageViewModel } from './MainPageViewModel';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -83,8 +84,10 @@ describe('change of user', () => {
 });
 
 describe('lifecycle', () => {
-  it('checks for an update when ready and on every return to the foreground only', () => {
+  it('checks for an update once the first card is shown and on every return to the foreground only', () => {
     vm.onReady();
+    expect(checkAppUpdate).not.toHaveBeenCalled();
+    FirstScreen.markCardShown();
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
     for (const state of ['inactive', 'paused', 'hidden', 'detached'] as const)
       vm.didChangeAppLifecycleState(state);

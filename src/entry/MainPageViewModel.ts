@@ -6,6 +6,10 @@ import { onAppStateChange, type AppStatus } from '../platform/AppLifecycle';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
+import { FirstScreen } from '../common/FirstScreen';
+
+/** The first update check waits at most this long for a first card (a failed feed shows none). */
+const UPDATE_CHECK_FALLBACK_MS = 4000;
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -68,7 +72,10 @@ export class MainPageViewModel extends BaseViewModel {
 
   override onReady(): void {
     super.onReady();
-    VersionUtils.checkAppUpdate();
+    // The first check waits for the first card: its request and dialog are not part of the first screen.
+    FirstScreen.afterCard(() => {
+      if (!this.disposed) VersionUtils.checkAppUpdate();
+    }, UPDATE_CHECK_FALLBACK_MS);
   }
 
   override onClose(): void {

@@ -12,12 +12,18 @@ import { withPageBoundary } from '../route/lazyPage';
 import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
 import { getPages, type RouteEntry } from '../route/RouteTable';
 import { RouteNames } from '../route/routes';
+import { appLinks } from './appLinks';
 import { AppRootView } from './AppRootView';
 import { onShellInit } from './appInit';
 
 const Stack = createNativeStackNavigator();
 
 export const INITIAL_ROUTE = RouteNames.splashPage;
+
+export interface MyAppProps {
+  /** The splash, or the main page when the start needs no splash (`SplashViewModel.firstRoute`). */
+  initialRoute?: typeof RouteNames.splashPage | typeof RouteNames.mainPage;
+}
 
 /** The horizontal slide on the device; the browser keeps react-native-web's own push animation. */
 const PAGE_ANIMATION = Platform.OS === 'android' ? 'ios_from_right' : 'slide_from_right';
@@ -46,7 +52,7 @@ function buildLinking(names: string[]): LinkingOptions<Record<string, undefined>
 }
 
 /** The application shell: one stack of routes, the overlay slot above it, keyboard closing on background taps. */
-export function MyApp() {
+export function MyApp({ initialRoute = INITIAL_ROUTE }: MyAppProps = {}) {
   onShellInit();
   const pages = useMemo<RegisteredRoute[]>(
     () => getPages().map((entry) => ({ ...entry, screen: withPageBoundary(entry.page) })),
@@ -73,11 +79,15 @@ export function MyApp() {
               theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => 'Lumio' }}
-              onReady={() => RouteHelper.onStateChange(navigationRef.getRootState())}
+              onReady={() => {
+                RouteHelper.onStateChange(navigationRef.getRootState());
+                // Without a splash nothing else tells a waiting link that the main page is open.
+                if (initialRoute === RouteNames.mainPage) appLinks.startFinished();
+              }}
               onStateChange={(state) => RouteHelper.onStateChange(state)}
             >
               <Stack.Navigator
-                initialRouteName={INITIAL_ROUTE}
+                initialRouteName={initialRoute}
                 screenOptions={{
                   headerShown: false,
                   animation: PAGE_ANIMATION,

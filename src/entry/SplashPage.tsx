@@ -9,7 +9,7 @@ import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../theme/AppText';
-import { releaseLaunchScreen } from './launchScreen';
+import { releaseLaunchScreen } from '../platform/LaunchScreen';
 import { SplashViewModel } from './SplashViewModel';
 
 const ADVERT_BOTTOM_GAP = 180;

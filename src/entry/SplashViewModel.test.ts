@@ -9,22 +9,8 @@ import { AppLinkInbox, openLinkedDetail } from './appLinks';
 import { routeNeedLogin } from './needLogin';
 import { CONSENT_CONTENT, CONSENT_REQUIRED_TOAST, SplashViewModel } from './SplashViewModel';
 
-jest.mock('../route/RouteHelper', () => ({
-  RouteHelper: {
-    pushPage: jest.fn(),
-    pushReplacePage: jest.fn(),
-    back: jest.fn(),
-    currentRouteName: jest.fn(),
-  },
-}));
-jest.mock('../common/PopUpsUtil', () => ({
-  PopUpsUtil: {
-    showToast: jest.fn(),
-    showLoading: jest.fn(),
-    dismiss: jest.fn(),
-    showConfirmActionDialog: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../route/RouteHelper', () => require('../test-utils/mocks').routeHelper());
+jest.mock('../common/PopUpsUtil', () => require('../test-utils/mocks').popUpsUtil());
 const pushReplacePage = RouteHelper.pushReplacePage as jest.Mock;
 const pushPage = RouteHelper.pushPage as jest.Mock;
 const back = RouteHelper.back as jest.Mock;
@@ -255,6 +241,49 @@ describe('the advert asked for at boot', () => {
     SplashViewModel.prefetch();
     await jest.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the first route', () => {
+  afterEach(() => EarlyRequests.resetForTests());
+
+  /** Asks for the boot advert (answering after `delayMs`), then for the first route. */
+  async function firstRouteWith(
+    reply: Record<string, unknown> | 'fails',
+    { consent = true, delayMs = 0 }: { consent?: boolean; delayMs?: number } = {},
+  ): Promise<string> {
+    if (!consent) DataStore.resetForTests();
+    fake.on('GET', '/appOut/getStartScreen', () => ({
+      headersAfterMs: delayMs,
+      ...(reply === 'fails' ? { httpStatus: 500, body: 'x' } : { body: envelope({ id: 'AD1', ...reply }) }),
+    }));
+    SplashViewModel.prefetch();
+    const route = SplashViewModel.firstRoute();
+    await jest.advanceTimersByTimeAsync(1000);
+    return route;
+  }
+
+  it.each<[string, Record<string, unknown> | 'fails', { consent?: boolean; delayMs?: number }, string]>([
+    ['an advert of 0 s that has answered', { duration: 0 }, {}, '/mainPage'],
+    ['an advert of -5 s', { duration: -5 }, {}, '/mainPage'],
+    ['an advert of 0 s that answers within the wait', { duration: 0 }, { delayMs: 150 }, '/mainPage'],
+    ['an advert of 0 s that answers too late', { duration: 0 }, { delayMs: 400 }, '/splashPage'],
+    ['an advert of 2 s', { duration: 2 }, {}, '/splashPage'],
+    ['an advert without a duration (the splash holds 1 s)', {}, {}, '/splashPage'],
+    ['a failed advert (the splash holds 1 s)', 'fails', {}, '/splashPage'],
+    ['no consent yet', { duration: 0 }, { consent: false }, '/splashPage'],
+  ])('%s: %s', async (_label, reply, options, expected) => {
+    expect(await firstRouteWith(reply, options)).toBe(expected);
+  });
+
+  it('uses up the advert when the main page comes first, and leaves it to the splash otherwise', async () => {
+    await firstRouteWith({ duration: 0 });
+    expect(EarlyRequests.take('/appOut/getStartScreen', jest.fn(), jest.fn())).toBe(false);
+    EarlyRequests.resetForTests();
+    await firstRouteWith({ duration: 3 });
+    await start();
+    expect(vm.advert?.id).toBe('AD1');
+    expect(fake.requests.filter((r) => r.path === '/appOut/getStartScreen')).toHaveLength(2);
   });
 });
 

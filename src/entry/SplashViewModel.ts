@@ -10,6 +10,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
 import { appLinks, type AppLinkInbox } from './appLinks';
+import { Api } from '../net/endpoints';
 
 export const SPLASH_ROUTE = RouteNames.splashPage;
 export const MAIN_ROUTE = RouteNames.mainPage;
@@ -23,7 +24,9 @@ export const CONSENT_REQUIRED_TOAST = '同意以上条款，才能使用Lumio的
 const MAX_DELAY_SECONDS = 10;
 const DEFAULT_DELAY_SECONDS = 1;
 const ADVERT_TIMEOUT_SECONDS = 3;
-const START_SCREEN_PATH = '/appOut/getStartScreen';
+const START_SCREEN_PATH = Api.startScreen.path;
+/** How long the first route waits for the boot advert: about one frame of the splash on a phone. */
+export const FIRST_ROUTE_WAIT_MS = 200;
 
 /** First screen of every start: consent on the first one, then the start-screen advert and its countdown. */
 export class SplashViewModel extends BaseViewModel {
@@ -83,6 +86,28 @@ export class SplashViewModel extends BaseViewModel {
     if (DataStore.queryReadRules() === true && !links.hasPending) {
       EarlyRequests.start(START_SCREEN_PATH, { timeOutSeconds: ADVERT_TIMEOUT_SECONDS });
     }
+  }
+
+  /**
+   * The route the shell starts on. With consent given and the boot advert already answered with a
+   * duration that opens the main page at once (0 or less), the splash would only flash: the main page is
+   * the first route and the answer is used up. Every other case starts on the splash.
+   */
+  static async firstRoute(
+    links: AppLinkInbox = appLinks,
+    withinMs = FIRST_ROUTE_WAIT_MS,
+  ): Promise<typeof SPLASH_ROUTE | typeof MAIN_ROUTE> {
+    if (DataStore.queryReadRules() !== true || links.hasPending) return SPLASH_ROUTE;
+    const outcome = await EarlyRequests.settled(START_SCREEN_PATH, withinMs);
+    if (!outcome?.ok || links.hasPending) return SPLASH_ROUTE;
+    const duration = JsonConvert.fromJsonAsT(outcome.content, T.record(SplashModel))?.duration;
+    if (typeof duration !== 'number' || duration > 0) return SPLASH_ROUTE;
+    EarlyRequests.take(
+      START_SCREEN_PATH,
+      () => {},
+      () => {},
+    );
+    return MAIN_ROUTE;
   }
 
   getAvd(): void {

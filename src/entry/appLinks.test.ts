@@ -3,7 +3,7 @@ import { JumpLink } from '../utils/JumpLink';
 import { parseAppLink, type AppLinkTarget } from './appLinkParser';
 import { AppLinkInbox } from './appLinks';
 
-jest.mock('../route/RouteHelper', () => ({ RouteHelper: { pushPage: jest.fn(async () => null) } }));
+jest.mock('../route/RouteHelper', () => require('../test-utils/mocks').routeHelper());
 
 const HOSTS = ['api.lumio.live', '127.0.0.1:8081'];
 const show = (id: string): AppLinkTarget => ({ kind: 'show', id });

@@ -1,26 +1,36 @@
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { TITLE_FONT_FAMILY } from '../theme/AppTextStyle';
 import type { FontsApi } from './fontsTypes';
 
 let started = false;
 
-/**
- * `swap`: titles show at once in the sans-serif fallback named in their style and change face when the
- * file arrives, instead of staying invisible for up to 3 s (the browser's default for a web font).
- */
+/** One face per slice of the title font: the browser fetches a slice only for text in its range. */
+export function titleFontCss(slices: readonly { file: number; range: string }[]): string {
+  return slices
+    .map(
+      ({ file, range }) =>
+        `@font-face{font-family:${JSON.stringify(TITLE_FONT_FAMILY)};` +
+        `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");` +
+        // swap: titles show at once in the sans-serif fallback named in their style and change face when
+        // the slice arrives, instead of staying invisible for up to 3 s (the browser's default).
+        `font-display:swap;unicode-range:${range}}`,
+    )
+    .join('\n');
+}
+
 export const titleFonts: FontsApi = {
   loadTitleFont() {
     if (started) return;
     started = true;
-    loadAsync({
-      [TITLE_FONT_FAMILY]: {
-        // A Metro asset like any picture (metro.config.js adds the extension).
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        uri: require('../../assets/fonts/TitleSemiBold.woff2'),
-        display: FontDisplay.SWAP,
-      },
-    }).catch((e: unknown) => console.log('title font not loaded', String(e)));
+    // The slice table has a chunk of its own: it is not needed for the first screen.
+    import('../generated/titleFontSlices')
+      .then(({ TITLE_FONT_SLICES }) => {
+        const style = document.createElement('style');
+        style.textContent = titleFontCss(TITLE_FONT_SLICES);
+        document.head.appendChild(style);
+      })
+      .catch((e: unknown) => console.log('title font not loaded', String(e)));
   },
 };
 

@@ -7,7 +7,7 @@ import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
 import { startAtRoot } from '../platform/BrowserLocation';
 import { appLinks } from './appLinks';
 import { loadTitleFont } from './fonts';
-import { holdLaunchScreen } from './launchScreen';
+import { holdLaunchScreen } from '../platform/LaunchScreen';
 import { MyApp } from './MyApp';
 import { SplashViewModel } from './SplashViewModel';
 
@@ -36,13 +36,17 @@ function boot(): Promise<void> {
   return storeOpened;
 }
 
-/** Nothing renders before the local store is open. */
+type FirstRoute = Awaited<ReturnType<typeof SplashViewModel.firstRoute>>;
+
+/** Nothing renders before the local store is open and the first route is known. */
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [first, setFirst] = useState<FirstRoute | null>(null);
   useEffect(() => {
-    void boot().then(() => setReady(true));
+    void boot()
+      .then(() => SplashViewModel.firstRoute())
+      .then(setFirst);
   }, []);
-  return ready ? <MyApp /> : null;
+  return first ? <MyApp initialRoute={first} /> : null;
 }
 
 export function main(): void {

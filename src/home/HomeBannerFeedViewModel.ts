@@ -9,10 +9,14 @@ import { reportBannerToHome } from './homeBackground';
  * list. A hidden feed's carousel holds still and does not drive the background; on coming back, its
  * banner on screen takes the background again.
  */
+/** A list that has not moved for this long has come to rest. */
+export const SCROLL_REST_MS = 200;
+
 export abstract class HomeBannerFeedViewModel extends BaseViewModel {
   readonly carouselController: BannerCarouselController;
   banners: BannerModel[] = [];
   private _active = true;
+  private _scrollRest: ReturnType<typeof setTimeout> | undefined;
 
   constructor(bannerIntervalMs: number) {
     super();
@@ -27,6 +31,7 @@ export abstract class HomeBannerFeedViewModel extends BaseViewModel {
   }
 
   override onClose(): void {
+    clearTimeout(this._scrollRest);
     this.carouselController.dispose();
     super.onClose();
   }
@@ -41,6 +46,19 @@ export abstract class HomeBannerFeedViewModel extends BaseViewModel {
   /** The main page covers the home tab, or uncovers it. */
   setBannerPaused(paused: boolean): void {
     this.carouselController.setPaused('outside', paused);
+  }
+
+  /**
+   * The feed's list moved. Autoplay holds while it moves and while the carousel is scrolled out of sight,
+   * so turns (and the header pictures they bring) cost nothing while nobody sees them.
+   */
+  onListScrolled(carouselOutOfSight: boolean): void {
+    this.carouselController.pause('scrolling');
+    clearTimeout(this._scrollRest);
+    this._scrollRest = setTimeout(() => {
+      this._scrollRest = undefined;
+      if (!carouselOutOfSight) this.carouselController.resume('scrolling');
+    }, SCROLL_REST_MS);
   }
 
   /** Whether this feed is the home tab's current one. */

@@ -13,11 +13,14 @@ import { R, assetSource } from '../common/R';
 import { NetworkImage } from '../components/NetworkImage';
 import { Text } from '../theme/AppText';
 import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
-import { ShowPage } from '../show/ShowPage';
 import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
-import { InformationPage } from './InformationPage';
 import { RecommendPage } from './RecommendPage';
+import { lazyPage } from '../route/lazyPage';
+
+// The show list and the news feed load when their tab is first shown (one chunk for the two).
+const ShowPage = lazyPage(() => import('./homeFeeds').then((m) => m.ShowPage));
+const InformationPage = lazyPage(() => import('./homeFeeds').then((m) => m.InformationPage));
 
 const DEFAULT_BG = 'images/home_default_bg.png';
 const BLUR_SIGMA = 50;

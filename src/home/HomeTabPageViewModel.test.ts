@@ -1,12 +1,16 @@
+import { FirstScreen } from '../common/FirstScreen';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 import { RouteHelper } from '../route/RouteHelper';
 import { settle } from '../test-utils/discoveryTestKit';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const load = loadPixels as jest.MockedFunction<typeof loadPixels>;
+
+// The look is measured once the first card is on screen.
+beforeAll(() => FirstScreen.markCardShown());
 
 function flat(grey: number): RgbaPixels {
   return { width: 2, height: 2, data: new Array<number>(16).fill(grey) };

@@ -17,6 +17,8 @@ const keyOf = (item: InformationModel, index: number) =>
   item.id !== undefined ? `n${String(item.id)}` : `i${index}`;
 
 /** An empty first page is as useless as a failed one: both offer the reload. */
+const retry = (vm: InformationPageViewModel) => vm.getList();
+const retryView = { text: '点击刷新', testID: 'information.retry' };
 const retryPage = (vm: InformationPageViewModel) => (
   <EmptyWidget error text="点击刷新" imageWidth={180} onTap={() => vm.getList()} testID="information.retry" />
 );
@@ -43,7 +45,8 @@ export function InformationPage() {
     <ViewModelPageWithStatus
       vm={vm}
       backgroundColor="transparent"
-      errorPage={retryPage}
+      onRetry={retry}
+      retryView={retryView}
       emptyPage={retryPage}
       pageBody={() => (
         <PullRefreshWidget

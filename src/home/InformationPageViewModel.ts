@@ -1,13 +1,15 @@
 import { BaseViewModel } from '../base/BaseViewModel';
-import { PagedList, recordPage } from '../common/PagedList';
-import { InformationListModel, type InformationModel } from '../generated/json';
+import { PagedList } from '../common/PagedList';
+import type { InformationModel } from '../generated/json';
+import { pageRequestOf } from '../net/callApi';
+import { Api } from '../net/endpoints';
 
 export const INFORMATION_PAGE_SIZE = 15;
 
 export class InformationPageViewModel extends BaseViewModel {
   private readonly _list = new PagedList<InformationModel>(this, {
     pageSize: INFORMATION_PAGE_SIZE,
-    request: { method: 'get', path: '/zixun/pageList', decode: recordPage(InformationListModel) },
+    request: pageRequestOf(Api.informationList),
     onFreshFailure: 'errorView',
   });
   readonly refreshController = this._list.controller;

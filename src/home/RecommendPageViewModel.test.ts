@@ -13,7 +13,7 @@ import { homeBannersPaused } from './homeBannerState';
 import { HomeTabPageViewModel } from './HomeTabPageViewModel';
 import { RecommendPageViewModel } from './RecommendPageViewModel';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const banner = (id: string, accessUrl?: string) => ({ id, accessUrl, relationType: 'show', relationId: id });
 

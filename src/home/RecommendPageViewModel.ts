@@ -13,9 +13,10 @@ import { ApiClient } from '../net/ApiClient';
 import { EarlyRequests } from '../net/EarlyRequests';
 import { JumpLink } from '../utils/JumpLink';
 import { HomeBannerFeedViewModel } from './HomeBannerFeedViewModel';
+import { Api } from '../net/endpoints';
 
 export const RECOMMEND_BANNER_INTERVAL_MS = 6000;
-const RECOMMEND_PATH = '/index/recommendList';
+const RECOMMEND_PATH = Api.recommendList.path;
 
 export class RecommendPageViewModel extends HomeBannerFeedViewModel {
   readonly refreshController = new RefreshController();

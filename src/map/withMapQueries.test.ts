@@ -12,7 +12,6 @@ interface MapQueriesPlugin {
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('../../plugins/withMapQueries') as MapQueriesPlugin;
 
 function schemes(manifest: Manifest): string[] {

@@ -2,11 +2,12 @@ import { BaseViewModel } from '../base/BaseViewModel';
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
-import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
 import { charCount, limitChars } from './profile/textLimit';
+import { callApi } from '../net/callApi';
+import { Api } from '../net/endpoints';
 
 export const CONTENT_MAX = 150;
 export const EMPTY_CONTENT_TOAST = '请填写您的问题和意见';
@@ -48,8 +49,8 @@ export class FeedBackPageViewModel extends BaseViewModel {
     if (!FormChecks.pass([[() => StringUtil.formatWithSpace(this.content) !== '', EMPTY_CONTENT_TOAST]]))
       return;
     this.submitFlight.run(() =>
-      ApiClient.instance.postRequest(
-        '/user/feedBack',
+      callApi(
+        Api.feedback,
         () => {
           this.done = true;
           this.notifyListeners();

@@ -5,10 +5,10 @@ import { SmsCode } from '../common/SmsCode';
 import { JsonConvert, T, UserModel } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
-import { RouteNames } from '../route/routes';
-import { JumpLink, PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../utils/JumpLink';
+import { JumpLink } from '../utils/JumpLink';
 import { StringUtil } from '../utils/StringUtil';
 import { LoginPhoneFormatter, type EditValue } from './LoginPhoneFormatter';
+import { Api } from '../net/endpoints';
 
 export { WRONG_CODE_TOAST, WRONG_PHONE_TOAST } from '../common/SmsCode';
 export const NO_CONSENT_TOAST = '请先阅读并同意用户协议与隐私政策';
@@ -23,7 +23,7 @@ export class LoginViewModel extends BaseViewModel {
   phone: EditValue = { text: '', cursor: 0 };
   code = '';
   readonly sms = new SmsCode(
-    (mobile, sent) => ApiClient.instance.postRequest('/getMsgCode', sent, { params: { mobile } }),
+    (mobile, sent) => ApiClient.instance.postRequest(Api.sendLoginCode.path, sent, { params: { mobile } }),
     () => this.notifyListeners(),
   );
 
@@ -81,7 +81,7 @@ export class LoginViewModel extends BaseViewModel {
     return this.loginFlight.run(async () => {
       let loggedIn = false;
       await ApiClient.instance.postRequest(
-        '/login',
+        Api.login.path,
         (content) => {
           const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
           if (user?.accessToken === undefined) return;
@@ -96,7 +96,7 @@ export class LoginViewModel extends BaseViewModel {
 
   getRequestUseInfo(): Promise<void> {
     return ApiClient.instance.getRequest(
-      '/myInfo',
+      Api.myInfo.path,
       (content) => {
         const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
         if (user) Session.saveUser(user);
@@ -107,18 +107,10 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   openUserAgreement(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.userAgreementUrl(),
-      blackAppBar: false,
-      title: USER_AGREEMENT_TITLE,
-    });
+    void JumpLink.openUserAgreement();
   }
 
   openPrivacyPolicy(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.privacyPolicyUrl(),
-      blackAppBar: false,
-      title: PRIVACY_POLICY_TITLE,
-    });
+    void JumpLink.openPrivacyPolicy();
   }
 }

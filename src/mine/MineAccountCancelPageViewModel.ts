@@ -5,6 +5,7 @@ import { SingleFlight } from '../common/SingleFlight';
 import { ApiClient } from '../net/ApiClient';
 import { leaveToHomeAfterPause } from './profile/leaveToHome';
 import { limitChars } from './profile/textLimit';
+import { Api } from '../net/endpoints';
 
 export const UNREAD_TOAST = '请确认已阅读并并知晓以上账号注销规则';
 export const CANCEL_QUESTION =
@@ -43,7 +44,7 @@ export class MineAccountCancelPageViewModel extends BaseViewModel {
     if (this.done) return;
     this.submit.run(() =>
       ApiClient.instance.postRequest(
-        '/version/logOff',
+        Api.cancelAccount.path,
         () => {
           this.done = true;
           this.notifyListeners();

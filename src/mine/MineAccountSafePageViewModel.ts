@@ -8,6 +8,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
 import { leaveToHomeAfterPause } from './profile/leaveToHome';
+import { Api } from '../net/endpoints';
 
 export { WRONG_CODE_TOAST, WRONG_PHONE_TOAST } from '../common/SmsCode';
 export const CHANGED_TOAST = '修改成功';
@@ -23,7 +24,7 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
   /** The number has been changed: the button stays off through the pause before leaving. */
   done = false;
   readonly sms = new SmsCode(
-    (mobile, sent) => ApiClient.instance.getRequest('/user/getMobileCode', sent, { params: { mobile } }),
+    (mobile, sent) => ApiClient.instance.getRequest(Api.sendMobileCode.path, sent, { params: { mobile } }),
     () => this.notifyListeners(),
   );
   readonly submitFlight = new SingleFlight();
@@ -72,7 +73,7 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
     this.submitFlight.run(async () => {
       let changed = false;
       await ApiClient.instance.postRequest(
-        '/user/changeMobile',
+        Api.changeMobile.path,
         () => {
           changed = true;
           PopUpsUtil.showToast(CHANGED_TOAST);
@@ -84,7 +85,7 @@ export class MineAccountSafePageViewModel extends BaseViewModel {
   }
 
   loginOutRequest(): Promise<void> {
-    return ApiClient.instance.postRequest('/logout', () => {
+    return ApiClient.instance.postRequest(Api.logout.path, () => {
       // The logout's loading indicator took the toast's place in the overlay: show it again for the pause.
       PopUpsUtil.showToast(CHANGED_TOAST);
       this.done = true;

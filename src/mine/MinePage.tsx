@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { usePageFocused } from '../base/usePageFocused';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -132,7 +132,7 @@ const ONE_ROW = ['body'];
 export function MinePage() {
   const vm = useViewModel(MinePageViewModel, () => new MinePageViewModel());
   const { top } = useSafeAreaInsets();
-  useFocusEffect(useCallback(() => vm.onPageFocused(), [vm]));
+  usePageFocused(useCallback(() => vm.onPageFocused(), [vm]));
   const renderItem = useCallback(() => <Body vm={vm} />, [vm]);
   return (
     <View style={styles.page} testID="mine">

@@ -3,9 +3,10 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { RefreshController } from '../common/RefreshController';
 import { Session } from '../common/Session';
 import { JsonConvert, T, UserModel } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames, type RouteName } from '../route/routes';
+import { callApi } from '../net/callApi';
+import { Api } from '../net/endpoints';
 
 export const COMING_SOON_TOAST = '敬请期待';
 
@@ -78,11 +79,10 @@ export class MinePageViewModel extends BaseViewModel {
       this.refreshController.refreshCompleted();
       return Promise.resolve();
     }
-    return ApiClient.instance.getRequest(
-      '/myInfo',
-      (content) => {
+    return callApi(
+      Api.myInfo,
+      (user) => {
         this.refreshController.refreshCompleted();
-        const user = JsonConvert.fromJsonAsT(content, T.record(UserModel));
         if (!user) return;
         this.user = user;
         Session.saveUser(user);

@@ -10,8 +10,9 @@ import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 import { appVersionName } from './profile/appVersion';
 import { forgetLogin, showHomeTab } from './profile/leaveToHome';
+import { Api } from '../net/endpoints';
 
-export const PRIVACY_ROW = '隐私协议';
+export const PRIVACY_ROW = '隐私政策';
 export const USER_AGREEMENT_ROW = '用户协议';
 
 /** The settings page: profile entry, agreements, about, version and logging out. */
@@ -38,19 +39,11 @@ export class MineSetViewModel extends BaseViewModel {
   }
 
   openPrivacyPolicy(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.privacyPolicyUrl(),
-      blackAppBar: false,
-      title: PRIVACY_ROW,
-    });
+    void JumpLink.openPrivacyPolicy();
   }
 
   openUserAgreement(): void {
-    void JumpLink.openPage(RouteNames.webPage, {
-      jumpUrl: ApiClient.userAgreementUrl(),
-      blackAppBar: false,
-      title: USER_AGREEMENT_ROW,
-    });
+    void JumpLink.openUserAgreement();
   }
 
   openAboutUs(): void {
@@ -64,7 +57,7 @@ export class MineSetViewModel extends BaseViewModel {
 
   loginOutRequest(): void {
     this.logout.run(() =>
-      ApiClient.instance.postRequest('/logout', () => {
+      ApiClient.instance.postRequest(Api.logout.path, () => {
         forgetLogin();
         showHomeTab();
       }),

@@ -4,14 +4,15 @@ import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { Session } from '../common/Session';
-import { JsonConvert, T, UserModel } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
+import { UserModel } from '../generated/json';
 import { OssClient } from '../net/OssClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { ImagePickHelper, type ImageAsset } from '../utils/ImagePickHelper';
 import { base64ToBytes } from './profile/base64';
 import { birthdayDisplay, birthdayPreset, formatBirthday, todayYmd, type Ymd } from './profile/birthday';
 import { filterNickname } from './profile/textLimit';
+import { callApi } from '../net/callApi';
+import { Api } from '../net/endpoints';
 
 export const SAVED_TOAST = '保存成功';
 export const NO_NICKNAME_TOAST = '请输入您的昵称';
@@ -156,10 +157,9 @@ export class UserInfoPageViewModel extends BaseViewModel {
       // The record goes out with the new avatar or not at all.
       if (this._upload) await this._upload;
       if (this.disposed) return;
-      await ApiClient.instance.postRequest(
-        '/user/edit',
-        (content) => {
-          const saved = JsonConvert.fromJsonAsT(content, T.record(UserModel));
+      await callApi(
+        Api.editUser,
+        (saved) => {
           if (!saved) return;
           PopUpsUtil.showToast(SAVED_TOAST);
           Object.assign(this.user, UserModel.fromJson(saved.toJson()));

@@ -440,8 +440,8 @@ describe('timeouts', () => {
     jest.useRealTimers();
     ApiClient.configure({
       adapter: async (config) => {
-        const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        const { HttpError } = jest.requireActual<typeof import('./HttpClient')>('./HttpClient');
+        throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
       },
       httpLog: false,
     });

@@ -1,20 +1,19 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Session } from '../common/Session';
 import { Settings } from '../common/Settings';
 import { parseJson } from '../generated/json/base/parseJson';
 import { encodeJson } from './encodeJson';
+import {
+  createHttpClient,
+  HttpError,
+  isCancel,
+  isHttpError,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type HttpTransport,
+} from './HttpClient';
 import { maskText } from './logMasking';
 import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
 import { xhrTransport } from './XhrTransport';
@@ -89,7 +88,7 @@ export interface PostRequestOptions {
 
 export interface ApiClientConfig {
   /** Replaces the HTTP transport (tests, the stand-in service); the default sends real requests. */
-  adapter?: AxiosAdapter;
+  adapter?: HttpTransport;
   /** Request logging; defaults to the deployment setting. */
   httpLog?: boolean;
   /** Where the request log and failure notes go; console by default. */
@@ -148,8 +147,8 @@ function messageText(msg: unknown): string | undefined {
 }
 
 /** The text shown for a failure of the HTTP layer. */
-function clientMessage(error: AxiosError): string {
-  if (error.code === AxiosError.ETIMEDOUT) return TIMEOUT_MESSAGE;
+function clientMessage(error: HttpError): string {
+  if (error.code === HttpError.ETIMEDOUT) return TIMEOUT_MESSAGE;
   if (isCancel(error)) return CANCELED_MESSAGE;
   if (error.response) return `服务器异常（${error.response.status}）`;
   return NETWORK_MESSAGE;
@@ -165,7 +164,7 @@ export class ApiClient {
   private static _config: ApiClientConfig = {};
   private static _needLogin: NeedLogin | undefined;
 
-  private _http: AxiosInstance | undefined;
+  private _http: HttpClient | undefined;
   private _loginPageOpen = false;
 
   private constructor() {}
@@ -298,7 +297,7 @@ export class ApiClient {
       failure ??= await this._unwrap(response.data, success);
     } catch (e) {
       hideLoading();
-      if (isAxiosError(e)) {
+      if (isHttpError(e)) {
         this._print(`request ${path} failed: ${textOf(e)}`);
         failure = { code: ApiStatus.clientFailure, message: clientMessage(e) };
       } else {
@@ -341,7 +340,7 @@ export class ApiClient {
     headers: Record<string, string | number>,
     params: Record<string, unknown>,
     timeOutSeconds: number | undefined,
-  ): Promise<AxiosResponse<unknown>> {
+  ): Promise<HttpResponse<unknown>> {
     const custom = timeOutSeconds !== undefined && Number.isFinite(timeOutSeconds) && timeOutSeconds > 0;
     const startMs = CONNECT_TIMEOUT_MS;
     const receiveMs = custom ? timeOutSeconds * 1000 : RECEIVE_TIMEOUT_MS;
@@ -355,7 +354,7 @@ export class ApiClient {
         settled = true;
         clearTimeout(phaseTimer);
         clearTimeout(deadlineTimer);
-        reject(new AxiosError(`${what} within ${ms}ms`, AxiosError.ETIMEDOUT, undefined));
+        reject(new HttpError(`${what} within ${ms}ms`, HttpError.ETIMEDOUT));
         controller.abort();
       };
       let phaseTimer = setTimeout(() => timeOut('no answer', startMs), startMs);
@@ -373,7 +372,7 @@ export class ApiClient {
         clearTimeout(deadlineTimer);
         return true;
       };
-      const config: AxiosRequestConfig = {
+      const config: HttpRequestConfig = {
         url: path,
         method,
         headers:
@@ -393,9 +392,9 @@ export class ApiClient {
             // A replaced transport may not apply the status check itself.
             if (response.status < 200 || response.status > 299) {
               reject(
-                new AxiosError(
+                new HttpError(
                   `Request failed with status code ${response.status}`,
-                  AxiosError.ERR_BAD_RESPONSE,
+                  HttpError.ERR_BAD_RESPONSE,
                   undefined,
                   undefined,
                   response,
@@ -412,20 +411,14 @@ export class ApiClient {
     });
   }
 
-  private _client(): AxiosInstance {
+  private _client(): HttpClient {
     if (this._http) return this._http;
     const config = ApiClient._config;
-    const client = create({
+    // The body arrives as text and is decoded here, so "null", broken bodies and big integers stay as sent.
+    const client = createHttpClient({
       baseURL: ApiClient.currentBaseUrl() + API_PATH,
-      timeout: OVERALL_DEADLINE_MS,
-      // The body is read as text and decoded here: the library's own decoding would turn "null" and
-      // broken bodies into something else, and would round big integers.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : encodeJson(data))],
-      paramsSerializer: { indexes: null },
-      transitional: { clarifyTimeoutError: true },
-      adapter: config.adapter ?? (typeof XMLHttpRequest === 'undefined' ? undefined : xhrTransport),
+      transport: config.adapter ?? xhrTransport,
+      encode: encodeJson,
     });
     if (config.httpLog ?? Settings.httpLog) new MyLogsInterceptor(config.print ?? console.log).attach(client);
     this._http = client;

@@ -1,12 +1,14 @@
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ApiClient, failureToastText } from './ApiClient';
 
-type Outcome =
+export type EarlyOutcome =
   { ok: true; content: unknown } | { ok: false; code: number | undefined; message: string | undefined };
 
 interface Entry {
-  outcome?: Outcome;
-  waiter?: (outcome: Outcome) => void;
+  outcome?: EarlyOutcome;
+  waiter?: (outcome: EarlyOutcome) => void;
+  /** Lookers that only read the outcome (`settled`); they never take it. */
+  lookers: ((outcome: EarlyOutcome) => void)[];
 }
 
 export interface EarlyRequestOptions {
@@ -25,9 +27,10 @@ export class EarlyRequests {
 
   static start(path: string, options: EarlyRequestOptions = {}): void {
     if (this._entries.has(path)) return;
-    const entry: Entry = {};
+    const entry: Entry = { lookers: [] };
     this._entries.set(path, entry);
-    const settle = (outcome: Outcome) => {
+    const settle = (outcome: EarlyOutcome) => {
+      for (const look of entry.lookers.splice(0)) look(outcome);
       const waiter = entry.waiter;
       entry.waiter = undefined;
       if (waiter) waiter(outcome);
@@ -55,7 +58,7 @@ export class EarlyRequests {
     const entry = this._entries.get(path);
     if (!entry) return false;
     this._entries.delete(path);
-    const handle = (outcome: Outcome) => {
+    const handle = (outcome: EarlyOutcome) => {
       if (outcome.ok) {
         success(outcome.content);
         return;
@@ -66,6 +69,27 @@ export class EarlyRequests {
     if (entry.outcome) handle(entry.outcome);
     else entry.waiter = handle;
     return true;
+  }
+
+  /**
+   * The early answer for `path` if it has arrived or arrives within `withinMs`, without taking it;
+   * undefined when none was started, it was taken, or it is later than that.
+   */
+  static settled(path: string, withinMs: number): Promise<EarlyOutcome | undefined> {
+    const entry = this._entries.get(path);
+    if (!entry) return Promise.resolve(undefined);
+    if (entry.outcome) return Promise.resolve(entry.outcome);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        entry.lookers = entry.lookers.filter((l) => l !== look);
+        resolve(undefined);
+      }, withinMs);
+      const look = (outcome: EarlyOutcome) => {
+        clearTimeout(timer);
+        resolve(outcome);
+      };
+      entry.lookers.push(look);
+    });
   }
 
   static resetForTests(): void {

@@ -1,14 +1,13 @@
 import {
-  AxiosError,
-  AxiosHeaders,
   CanceledError,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  headerRecord,
+  HttpError,
+  type HttpRequestConfig,
+  type HttpTransport,
+} from './HttpClient';
 
 import { parseJson } from '../generated/json/base/parseJson';
 import { encodeJson } from './encodeJson';
-import type {} from './XhrTransport';
 
 /** What the fake server saw. `params`: the query of a GET or the decoded JSON body of a POST. */
 export interface FakeRequest {
@@ -78,16 +77,14 @@ export class FakeTransport {
     return this.on(method, path, { body: envelope(content) });
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  readonly adapter: HttpTransport = async (config: HttpRequestConfig) => {
     const method = (config.method ?? 'get').toUpperCase();
     const path = config.url ?? '';
     const request: FakeRequest = {
       method,
       path,
       params: method === 'GET' ? { ...asRecord(config.params) } : bodyParams(config.data),
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-      ),
+      headers: headerRecord(config.headers),
     };
     this.requests.push(request);
     const reply = this._replies.get(`${method} ${path}`) ?? { httpStatus: 404, body: 'not found' };
@@ -102,27 +99,21 @@ export class FakeTransport {
             : encodeJson(answer.body),
       status,
       statusText: String(status),
-      headers: AxiosHeaders.from({ 'content-type': 'application/json', ...(answer.headers ?? {}) }),
+      headers: { 'content-type': 'application/json', ...(answer.headers ?? {}) },
       config,
       request: {},
     };
     const validate = config.validateStatus;
     if (!validate || validate(status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      response.request,
-      response,
-    );
+    throw HttpError.forStatus(config, response);
   };
 
   /** Plays the answer's timing against the request's abort signal; an answer without delays uses no timer. */
   private _whenNotAborted(
-    config: InternalAxiosRequestConfig,
+    config: HttpRequestConfig,
     answer: FakeAnswer | Promise<FakeAnswer>,
   ): Promise<FakeAnswer> {
-    const signal = config.signal as AbortSignal | undefined;
+    const signal = config.signal;
     return new Promise<FakeAnswer>((resolve, reject) => {
       let finished = false;
       let timer: ReturnType<typeof setTimeout> | undefined;

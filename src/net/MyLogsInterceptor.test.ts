@@ -1,10 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { DataStore } from '../common/DataStore';
 import { Settings } from '../common/Settings';
 import { ApiClient } from './ApiClient';
 import { FakeTransport, envelope } from './FakeTransport';
 import { encodeJson } from './encodeJson';
+import { HttpError, type HttpRequestConfig, type HttpResponse } from './HttpClient';
 import { MyLogsInterceptor, longLogLines } from './MyLogsInterceptor';
 
 jest.mock('../route/RouteHelper', () => ({
@@ -117,7 +116,7 @@ describe('layout', () => {
   it('writes a failure without answer as banner, uri, error text and an empty line', async () => {
     ApiClient.configure({
       adapter: async (config) => {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
       },
       httpLog: true,
       print: (line) => lines.push(line),
@@ -126,7 +125,7 @@ describe('layout', () => {
     expect(blockFrom('*** Response Error ***')).toEqual([
       '*** Response Error ***',
       `uri: ${Settings.apiBaseUrl}/api/app/myInfo?terminalType=mobile`,
-      'AxiosError: Network Error',
+      'HttpError: Network Error',
       '',
     ]);
   });
@@ -136,7 +135,7 @@ describe('layout', () => {
     await ApiClient.instance.getRequest('/x', () => {});
     const start = lines.indexOf('*** Response Error ***');
     expect(lines.slice(start + 2, start + 5)).toEqual([
-      'AxiosError: Request failed with status code 500',
+      'HttpError: Request failed with status code 500',
       `uri: ${Settings.apiBaseUrl}/api/app/x?terminalType=mobile`,
       'statusCode: 500',
     ]);
@@ -191,9 +190,9 @@ describe('long texts', () => {
       data: a(length),
       status: 200,
       statusText: 'OK',
-      headers: new AxiosHeaders(),
-      config: { url: '/x', headers: new AxiosHeaders() } as InternalAxiosRequestConfig,
-    } as AxiosResponse;
+      headers: {},
+      config: { url: '/x', headers: {} },
+    } satisfies HttpResponse;
     const block = interceptor.responseLines(response);
     const text = block.slice(block.indexOf('Response Text:') + 1, -1);
     expect(text).toEqual(expected);
@@ -244,24 +243,24 @@ describe('masking what hides inside texts, spellings and encodings', () => {
   const QR = 'QR-5d1c9a77e0';
   const interceptor = new MyLogsInterceptor(() => {});
 
-  function request(overrides: Partial<InternalAxiosRequestConfig>): string[] {
+  function request(overrides: Partial<HttpRequestConfig>): string[] {
     return interceptor.requestLines({
       baseURL: 'https://h.example',
       url: '/x',
       method: 'post',
-      headers: new AxiosHeaders(),
+      headers: {},
       ...overrides,
-    } as InternalAxiosRequestConfig);
+    });
   }
 
-  function answerOf(data: unknown, headers: Record<string, string> = {}): AxiosResponse {
+  function answerOf(data: unknown, headers: Record<string, string> = {}): HttpResponse {
     return {
       data,
       status: 200,
       statusText: 'OK',
-      headers: AxiosHeaders.from(headers),
-      config: { baseURL: 'https://h.example', url: '/x', headers: new AxiosHeaders() },
-    } as AxiosResponse;
+      headers,
+      config: { baseURL: 'https://h.example', url: '/x', headers: {} },
+    };
   }
 
   function answerText(data: unknown): string {
@@ -362,7 +361,7 @@ describe('masking what hides inside texts, spellings and encodings', () => {
     'Cookie',
   ])('hides the header "%s" on both sides and in an error text', (name) => {
     const block = [
-      ...request({ headers: AxiosHeaders.from({ [name]: SECRET }) }),
+      ...request({ headers: { [name]: SECRET } }),
       ...interceptor.responseLines(answerOf('', { [name]: SECRET })),
       ...interceptor.errorLines(new Error(`header rejected, ${name}: ${SECRET}`)),
     ];

@@ -1,26 +1,15 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import {
+  headerRecord,
+  isHttpError,
+  requestUri,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './HttpClient';
 
 import { parseJson } from '../generated/json/base/parseJson';
 import { encodeJson } from './encodeJson';
 import { maskForm, maskHeader, maskText, maskValue } from './logMasking';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Milliseconds allowed for connecting; shown in the request log. */
-    connectTimeout?: number;
-    /** Milliseconds allowed for the answer; shown in the request log. */
-    receiveTimeout?: number;
-    /** Free-form per-request options; shown in the request log. */
-    extra?: Record<string, unknown>;
-  }
-}
 
 export type LogPrint = (line: string) => void;
 
@@ -101,10 +90,10 @@ function printableUri(uri: string): string {
   return maskText(decodeUri(maskText(uri)));
 }
 
-function uriOf(config: AxiosRequestConfig | undefined): string {
+function uriOf(config: HttpRequestConfig | undefined): string {
   if (!config) return '';
   try {
-    return printableUri(axios.getUri(config));
+    return printableUri(requestUri(config));
   } catch {
     return printableUri(`${config.baseURL ?? ''}${config.url ?? ''}`);
   }
@@ -112,11 +101,7 @@ function uriOf(config: AxiosRequestConfig | undefined): string {
 
 function headerLines(headers: unknown): string[] {
   if (headers === null || typeof headers !== 'object') return [];
-  const plain = AxiosHeaders.from(headers as Record<string, string>).toJSON();
-  return Object.entries(plain).map(([name, value]) => {
-    const text = Array.isArray(value) ? value.map(String).join(',') : safeText(value);
-    return ` ${name}: ${maskHeader(name, text)}`;
-  });
+  return Object.entries(headerRecord(headers)).map(([name, value]) => ` ${name}: ${maskHeader(name, value)}`);
 }
 
 /** The body as text with the sensitive fields masked; JSON bodies are re-encoded after masking. */
@@ -147,7 +132,7 @@ export class MyLogsInterceptor {
     this._print = print;
   }
 
-  attach(client: AxiosInstance): void {
+  attach(client: HttpClient): void {
     client.interceptors.request.use((config) => {
       this._write(() => this.requestLines(config));
       return config;
@@ -164,7 +149,7 @@ export class MyLogsInterceptor {
     );
   }
 
-  requestLines(config: InternalAxiosRequestConfig | AxiosRequestConfig): string[] {
+  requestLines(config: HttpRequestConfig): string[] {
     const lines = ['*** Request ***'];
     const kv = (key: string, value: string): void => {
       lines.push(`${key}: ${value}`);
@@ -184,19 +169,19 @@ export class MyLogsInterceptor {
     return lines;
   }
 
-  responseLines(response: AxiosResponse): string[] {
+  responseLines(response: HttpResponse): string[] {
     return ['*** Response ***', `end_time: ${localDateTime(new Date())}`, ...this._responseBlock(response)];
   }
 
   errorLines(error: unknown): string[] {
-    const config = isAxiosError(error) ? error.config : undefined;
+    const config = isHttpError(error) ? error.config : undefined;
     const lines = ['*** Response Error ***', `uri: ${uriOf(config)}`, maskText(safeText(error))];
-    if (isAxiosError(error) && error.response) lines.push(...this._responseBlock(error.response));
+    if (isHttpError(error) && error.response) lines.push(...this._responseBlock(error.response));
     lines.push('');
     return lines;
   }
 
-  private _responseBlock(response: AxiosResponse): string[] {
+  private _responseBlock(response: HttpResponse): string[] {
     const uri = uriOf(response.config);
     const lines = [`uri: ${uri}`, `statusCode: ${response.status}`];
     const finalUrl: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { secureRandomBytes } from '../platform/SecureRandom';
 
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
@@ -90,7 +90,7 @@ class OssUploadError extends Error {
 
 /** 32 hex digits from the system's secure random source: no directory, no extension. */
 export function randomObjectName(): string {
-  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(secureRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const fetchPut: OssPut = async (url, headers, body) => {

@@ -7,7 +7,6 @@ import { useShownAgain } from '../base/useShownAgain';
 import { useObservable } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
@@ -49,9 +48,8 @@ export function OrderDetailFrame<VM extends BaseViewModel & OrderDetailHooks>({
       pageTopBar={(m) => (m.isIdle ? null : commonAppBar(ORDER_DETAIL_TITLE))}
       pageBody={(m) => <Body vm={m} />}
       pageBottomBar={(m) => <BottomBar vm={m} />}
-      errorPage={(m) => (
-        <EmptyWidget error imageWidth={180} onTap={() => m.reload()} testID={`${prefix}.error`} />
-      )}
+      onRetry={(m) => m.reload()}
+      retryView={{ testID: `${prefix}.error` }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { Alipay, type AlipayResult } from '../platform/Alipay';
 import { WeChat, type WeChatApi, type WeChatResponse } from '../platform/WeChat';
 import { PayWay } from './PayWay';
 import { installSandboxPay } from './sandboxPayInstall';
+import { Api } from '../net/endpoints';
 
 export const PAY_SUCCESS_TOAST = '支付成功';
 export const PAY_FAILURE_PREFIX = '支付失败：';
@@ -127,7 +128,7 @@ export abstract class PayViewModel extends BaseViewModel {
     let handOff: Promise<void> | undefined;
     return ApiClient.instance
       .postRequest(
-        '/pay/prePay',
+        Api.prePayAlipay.path,
         (content) => {
           if (this.disposed) return;
           if (payWay === PayWay.alipay) {

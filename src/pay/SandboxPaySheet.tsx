@@ -81,7 +81,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
   const close = (outcome: SandboxOutcome) => {
     if (closed) return;
     setClosed(true);
-    RouteHelper.back(outcome);
+    RouteHelper.closeModal(outcome);
   };
 
   const confirm = () => {

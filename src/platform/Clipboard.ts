@@ -1,13 +1,15 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
-/** The system clipboard; false when the platform refused the text. */
+import { Log } from '../base/log/Log';
+
+/** The system clipboard. */
 export const Clipboard = {
+  /** true once the text is there; false when the system refused it (it never rejects). */
   async copy(text: string): Promise<boolean> {
     try {
-      await ExpoClipboard.setStringAsync(text);
-      return true;
+      return (await ExpoClipboard.setStringAsync(text)) !== false;
     } catch (e) {
-      console.log('[Clipboard] copy failed', String(e));
+      Log.d(`[Clipboard] copy failed: ${String(e)}`);
       return false;
     }
   },

@@ -1,13 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImagePixelsPlatform, RgbaPixels } from './ImagePixelsTypes';
-
-/** Large pictures are scaled down first: the average colour survives, the memory cost does not. */
-const SAMPLE_WIDTH = 96;
+import { SAMPLE_SIZE, type ImagePixelsPlatform, type RgbaPixels } from './ImagePixelsTypes';
 
 async function decodeScaled(url: string): Promise<RgbaPixels> {
   const context = ImageManipulator.manipulate(url);
-  context.resize({ width: SAMPLE_WIDTH });
+  context.resize({ width: SAMPLE_SIZE, height: SAMPLE_SIZE });
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.PNG, base64: true });
   if (!saved.base64) throw new Error('no pixels');

@@ -1,4 +1,4 @@
-import type { ImagePixelsPlatform, RgbaPixels } from './ImagePixelsTypes';
+import { SAMPLE_SIZE, type ImagePixelsPlatform, type RgbaPixels } from './ImagePixelsTypes';
 
 function decodeFromCanvas(url: string): Promise<RgbaPixels> {
   return new Promise((resolve, reject) => {
@@ -7,11 +7,12 @@ function decodeFromCanvas(url: string): Promise<RgbaPixels> {
     img.onload = () => {
       try {
         const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const context = canvas.getContext('2d');
-        if (!context || canvas.width === 0 || canvas.height === 0) throw new Error('no pixels');
-        context.drawImage(img, 0, 0);
+        if (img.naturalWidth === 0 || img.naturalHeight === 0) throw new Error('no pixels');
+        canvas.width = SAMPLE_SIZE;
+        canvas.height = SAMPLE_SIZE;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('no pixels');
+        context.drawImage(img, 0, 0, SAMPLE_SIZE, SAMPLE_SIZE);
         const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
         resolve({ width: canvas.width, height: canvas.height, data });
       } catch (e) {

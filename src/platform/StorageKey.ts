@@ -1,6 +1,6 @@
-import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { secureRandomBytes } from './SecureRandom';
 import { STORAGE_KEY_LENGTH, type StorageKeyPlatform } from './StorageKeyTypes';
 
 export type { StorageKeyResult } from './StorageKeyTypes';
@@ -10,10 +10,8 @@ const KEY_NAME = 'lumio.store.key';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const KEY_FORMAT = new RegExp(`^[A-Za-z0-9_-]{${STORAGE_KEY_LENGTH}}$`);
 
-/** Hermes has no `crypto.getRandomValues`; expo-crypto reads the system's secure random source. */
 function randomKey(): string {
-  const bytes = getRandomBytes(STORAGE_KEY_LENGTH);
-  if (bytes.length !== STORAGE_KEY_LENGTH) throw new Error('short random read');
+  const bytes = secureRandomBytes(STORAGE_KEY_LENGTH);
   return Array.from(bytes, (b) => ALPHABET[b & 63]).join('');
 }
 

@@ -31,6 +31,7 @@ const routes = [
   { name: '/loginPage', page: page('login') },
   { name: '/confirmShowOrder', page: page('confirm') },
   { name: '/userInfoPage', page: UserInfoPage },
+  { name: '/searchResultPage', page: page('R') },
 ];
 
 async function start() {
@@ -48,11 +49,11 @@ describe('RouteHelper', () => {
     await start();
     let first: Promise<unknown> | undefined;
     act(() => {
-      first = RouteHelper.pushPage('/feedback');
+      first = RouteHelper.pushPage('/searchResultPage', { search_key: 'x' });
     });
-    await screen.findByText('A');
-    act(() => RouteHelper.back('refresh'));
-    await expect(first).resolves.toBe('refresh');
+    await screen.findByText('R');
+    act(() => RouteHelper.back('/searchResultPage', 'clear'));
+    await expect(first).resolves.toBe('clear');
 
     let second: Promise<unknown> | undefined;
     act(() => {
@@ -61,6 +62,24 @@ describe('RouteHelper', () => {
     await screen.findByText('A');
     act(() => RouteHelper.back());
     await expect(second).resolves.toBeNull();
+  });
+
+  it('keeps a result only for the route it is named for, and a modal result only for a modal', async () => {
+    await start();
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = RouteHelper.pushPage('/feedback');
+    });
+    await screen.findByText('A');
+    act(() => RouteHelper.back('/searchResultPage', 'clear'));
+    await expect(opened).resolves.toBeNull();
+
+    act(() => {
+      opened = RouteHelper.pushPage('/feedback');
+    });
+    await screen.findByText('A');
+    act(() => RouteHelper.closeModal('ok'));
+    await expect(opened).resolves.toBeNull();
   });
 
   it('passes record arguments by reference', async () => {

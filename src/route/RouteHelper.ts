@@ -19,6 +19,7 @@ import {
   type ResultOf,
   type RouteArgsMap,
   type RouteName,
+  type RouteWithResult,
 } from './routes';
 
 export type RouteArguments = Record<string, unknown>;
@@ -99,12 +100,27 @@ export class RouteHelper {
     return this._open<ResultOf<N>>(name, args[0] as RouteArguments | undefined, true);
   }
 
-  static back<T = unknown>(result?: T): void {
+  /**
+   * Pops the top route. A page with a declared result names its route with it, so the result is typed
+   * by the table; the result is kept only when that route is the one on top.
+   */
+  static back(): void;
+  static back<N extends RouteWithResult>(route: N, result: ResultOf<N>): void;
+  static back(route?: RouteName, result?: unknown): void {
+    this._pop(result, (top) => top === route);
+  }
+
+  /** Closes the dialog or sheet on top with the value its `showModal` promise resolves with. */
+  static closeModal(result?: unknown): void {
+    this._pop(result, (top) => top === DIALOG_ROUTE || top === SHEET_ROUTE);
+  }
+
+  private static _pop(result: unknown, keeps: (top: string) => boolean): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const top = navigationRef.getCurrentRoute();
-    if (top) {
+    if (top && result !== undefined && keeps(top.name)) {
       const pending = this._pending.get(top.key);
-      if (pending && result !== undefined) pending.result = result;
+      if (pending) pending.result = result;
     }
     this._dispatch(StackActions.pop(1));
   }

@@ -19,7 +19,9 @@ function ResultPage() {
 describe('lazy route pages', () => {
   it('shows the busy view while the code loads, the error view when it fails, and retries on tap', async () => {
     const loads: { resolve: (page: typeof ResultPage) => void; reject: (e: Error) => void }[] = [];
-    const page = lazyPage(() => new Promise((resolve, reject) => loads.push({ resolve, reject })));
+    const page = lazyPage(
+      () => new Promise<typeof ResultPage>((resolve, reject) => loads.push({ resolve, reject })),
+    );
     renderRoutes(
       [
         { name: '/mainPage', page: MainPage },

@@ -9,17 +9,17 @@ import {
 
 import { StateBusyWidget, StateErrorWidget } from '../base/StateWidgets';
 
-export type PageLoader = () => Promise<ComponentType>;
+export type PageLoader<P extends object = object> = () => Promise<ComponentType<P>>;
 
 /**
  * A route page whose code is fetched on first use. While it loads the route shows the busy view; a
  * failed fetch shows the error view, whose tap tries again (React.lazy would keep the failure forever).
  */
-export function lazyPage(loader: PageLoader): FunctionComponent {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+export function lazyPage<P extends object = object>(loader: PageLoader<P>): FunctionComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
 
-  const load = (): Promise<ComponentType> => {
+  const load = (): Promise<ComponentType<P>> => {
     pending ??= loader().then(
       (page) => (loaded = page),
       (e: unknown) => {
@@ -30,7 +30,7 @@ export function lazyPage(loader: PageLoader): FunctionComponent {
     return pending;
   };
 
-  function LazyRoutePage() {
+  function LazyRoutePage(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setLoadedFlag] = useState(loaded !== undefined);
     useEffect(() => {
@@ -49,7 +49,7 @@ export function lazyPage(loader: PageLoader): FunctionComponent {
     }, [failed]);
     if (loaded) {
       const Page = loaded;
-      return <Page />;
+      return <Page {...props} />;
     }
     if (failed) return <StateErrorWidget onRetry={() => setFailed(false)} />;
     return <StateBusyWidget />;

@@ -1,5 +1,13 @@
 import { ShowOrderModel } from '../generated/json';
-import { checkRouteArgs, isGuarded, ROUTE_SPECS, RouteArgumentError, RouteNames } from './routes';
+import {
+  checkRouteArgs,
+  firstChunkPage,
+  isGuarded,
+  loadPage,
+  ROUTE_SPECS,
+  RouteArgumentError,
+  RouteNames,
+} from './routes';
 
 describe('route table', () => {
   it('lists every route once, in registration order, with the three guarded ones and one gesture-less route', () => {
@@ -16,6 +24,17 @@ describe('route table', () => {
     ]);
     expect(ROUTE_SPECS.filter((s) => s.gestureWidth === 0).map((s) => s.name)).toEqual(['/userInfoPage']);
     expect(isGuarded('/confirmShowOrder/')).toBe(false);
+  });
+
+  it('every entry names a page its chunk group exports; only the splash and the main page are in the start chunk', async () => {
+    const first: string[] = [];
+    for (const spec of ROUTE_SPECS) {
+      const source = spec.source;
+      if (!source) throw new Error(`${spec.name} has no page`);
+      if (firstChunkPage(source)) first.push(spec.name);
+      expect(typeof (await loadPage(source))).toMatch(/function|object/);
+    }
+    expect(first).toEqual(['/mainPage', '/splashPage']);
   });
 });
 

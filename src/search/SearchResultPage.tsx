@@ -45,26 +45,36 @@ const GoodsCell = memo(function GoodsCell({ goods, width }: { goods: GoodsModel;
   );
 });
 
+/** Rows of one height under the top gap, so a long list scrolls without measuring. */
+function useRowLayout(rowHeight: number) {
+  return useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
+    [rowHeight],
+  );
+}
+
+function resultListProps(vm: SearchResultViewModel) {
+  return {
+    controller: vm.refreshController,
+    onRefresh: vm.search,
+    onLoading: vm.loadMore,
+    extraData: vm.version,
+    contentContainerStyle: styles.content,
+    testID: 'searchResult.list',
+  };
+}
+
 function ShowResults({ vm }: { vm: SearchResultViewModel }) {
   const { width } = useWindowDimensions();
   const cardWidth = width - SIDE * 2;
   const rowHeight = cardWidth / SHOW_RATIO + GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
-    [rowHeight],
-  );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.search}
-      onLoading={vm.loadMore}
+      {...resultListProps(vm)}
       data={vm.shows}
-      extraData={vm.version}
       keyExtractor={showKey}
-      getItemLayout={getItemLayout}
+      getItemLayout={useRowLayout(rowHeight)}
       renderItem={({ item }) => <ShowCell show={item} height={rowHeight} />}
-      contentContainerStyle={styles.content}
-      testID="searchResult.list"
     />
   );
 }
@@ -73,24 +83,15 @@ function GoodsResults({ vm }: { vm: SearchResultViewModel }) {
   const { width } = useWindowDimensions();
   const cardWidth = (width - 44) / 2;
   const rowHeight = cardWidth + 96 + GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: GAP + rowHeight * index, index }),
-    [rowHeight],
-  );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.search}
-      onLoading={vm.loadMore}
+      {...resultListProps(vm)}
       data={vm.goods}
-      extraData={vm.version}
       numColumns={2}
       keyExtractor={goodsKey}
-      getItemLayout={getItemLayout}
+      getItemLayout={useRowLayout(rowHeight)}
       columnWrapperStyle={styles.goodsRow}
       renderItem={({ item }) => <GoodsCell goods={item} width={cardWidth} />}
-      contentContainerStyle={styles.content}
-      testID="searchResult.list"
     />
   );
 }

@@ -120,7 +120,7 @@ describe('SearchResultViewModel', () => {
     const vm = new SearchResultViewModel('x');
     vm.clearKeyword();
     vm.back();
-    expect(back.mock.calls).toEqual([['clear'], []]);
+    expect(back.mock.calls).toEqual([['/searchResultPage', 'clear'], []]);
     back.mockRestore();
   });
 });

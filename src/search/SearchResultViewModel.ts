@@ -1,9 +1,12 @@
 import { BaseViewModel } from '../base/BaseViewModel';
-import { PagedList, recordPage, type PageContent, type PagedListOptions } from '../common/PagedList';
-import { GoodsListModel, ShowListModel, type GoodsModel, type ShowModel } from '../generated/json';
+import { PagedList, type PageRequest, type PagedListOptions } from '../common/PagedList';
+import type { GoodsModel, ShowModel } from '../generated/json';
 import { TabController } from '../common/TabController';
 import { RouteHelper } from '../route/RouteHelper';
 import { resultsFound } from './searchHistory';
+import { RouteNames } from '../route/routes';
+import { pageRequestOf } from '../net/callApi';
+import { Api, type Endpoint } from '../net/endpoints';
 
 export const SEARCH_PAGE_SIZE = 15;
 
@@ -13,8 +16,8 @@ export class SearchResultViewModel extends BaseViewModel {
   readonly searchType: SearchType;
   readonly tabLabel: string;
   tabController!: TabController;
-  private readonly _shows = new PagedList<ShowModel>(this, this._options(recordPage(ShowListModel)));
-  private readonly _goods = new PagedList<GoodsModel>(this, this._options(recordPage(GoodsListModel)));
+  private readonly _shows = new PagedList<ShowModel>(this, this._options(Api.searchShows));
+  private readonly _goods = new PagedList<GoodsModel>(this, this._options(Api.searchGoods));
 
   constructor(
     readonly searchKey: string,
@@ -73,26 +76,33 @@ export class SearchResultViewModel extends BaseViewModel {
   };
 
   /** A failing first page shows the no-results view; a failing next page leaves the results on screen. */
-  private _options<R>(decode: (content: unknown) => PageContent<R>): PagedListOptions<R> {
+  private _options<R>(endpoint: Endpoint<object, { list?: R[]; lastPage?: boolean }>): PagedListOptions<R> {
     return {
       pageSize: SEARCH_PAGE_SIZE,
-      request: {
-        method: 'post',
-        path: '/index/search',
-        params: () => ({ searchKey: this.searchKey, searchType: this.searchType }),
-        decode: (content) => {
-          const page = decode(content);
-          resultsFound(this.searchKey, page.list.length);
-          return page;
-        },
-      },
+      request: this._countingResults(
+        pageRequestOf(endpoint, {
+          params: () => ({ searchKey: this.searchKey, searchType: this.searchType }),
+        }),
+      ),
       onFreshFailure: 'emptyView',
+    };
+  }
+
+  /** The history keeps only keywords that found something. */
+  private _countingResults<R>(request: PageRequest<R>): PageRequest<R> {
+    return {
+      ...request,
+      decode: (content) => {
+        const page = request.decode(content);
+        resultsFound(this.searchKey, page.list.length);
+        return page;
+      },
     };
   }
 
   /** The clear icon: back to an empty search field. */
   clearKeyword(): void {
-    RouteHelper.back('clear');
+    RouteHelper.back(RouteNames.searchResultPage, 'clear');
   }
 
   /** The keyword box or "取消": back with the keyword still in the field. */

@@ -9,9 +9,7 @@ import { WeChat } from '../platform/WeChat';
 import { POSTER_CAPTURE_DELAY_MS, ShareUtil, maskNickName, type ShareContent } from './ShareUtil';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('../common/PopUpsUtil', () => ({
-  PopUpsUtil: { showToast: jest.fn(), showLoading: jest.fn(), dismiss: jest.fn(), hideKeyboard: jest.fn() },
-}));
+jest.mock('../common/PopUpsUtil', () => require('../test-utils/mocks').popUpsUtil());
 jest.mock('../platform/ViewCapture', () => ({ ViewCapture: { capturePng: jest.fn() } }));
 jest.mock('../platform/Gallery', () => ({ Gallery: { savePng: jest.fn() } }));
 jest.mock('../platform/WeChat', () => ({

@@ -4,7 +4,7 @@ import { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
 import { GoodsItemWidget } from './GoodsItemWidget';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 jest.mock('../utils/JumpLink', () => ({
   JumpLink: {
     goods: jest.requireActual('../utils/JumpLink').JumpLink.goods,

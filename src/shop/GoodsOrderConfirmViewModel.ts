@@ -8,6 +8,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { Money } from '../utils/Money';
 import { MAX_PER_LINE } from './ShoppingCarPageViewModel';
+import { Api } from '../net/endpoints';
 
 export const NO_ADDRESS_TOAST = '请选择收货地址';
 export const NO_GOODS_TOAST = '您还没选择商品';
@@ -52,7 +53,7 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
 
   queryAddress(): Promise<void> {
     const current = this.latest('addresses');
-    return ApiClient.instance.getRequest('/address/addressList', (content) => {
+    return ApiClient.instance.getRequest(Api.addressList.path, (content) => {
       if (!current()) return;
       this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
       this.selectedAddress =
@@ -97,7 +98,7 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
     this.notifyListeners();
     const current = this.latest('freight');
     return ApiClient.instance.postRequest(
-      '/goods/order/sumShippingCost',
+      Api.shippingCost.path,
       (content) => {
         if (!current()) return;
         if (typeof content === 'object' && content !== null) return;
@@ -119,7 +120,7 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
           ]),
         create: () =>
           ApiClient.instance.postRequest(
-            '/goods/order/createOrder',
+            Api.createGoodsOrder.path,
             (content) => {
               this.orderResult =
                 JsonConvert.fromJsonAsT(content, T.record(GoodsOrderMakeSuccessModel)) ??

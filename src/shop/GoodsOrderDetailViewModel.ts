@@ -7,6 +7,7 @@ import { CANCEL_SUCCESS_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
 import { PayViewModel } from '../pay/PayViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { Api } from '../net/endpoints';
 
 export { CANCEL_SUCCESS_TOAST, COPIED_TOAST } from '../pay/OrderDetailKit';
 
@@ -49,7 +50,7 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
     if (!quiet) this.setBusy();
     const current = this.latest();
     return ApiClient.instance.getRequest(
-      '/goods/order/orderDetail',
+      Api.goodsOrderDetail.path,
       (content) => {
         if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel)) ?? new GoodsOrderModel();
@@ -87,7 +88,7 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
 
   cancelOrder(): Promise<void> {
     return ApiClient.instance.getRequest(
-      '/goods/order/cancelOrder',
+      Api.cancelGoodsOrder.path,
       () => {
         ChangeSignals.tell('goodsOrders');
         PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);

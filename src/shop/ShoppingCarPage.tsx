@@ -213,9 +213,8 @@ export function ShoppingCarPage() {
       pageTopBar={() => commonAppBar('购物车', { lightModel: true, testID: 'cart.appBar' })}
       pageBody={(m) => <CartList vm={m} />}
       emptyPage={() => <CartEmpty />}
-      errorPage={(m) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void m.getList()} testID="cart.error" />
-      )}
+      onRetry={(m) => void m.getList()}
+      retryView={{ testID: 'cart.error' }}
       pageBottomBar={(m) => <CartBottomBar vm={m} />}
     />
   );

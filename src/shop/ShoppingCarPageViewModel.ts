@@ -8,6 +8,7 @@ import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
 import { Money } from '../utils/Money';
 import { StringUtil } from '../utils/StringUtil';
+import { Api } from '../net/endpoints';
 
 export const NOTHING_CHOSEN_TOAST = '您还没选择商品';
 export const DELETE_QUESTION = '确定删掉该商品吗?';
@@ -66,7 +67,7 @@ export class ShoppingCarPageViewModel extends WholeListViewModel<GoodsModel> {
   constructor() {
     super(
       {
-        path: '/goods/cartList',
+        path: Api.cartList.path,
         decode: (content) => JsonConvert.fromJsonAsT(content, T.list(GoodsModel)) ?? [],
         onLoaded: () => this._changed(),
       },
@@ -108,7 +109,7 @@ export class ShoppingCarPageViewModel extends WholeListViewModel<GoodsModel> {
     // Only the newest quantity of a line counts.
     const isLatest = this.latest(`count:${lineKey(line)}`);
     return ApiClient.instance.postRequest(
-      '/goods/updateCart',
+      Api.updateCart.path,
       () => {
         if (!isLatest()) return;
         line.purchaseNum = purchaseNum;
@@ -133,7 +134,7 @@ export class ShoppingCarPageViewModel extends WholeListViewModel<GoodsModel> {
   deleteShopGood(line: GoodsModel): Promise<void> {
     const isLatest = this.latest(`delete:${lineKey(line)}`);
     return ApiClient.instance.postRequest(
-      '/goods/delCart',
+      Api.deleteCart.path,
       () => {
         if (!isLatest()) return;
         this.list.remove((l) => sameLine(l, line));

@@ -7,7 +7,7 @@ import type { FakeTransport } from '../net/FakeTransport';
 import { RouteHelper } from '../route/RouteHelper';
 import { installFakeService } from '../test-utils/discoveryTestKit';
 import { renderRoutes } from '../test-utils/renderRoutes';
-import { GoodsOrderDetailPage, ShoppingCarPage } from './shopPages';
+import { GoodsOrderDetailPage, ShoppingCarPage } from '../route/personalPages';
 
 jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
 jest.mock('../platform/Alipay', () => ({ Alipay: jest.requireActual('../pay/payTestKit').fakeAlipay() }));

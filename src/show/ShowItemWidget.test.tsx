@@ -4,7 +4,7 @@ import { ShowModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
 import { ShowItemWidget } from './ShowItemWidget';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 jest.mock('../utils/JumpLink', () => ({
   JumpLink: {
     show: jest.requireActual('../utils/JumpLink').JumpLink.show,

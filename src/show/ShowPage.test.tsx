@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pageOf, settle, shows, showListService } from '../test-utils/discoveryTestKit';
 import { ShowPage } from './ShowPage';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const service = showListService([{ id: 'b1', accessUrl: 'http://img/s1.png', type: 'show' }]);
 

@@ -15,7 +15,7 @@ import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { BannerCarouselWidget } from '../components/BannerCarouselWidget';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
-import type { ShowModel } from '../generated/json';
+import type { BannerModel, ShowModel } from '../generated/json';
 import { ShowItemWidget } from './ShowItemWidget';
 import { ShowPageViewModel } from './ShowPageViewModel';
 
@@ -52,7 +52,29 @@ const ShowRow = memo(function ShowRow({
   );
 });
 
-function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
+const BannerRow = memo(function BannerRow({
+  vm,
+  banners,
+  width,
+}: {
+  vm: ShowPageViewModel;
+  banners: BannerModel[];
+  width: number;
+}) {
+  return (
+    <View style={styles.banner}>
+      <BannerCarouselWidget
+        banners={banners}
+        controller={vm.carouselController}
+        onTap={(b) => vm.directJumpUrl(b)}
+        width={width}
+        testID="show.banner"
+      />
+    </View>
+  );
+});
+
+const CategoryBar = memo(function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
   return (
     <TabBarWidget
       controller={vm.tabController}
@@ -70,7 +92,7 @@ function CategoryBar({ vm }: { vm: ShowPageViewModel }) {
       tabTestID={(i) => `show.category.${i}`}
     />
   );
-}
+});
 
 export function ShowPage({ active = true }: { active?: boolean }) {
   const vm = useViewModel(ShowPageViewModel, () => new ShowPageViewModel());
@@ -123,36 +145,34 @@ export function ShowPage({ active = true }: { active?: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [freshLoads]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = e.nativeEvent.contentOffset.y;
+      vm.onListScrolled(scrollY.current >= bannerHeight);
+    },
+    [vm, bannerHeight],
+  );
 
-  const renderRow = ({ item }: { item: Row }) => {
-    switch (item.kind) {
-      case 'banner':
-        return (
-          <View style={styles.banner}>
-            <BannerCarouselWidget
-              banners={vm.banners}
-              controller={vm.carouselController}
-              onTap={(b) => vm.directJumpUrl(b)}
-              width={cardWidth}
-              testID="show.banner"
-            />
-          </View>
-        );
-      case 'categories':
-        return <CategoryBar vm={vm} />;
-      case 'empty':
-        return (
-          <View style={styles.empty}>
-            <EmptyWidget imageWidth={180} text="" testID="show.empty" />
-          </View>
-        );
-      case 'show':
-        return <ShowRow show={item.show} width={cardWidth} height={cardHeight} rowHeight={showRowHeight} />;
-    }
-  };
+  // One renderer for the list's life (per size): a new page of shows redraws only the new rows.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'banner':
+          return <BannerRow vm={vm} banners={vm.banners} width={cardWidth} />;
+        case 'categories':
+          return <CategoryBar vm={vm} />;
+        case 'empty':
+          return (
+            <View style={styles.empty}>
+              <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+            </View>
+          );
+        case 'show':
+          return <ShowRow show={item.show} width={cardWidth} height={cardHeight} rowHeight={showRowHeight} />;
+      }
+    },
+    [vm, cardWidth, cardHeight, showRowHeight],
+  );
 
   return (
     <PullRefreshWidget
@@ -161,7 +181,7 @@ export function ShowPage({ active = true }: { active?: boolean }) {
       onRefresh={vm.refresh}
       onLoading={vm.loadMore}
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={[firstShow - 1]}
@@ -175,6 +195,8 @@ export function ShowPage({ active = true }: { active?: boolean }) {
     />
   );
 }
+
+const rowKey = (row: Row) => row.key;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 80 },

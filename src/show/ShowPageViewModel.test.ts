@@ -7,7 +7,7 @@ import { HomeTabPageViewModel } from '../home/HomeTabPageViewModel';
 import { JumpLink } from '../utils/JumpLink';
 import { SHOW_CATEGORIES, ShowPageViewModel } from './ShowPageViewModel';
 
-jest.mock('../platform/ImagePixels', () => ({ loadPixels: jest.fn() }));
+jest.mock('../platform/ImagePixels', () => require('../test-utils/mocks').imagePixels());
 
 const BANNERS = [
   { id: 'b1', accessUrl: 'http://img/s1.png', type: 'show', relationId: '1' },
@@ -258,6 +258,20 @@ describe('ShowPageViewModel banners', () => {
     vm.onClose();
     jest.advanceTimersByTime(9000);
     expect(vm.carouselController.index).toBe(1);
+  });
+
+  it.each([
+    ['moving with the carousel in sight turns again once the list rests', false, 1],
+    ['resting with the carousel scrolled out of sight does not turn', true, 0],
+  ])('%s', async (_name, outOfSight, turns) => {
+    const vm = await readyPage();
+    for (let i = 0; i < 20; i++) {
+      vm.onListScrolled(outOfSight);
+      jest.advanceTimersByTime(150);
+    }
+    expect(vm.carouselController.index).toBe(0);
+    jest.advanceTimersByTime(3200);
+    expect(vm.carouselController.index).toBe(turns);
   });
 
   it('treats a missing banner list as empty and does not turn', async () => {

@@ -1,9 +1,10 @@
-import { PagedList, recordPage } from '../common/PagedList';
-import { BannerModel, JsonConvert, ShowListModel, T, type ShowModel } from '../generated/json';
+import { PagedList } from '../common/PagedList';
+import type { BannerModel, ShowModel } from '../generated/json';
 import { HomeBannerFeedViewModel } from '../home/HomeBannerFeedViewModel';
 import { TabController } from '../common/TabController';
-import { ApiClient } from '../net/ApiClient';
 import { JumpLink } from '../utils/JumpLink';
+import { callApi, pageRequestOf } from '../net/callApi';
+import { Api } from '../net/endpoints';
 
 export const SHOW_PAGE_SIZE = 15;
 export const SHOW_BANNER_INTERVAL_MS = 3000;
@@ -23,13 +24,10 @@ export class ShowPageViewModel extends HomeBannerFeedViewModel {
   tabController!: TabController;
   private readonly _list = new PagedList<ShowModel>(this, {
     pageSize: SHOW_PAGE_SIZE,
-    request: {
-      method: 'get',
-      path: '/index/showList',
+    request: pageRequestOf(Api.showList, {
       scope: () => this.selectedShowType,
       params: (showType) => ({ showType }),
-      decode: recordPage(ShowListModel),
-    },
+    }),
     onFreshFailure: 'keepList',
   });
   readonly refreshController = this._list.controller;
@@ -98,13 +96,9 @@ export class ShowPageViewModel extends HomeBannerFeedViewModel {
   };
 
   getBanner(): void {
-    void ApiClient.instance.getRequest(
-      '/index/showBannerList',
-      (content) => {
-        this.showBanners([...(JsonConvert.fromJsonAsT(content, T.list(BannerModel)) ?? [])]);
-      },
-      { needLoading: false },
-    );
+    void callApi(Api.showBanners, (banners) => this.showBanners([...(banners ?? [])]), {
+      needLoading: false,
+    });
   }
 
   directJumpUrl(banner: BannerModel): void {

@@ -13,6 +13,7 @@ import { OrderConfirmViewModel } from '../pay/OrderConfirmViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
+import { Api } from '../net/endpoints';
 
 export const NO_AUDIENCE_TOAST = '请输选择观演人';
 export const NO_CONTACT_TOAST = '请输入联系方式';
@@ -53,7 +54,7 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
   getWatcherList(): Promise<void> {
     const current = this.latest('audiences');
     return ApiClient.instance.getRequest(
-      '/viewUser/viewUserList',
+      Api.audienceList.path,
       (content) => {
         if (!current()) return;
         const list = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
@@ -106,7 +107,7 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
           ]),
         create: () =>
           ApiClient.instance.postRequest(
-            '/showOrder/createOrder',
+            Api.createShowOrder.path,
             (content) => {
               this.createdOrder =
                 JsonConvert.fromJsonAsT(content, T.record(ShowOrderMakeSuccessModel)) ??

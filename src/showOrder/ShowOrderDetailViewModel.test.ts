@@ -9,6 +9,7 @@ import { HeldAnswers, installFakeService, settle } from '../test-utils/discovery
 import { leftTimeText } from '../pay/OrderDetailKit';
 import { ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
 
+jest.mock('../platform/Clipboard', () => ({ Clipboard: { copy: jest.fn(async () => true) } }));
 jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
 jest.mock('../platform/Alipay', () => ({ Alipay: jest.requireActual('../pay/payTestKit').fakeAlipay() }));
 jest.mock('../platform/ExternalApp', () => ({

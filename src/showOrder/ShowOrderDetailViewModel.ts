@@ -7,6 +7,7 @@ import { CANCEL_SUCCESS_TOAST, NO_KEFU_TOAST, OrderDetailKit } from '../pay/Orde
 import { PayViewModel } from '../pay/PayViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { Api } from '../net/endpoints';
 
 export { CANCEL_SUCCESS_TOAST, COPIED_TOAST, NO_KEFU_TOAST } from '../pay/OrderDetailKit';
 export const CLOSED_STATUS_NAME = '订单关闭';
@@ -46,7 +47,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
     if (isFirst) this.setBusy();
     const current = this.latest();
     return ApiClient.instance.getRequest(
-      '/showOrder/orderDetail',
+      Api.showOrderDetail.path,
       (content) => {
         if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(ShowOrderModel)) ?? new ShowOrderModel();
@@ -79,7 +80,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
 
   cancelOrder(): Promise<void> {
     return ApiClient.instance.getRequest(
-      '/showOrder/cancelOrder',
+      Api.cancelShowOrder.path,
       () => {
         ChangeSignals.tell('showOrders');
         PopUpsUtil.showToast(CANCEL_SUCCESS_TOAST);
@@ -118,7 +119,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
     return this.refundFlight.run(async () => {
       let valid: ShowValidReturnModel | undefined;
       await ApiClient.instance.getRequest(
-        '/showOrder/validReturn',
+        Api.validReturn.path,
         (content) => {
           valid =
             JsonConvert.fromJsonAsT(content, T.record(ShowValidReturnModel)) ?? new ShowValidReturnModel();

@@ -134,15 +134,8 @@ export function ShowOrderListPage() {
       vm={vm}
       backgroundColor={PAGE_BG}
       pageBody={(model) => <OrderList vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          text={ORDER_LIST_ERROR_TEXT}
-          imageWidth={180}
-          onTap={model.refresh}
-          testID="showOrder.error"
-        />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ text: ORDER_LIST_ERROR_TEXT, testID: 'showOrder.error' }}
       emptyPage={() => <EmptyWidget text={ORDER_LIST_EMPTY_TEXT} imageWidth={180} testID="showOrder.empty" />}
     />
   );

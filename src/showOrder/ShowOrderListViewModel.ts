@@ -3,6 +3,7 @@ import { recordPage } from '../common/PagedList';
 import { ShowOrderListModel, type ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
+import { Api } from '../net/endpoints';
 
 export const SHOW_ORDER_PAGE_SIZE = 10;
 
@@ -14,7 +15,7 @@ export class ShowOrderListViewModel extends PagedListViewModel<ShowOrderModel> {
         pageSize: SHOW_ORDER_PAGE_SIZE,
         request: {
           method: 'get',
-          path: '/showOrder/pageMyShowOrderList',
+          path: Api.showOrderList.path,
           decode: recordPage(ShowOrderListModel),
         },
         onFreshFailure: 'errorView',

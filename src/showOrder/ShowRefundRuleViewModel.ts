@@ -2,6 +2,7 @@ import { BaseViewModel } from '../base/BaseViewModel';
 import { ApiClient } from '../net/ApiClient';
 import { RouteNames } from '../route/routes';
 import { JumpLink } from '../utils/JumpLink';
+import { Api } from '../net/endpoints';
 
 /** The show's refund rule, an HTML text from the service. */
 export class ShowRefundRuleViewModel extends BaseViewModel {
@@ -20,7 +21,7 @@ export class ShowRefundRuleViewModel extends BaseViewModel {
   getOrderRefundRule(): Promise<void> {
     this.setBusy();
     return ApiClient.instance.getRequest(
-      '/showOrder/getRefundRule',
+      Api.refundRule.path,
       (content) => {
         this.ruleText = typeof content === 'string' && content.trim() !== '' ? content : undefined;
         this.setIdle();

@@ -6,6 +6,7 @@ import { ApiClient } from '../net/ApiClient';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
+import { Api } from '../net/endpoints';
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -43,7 +44,7 @@ export class ShowReturnApplyViewModel extends BaseViewModel {
   doRequest(): boolean {
     return this.refundFlight.run(() =>
       ApiClient.instance.getRequest(
-        '/showOrder/refund',
+        Api.refundShowOrder.path,
         () => {
           ChangeSignals.tell('showOrders');
           // Left by Back while the request ran: the page now on top is not this one.

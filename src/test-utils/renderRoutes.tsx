@@ -1,10 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
-import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
+import {
+  DIALOG_ROUTE,
+  navigationRef,
+  RouteHelper,
+  SHEET_ROUTE,
+  type RouteArgsParam,
+} from '../route/RouteHelper';
+import { RouteNames, type ResultOf, type RouteName } from '../route/routes';
+import { Text } from '../theme/AppText';
 
 const Stack = createNativeStackNavigator();
 
@@ -42,4 +50,35 @@ export function renderRoutes(routes: TestRoute[], initial: string) {
 
 export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+const MAIN_TEXT = 'test main';
+
+function TestMain() {
+  return <Text>{MAIN_TEXT}</Text>;
+}
+
+/**
+ * The page kit: a navigator with a stand-in main page under `page`, which is opened as `name` with
+ * `args` through RouteHelper, as the app opens it (arguments checked, result promise live). Resolves
+ * with that promise once the main page is up and the push has been dispatched.
+ */
+export async function openPage<N extends RouteName>(
+  name: N,
+  page: ComponentType,
+  ...args: RouteArgsParam<N>
+): Promise<{ result: Promise<ResultOf<N> | null> }> {
+  renderRoutes(
+    [
+      { name: RouteNames.mainPage, page: TestMain },
+      { name, page },
+    ],
+    RouteNames.mainPage,
+  );
+  await screen.findByText(MAIN_TEXT);
+  let result!: Promise<ResultOf<N> | null>;
+  act(() => {
+    result = RouteHelper.pushPage(name, ...args);
+  });
+  return { result };
 }

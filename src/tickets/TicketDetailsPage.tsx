@@ -9,7 +9,6 @@ import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { StringUtil } from '../utils/StringUtil';
@@ -210,9 +209,8 @@ export function TicketDetailsPage() {
       pageTopBar={() => commonAppBar(DETAILS_TITLE, { bgColor: PAGE_GREY, testID: 'ticket.appBar' })}
       busyPage={() => null}
       pageBody={(model) => <DetailsBody vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void model.initData()} testID="ticket.error" />
-      )}
+      onRetry={(model) => void model.initData()}
+      retryView={{ testID: 'ticket.error' }}
     />
   );
 }

@@ -8,6 +8,7 @@ import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { NO_KEFU_TOAST, openCustomerService } from '../pay/OrderDetailKit';
+import { Api } from '../net/endpoints';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
@@ -136,7 +137,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     this.setBusy();
     const current = this.latest();
     return ApiClient.instance.getRequest(
-      '/ticketClip/ticketDetail',
+      Api.ticketDetail.path,
       (content) => {
         if (!current()) return;
         const details =
@@ -188,7 +189,7 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
   refreshTicketStatusRequest(): Promise<void> {
     const current = this.latest('status');
     return ApiClient.instance.postRequest(
-      '/ticketClip/validTicketStatus',
+      Api.validTicketStatus.path,
       (content) => {
         if (!current()) return;
         const answer = JsonConvert.fromJsonAsT(content, T.list(TicketDetailsModelTicketList)) ?? [];

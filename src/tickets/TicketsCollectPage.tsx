@@ -7,7 +7,6 @@ import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { SceneCardList, type SceneCardStyle } from './SceneCardList';
 import { COLLECT_TITLE, PAGE_GREY } from './TicketsPage';
 import { TTicketsCollectPageViewModel } from './TTicketsCollectPageViewModel';
@@ -51,9 +50,8 @@ export function TicketsCollectPage() {
           testID="collect.list"
         />
       )}
-      errorPage={(model) => (
-        <EmptyWidget error imageWidth={180} onTap={model.refresh} testID="collect.error" />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ testID: 'collect.error' }}
     />
   );
 }

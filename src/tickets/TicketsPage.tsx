@@ -10,7 +10,6 @@ import { TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { RenderingWidget } from '../components/RenderingWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -76,9 +75,8 @@ function WalletPage({ vm }: { vm: TicketsPageViewModel }) {
       pageTopBar={(model) => (model.isError ? <TopBar vm={model} /> : null)}
       busyPage={() => <RenderingWidget />}
       pageBody={(model) => <WalletBody vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget error imageWidth={180} onTap={model.refresh} testID="tickets.error" />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ testID: 'tickets.error' }}
     />
   );
 }

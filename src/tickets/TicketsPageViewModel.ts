@@ -1,6 +1,7 @@
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
+import { Api } from '../net/endpoints';
 import { SceneListViewModel } from './SceneListViewModel';
 
 /** The wallet: one card per show date the user holds tickets for; the last list is kept for offline use. */
@@ -8,7 +9,7 @@ export class TicketsPageViewModel extends SceneListViewModel {
   /** Opened from an order rather than shown as the main page's tab: the bar gets its back control. */
   constructor(readonly isRouterForm = false) {
     super(
-      '/ticketClip/ticketClipPageList',
+      Api.ticketClipList.path,
       {},
       {
         save: (items) => OfflineTickets.saveWallet(items),

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../net/HttpClient';
 
 import { ModelState } from '../base/ModelState';
 import { DataStore } from '../common/DataStore';
@@ -37,7 +37,7 @@ const detailsOf = (sceneId: string) =>
   `{"sceneId":"${sceneId}","showId":"w1","showTitle":"夏夜音乐会","ticketList":[` +
   `{"orderId":"o1","ticketCode":"T1","orderUserId":${HOLDER},"isUse":false}]}`;
 
-const noNetwork: FakeReply = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+const noNetwork: FakeReply = () => Promise.reject(new HttpError('Network Error', HttpError.ERR_NETWORK));
 const FAILURES: { name: string; reply: FakeReply; shown: boolean }[] = [
   { name: 'no connection', reply: noNetwork, shown: true },
   { name: 'a timeout', reply: { hang: true }, shown: true },

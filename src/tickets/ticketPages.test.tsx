@@ -9,7 +9,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { getPages } from '../route/RouteTable';
 import { installFakeService } from '../test-utils/discoveryTestKit';
 import { renderRoutes } from '../test-utils/renderRoutes';
-import { TicketDetailsPage, TicketsPage, TicketsTab } from './ticketPages';
+import { TicketDetailsPage, TicketsPage, TicketsTab } from '../route/personalPages';
 
 jest.mock('../platform/Brightness', () => ({
   Brightness: { raise: jest.fn(async () => {}), restore: jest.fn(async () => {}) },

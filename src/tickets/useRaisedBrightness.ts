@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { usePageOnTop } from '../base/usePageFocused';
 import { useEffect } from 'react';
 
 import { onAppStateChange } from '../platform/AppLifecycle';
@@ -9,7 +9,7 @@ import { Brightness } from '../platform/Brightness';
  * the page closes, another page covers it or the app goes to the background.
  */
 export function useRaisedBrightness(shown: boolean): void {
-  const focused = useIsFocused();
+  const focused = usePageOnTop();
   const on = shown && focused;
   useEffect(() => {
     if (!on) return;

@@ -1,4 +1,5 @@
 import { Settings } from '../common/Settings';
+import { ApiClient } from '../net/ApiClient';
 import type { BannerModel, GoodsModel, ShowModel, SplashModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames, type RouteArgsMap } from '../route/routes';
@@ -112,6 +113,24 @@ export class JumpLink {
   }
 
   /** Pushes a web-page route: every link of the app opens inside the app. */
+  /** The service's user agreement in the embedded browser. */
+  static openUserAgreement(): Promise<unknown> {
+    return JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.userAgreementUrl(),
+      blackAppBar: false,
+      title: USER_AGREEMENT_TITLE,
+    });
+  }
+
+  /** The service's privacy policy in the embedded browser. */
+  static openPrivacyPolicy(): Promise<unknown> {
+    return JumpLink.openPage(RouteNames.webPage, {
+      jumpUrl: ApiClient.privacyPolicyUrl(),
+      blackAppBar: false,
+      title: PRIVACY_POLICY_TITLE,
+    });
+  }
+
   static openPage<N extends DetailRoute>(
     route: N,
     args: NonNullable<RouteArgsMap[N]> & { jumpUrl: string },

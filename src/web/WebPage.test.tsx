@@ -1,34 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../theme/AppText';
 import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { DataStore } from '../common/DataStore';
-import { RouteHelper } from '../route/RouteHelper';
-import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
+import { RouteNames } from '../route/routes';
+import { openPage, routeNames } from '../test-utils/renderRoutes';
 import { WebPage } from './WebPage';
 
-jest.mock('../share/ShareUtil', () => ({ ShareUtil: { showShareDialog: jest.fn(async () => {}) } }));
-jest.mock('../map/MapUtils', () => ({ MapUtils: { showMapDialog: jest.fn(async () => {}) } }));
+jest.mock('../share/ShareUtil', () => require('../test-utils/mocks').shareUtil());
+jest.mock('../map/MapUtils', () => require('../test-utils/mocks').mapUtils());
 
 const OWN = 'https://h5.lumio.live/news?id=3';
 const LOADED = `${OWN}&token=tok&device=app`;
 
-function Main() {
-  return <Text>main</Text>;
-}
-
 async function openWeb(args: { jumpUrl?: string; title?: string; blackAppBar?: boolean }) {
-  renderRoutes(
-    [
-      { name: '/mainPage', page: Main },
-      { name: '/webPage', page: WebPage },
-    ],
-    '/mainPage',
-  );
-  await screen.findByText('main');
-  act(() => {
-    void RouteHelper.pushPage('/webPage', args);
-  });
+  await openPage(RouteNames.webPage, WebPage, args);
   return screen.findByTestId('web.browser');
 }
 

@@ -3,11 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StateBusyWidget } from '../base/StateWidgets';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { BrowserView } from '../platform/BrowserView';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -31,10 +29,7 @@ function topBar(vm: WebViewModel) {
   return <StatusBar style="dark" />;
 }
 
-/**
- * One body for every state: the browser stays mounted (it loads while the busy view covers it, and a
- * retry reuses it), the busy and error views are laid over it.
- */
+/** The browser stays mounted in every state: it loads under the busy view, and a retry reuses it. */
 function WebBody({ vm }: { vm: WebViewModel }) {
   const { bottom } = useSafeAreaInsets();
   const controller = vm.controller;
@@ -46,31 +41,16 @@ function WebBody({ vm }: { vm: WebViewModel }) {
         onController={controller.attach}
         onPageFinished={(url) => controller.onPageFinished(url)}
         onMainFrameError={(error) => controller.onMainFrameError(error)}
-        style={vm.isIdle ? styles.fill : styles.hidden}
+        style={styles.fill}
         testID="web.browser"
       />
-      {vm.isBusy ? (
-        <View style={styles.cover}>
-          <StateBusyWidget />
-        </View>
-      ) : null}
-      {vm.isError ? (
-        <View style={styles.cover}>
-          <EmptyWidget
-            error
-            image="images/page_error.png"
-            imageWidth={180}
-            text={PAGE_ERROR_TEXT}
-            onTap={() => vm.loadPage()}
-            testID="web.error"
-          />
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const body = (vm: WebViewModel) => <WebBody vm={vm} />;
+const retry = (vm: WebViewModel) => vm.loadPage();
+const retryView = { text: PAGE_ERROR_TEXT, image: 'images/page_error.png', testID: 'web.error' };
 
 /** The web page screen for any of its view models. */
 export function WebPageView({ vm }: { vm: WebViewModel }) {
@@ -81,11 +61,11 @@ export function WebPageView({ vm }: { vm: WebViewModel }) {
   return (
     <ViewModelPageWithStatus
       vm={vm}
+      overlay
       pageTopBar={topBar}
       pageBody={body}
-      busyPage={body}
-      errorPage={body}
-      emptyPage={body}
+      onRetry={retry}
+      retryView={retryView}
     />
   );
 }
@@ -98,11 +78,7 @@ export function WebPage() {
   return <WebPageView vm={vm} />;
 }
 
-const overlay = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { ...overlay, opacity: 0 },
-  cover: { ...overlay, backgroundColor: '#FFFFFF' },
   blackBar: { backgroundColor: '#000000' },
 });

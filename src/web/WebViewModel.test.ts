@@ -12,12 +12,10 @@ import { GoodsDetailViewModel } from './GoodsDetailViewModel';
 import { ShowDetailViewModel } from './ShowDetailViewModel';
 import { WebViewModel, type WebAppBar } from './WebViewModel';
 
-jest.mock('../route/RouteHelper', () => ({
-  RouteHelper: { pushPage: jest.fn(async () => null), back: jest.fn() },
-}));
-jest.mock('../common/PopUpsUtil', () => ({ PopUpsUtil: { showToast: jest.fn() } }));
-jest.mock('../share/ShareUtil', () => ({ ShareUtil: { showShareDialog: jest.fn(async () => {}) } }));
-jest.mock('../map/MapUtils', () => ({ MapUtils: { showMapDialog: jest.fn(async () => {}) } }));
+jest.mock('../route/RouteHelper', () => require('../test-utils/mocks').routeHelper());
+jest.mock('../common/PopUpsUtil', () => require('../test-utils/mocks').popUpsUtil());
+jest.mock('../share/ShareUtil', () => require('../test-utils/mocks').shareUtil());
+jest.mock('../map/MapUtils', () => require('../test-utils/mocks').mapUtils());
 
 const pushPage = RouteHelper.pushPage as jest.Mock;
 const back = RouteHelper.back as jest.Mock;

@@ -1,3 +1,5 @@
+import { BasePage } from '../BasePage';
+import { BaseViewModel } from '../BaseViewModel';
 import { Log } from './Log';
 
 describe('Log', () => {
@@ -36,6 +38,18 @@ describe('Log', () => {
     Log.setEnabled(true);
     Log.d('shown');
     expect(print).toHaveBeenCalledTimes(7);
+  });
+
+  it('prints a view model note as one plain line, and nothing while disabled', () => {
+    class NoteModel extends BaseViewModel {}
+    new NoteModel().info('notifyListeners');
+    BasePage.debug('built');
+    expect(print.mock.calls).toEqual([["[BaseViewModel]'notifyListeners"], ['BasePage >>> built']]);
+    print.mockClear();
+    Log.setEnabled(false);
+    new NoteModel().info('notifyListeners');
+    BasePage.debug('built');
+    expect(print).not.toHaveBeenCalled();
   });
 
   it('prints nothing when the printer returns no lines', () => {

@@ -28,6 +28,12 @@ export class Log {
     Log._getInstance().log(message, DEBUG_TAG);
   }
 
+  /** One plain line (lifecycle and state notes), under the same switch as the framed blocks. */
+  static line(text: string): void {
+    const log = Log._getInstance();
+    if (log.enabled) log.output.output([text]);
+  }
+
   /** Release builds switch logging off through their settings. */
   static setEnabled(enabled: boolean): void {
     Log._getInstance().enabled = enabled;

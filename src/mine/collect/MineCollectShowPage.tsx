@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useShownAgain } from '../../base/useShownAgain';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
-import { PullRefreshWidget } from '../../common/PullRefreshWidget';
+import { PullRefreshWidget, pagedProps } from '../../common/PullRefreshWidget';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import type { ShowModel } from '../../generated/json';
 import { ShowItemWidget } from '../../show/ShowItemWidget';
@@ -32,11 +32,7 @@ function CollectList({ vm }: { vm: MineCollectShowPageViewModel }) {
   );
   return (
     <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.refresh}
-      onLoading={vm.loadMore}
-      data={vm.items}
-      extraData={vm.version}
+      {...pagedProps(vm)}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
@@ -61,15 +57,8 @@ export function MineCollectShowPage() {
       pageBody={(model) => <CollectList vm={model} />}
       // An empty answer keeps the pull area, so the user can pull again.
       emptyPage={(model) => <CollectList vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          text={COLLECT_ERROR_TEXT}
-          imageWidth={180}
-          onTap={() => model.refresh()}
-          testID="collect.error"
-        />
-      )}
+      onRetry={(model) => model.refresh()}
+      retryView={{ text: COLLECT_ERROR_TEXT, testID: 'collect.error' }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { PagedListViewModel } from '../../common/PagedListViewModel';
 import { recordPage } from '../../common/PagedList';
 import { ShowListModel, type ShowModel } from '../../generated/json';
+import { Api } from '../../net/endpoints';
 
 export const COLLECT_PAGE_SIZE = 10;
 
@@ -12,7 +13,7 @@ export class MineCollectShowPageViewModel extends PagedListViewModel<ShowModel> 
         pageSize: COLLECT_PAGE_SIZE,
         request: {
           method: 'get',
-          path: '/myCollect/myShowCollectPageList',
+          path: Api.showCollections.path,
           decode: recordPage(ShowListModel),
         },
         onFreshFailure: 'errorView',

@@ -4,10 +4,11 @@ import { ChangeSignals } from '../../common/ChangeSignals';
 import { PopUpsUtil } from '../../common/PopUpsUtil';
 import { SingleFlight } from '../../common/SingleFlight';
 import { AddressModel } from '../../generated/json';
-import { ApiClient } from '../../net/ApiClient';
 import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
 import { StringUtil } from '../../utils/StringUtil';
+import { callApi } from '../../net/callApi';
+import { Api } from '../../net/endpoints';
 
 export const SAVED_TOAST = '保存成功';
 export const ADDRESS_CHECK_TOASTS = {
@@ -114,17 +115,17 @@ export class AddConsigneeAddressViewModel extends BaseViewModel {
   }
 
   addRequest(): void {
-    this._save('/address/add');
+    this._save(Api.addAddress);
   }
 
   updateRequest(): void {
-    this._save('/address/update');
+    this._save(Api.updateAddress);
   }
 
-  private _save(path: string): void {
+  private _save(endpoint: typeof Api.addAddress | typeof Api.updateAddress): void {
     this.submit.run(() =>
-      ApiClient.instance.postRequest(
-        path,
+      callApi(
+        endpoint,
         () => {
           PopUpsUtil.showToast(SAVED_TOAST);
           ChangeSignals.tell('addresses');

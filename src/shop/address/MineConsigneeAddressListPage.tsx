@@ -108,9 +108,8 @@ export function MineConsigneeAddressListPage() {
           testID="address.empty"
         />
       )}
-      errorPage={(model) => (
-        <EmptyWidget error imageWidth={180} onTap={() => void model.getList()} testID="address.error" />
-      )}
+      onRetry={(model) => void model.getList()}
+      retryView={{ testID: 'address.error' }}
       pageBottomBar={(model) => (
         <ShopBottomButton text="添加收货地址" onPress={() => model.addNewAudience()} testID="address.add" />
       )}

@@ -5,6 +5,7 @@ import { AddressModel, JsonConvert, T } from '../../generated/json';
 import { ApiClient } from '../../net/ApiClient';
 import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
+import { Api } from '../../net/endpoints';
 
 export const DELETE_ADDRESS_CONFIRM = '确认删除此地址？';
 export const DELETED_TOAST = '删除成功';
@@ -23,7 +24,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   constructor(select?: boolean) {
     super(
       {
-        path: '/address/addressList',
+        path: Api.addressList.path,
         decode: (content) => JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [],
       },
       'addresses',
@@ -39,7 +40,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   chooseAddress(index: number): void {
     const address = this.addressList[index];
     if (!this.select || !address) return;
-    RouteHelper.back(address);
+    RouteHelper.back(RouteNames.consigneeAddressListPage, address);
   }
 
   deleteAudience(index: number): Promise<void> {
@@ -53,7 +54,7 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
     if (!address || address.isDefault === true) return;
     this.rowFlight.run(() =>
       ApiClient.instance.postRequest(
-        '/address/setDefault',
+        Api.setDefaultAddress.path,
         () => {
           PopUpsUtil.showToast(DEFAULT_SET_TOAST);
           this.tellOwnChange();
@@ -77,19 +78,6 @@ export class MineConsigneeAddressListViewModel extends WholeListViewModel<Addres
   }
 
   private _delete(address: AddressModel): void {
-    this.rowFlight.run(() =>
-      ApiClient.instance.postRequest(
-        '/address/delete',
-        () => {
-          PopUpsUtil.showToast(DELETED_TOAST);
-          this.tellOwnChange();
-          // By record, not by index: a reload may have reordered the rows meanwhile.
-          this.list.remove((a) => a === address || (address.id !== undefined && a.id === address.id));
-          if (this.addressList.length === 0) this.setEmpty();
-          else this.notifyListeners();
-        },
-        { params: { id: address.id } },
-      ),
-    );
+    this.deleteRow(this.rowFlight, Api.deleteAddress.path, address, DELETED_TOAST);
   }
 }

@@ -160,7 +160,7 @@ describe('MineConsigneeAddressListViewModel', () => {
   ])('tapping a card (%s)', async (_case, select, handedBack) => {
     await listOf([address('1'), address('2')], select);
     vm.chooseAddress(1);
-    expect(back.mock.calls.map(([a]) => [(a as AddressModel).id])).toEqual(handedBack);
+    expect(back.mock.calls.map(([, a]) => [(a as AddressModel).id])).toEqual(handedBack);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
 import type { ImageAsset } from '../../utils/ImagePickHelper';
 import { compressForUpload } from './returnImages';
+import { Api } from '../../net/endpoints';
 
 export const REASON_MAX = 200;
 export const MAX_IMAGES = 3;
@@ -150,7 +151,7 @@ export class GoodsReturnApplyViewModel extends BaseViewModel {
 
   private _createReturn(chosen: GoodsModel[], reason: string, urls: string[] | null): Promise<void> {
     return ApiClient.instance.postRequest(
-      '/goods/order/createReturnOrder',
+      Api.createReturnOrder.path,
       () => {
         this.submitted = true;
         ChangeSignals.tell('goodsOrders');

@@ -8,7 +8,6 @@ import { ACCENT_FILL, ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../../theme
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
 import { Text, TextInput } from '../../theme/AppText';
-import { EmptyWidget } from '../../components/EmptyWidget';
 import { RouteNames } from '../../route/routes';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { GoodsMetaItemWidget } from '../GoodsMetaItemWidget';
@@ -123,14 +122,8 @@ export function GoodsReturnDetailPage() {
       backgroundColor="#FFFFFF"
       pageTopBar={(model) => (model.isBusy || model.isError ? redBar() : null)}
       pageBody={(model) => <DetailBody vm={model} />}
-      errorPage={(model) => (
-        <EmptyWidget
-          error
-          imageWidth={180}
-          onTap={() => void model.getShowOrderDetail()}
-          testID="returnDetail.error"
-        />
-      )}
+      onRetry={(model) => void model.getShowOrderDetail()}
+      retryView={{ testID: 'returnDetail.error' }}
       pageBottomBar={(model) =>
         model.waybillEditable ? (
           <ShopBottomButton

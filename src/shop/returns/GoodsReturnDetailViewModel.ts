@@ -9,6 +9,7 @@ import { copyWithToast } from '../../pay/OrderDetailKit';
 import { RouteHelper } from '../../route/RouteHelper';
 import { RouteNames } from '../../route/routes';
 import { StringUtil } from '../../utils/StringUtil';
+import { Api } from '../../net/endpoints';
 
 export const ReturnStatus = {
   pendingAudit: 'pending_audit',
@@ -91,7 +92,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
     this.setBusy();
     const current = this.latest();
     return ApiClient.instance.getRequest(
-      '/goods/order/returnOrderDetail',
+      Api.returnOrderDetail.path,
       (content) => {
         if (!current()) return;
         const order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel));
@@ -137,7 +138,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
     if (!FormChecks.pass([[code !== '', WAYBILL_EMPTY_TOAST]])) return false;
     return this.actionFlight.run(() =>
       ApiClient.instance.postRequest(
-        '/goods/order/addExpressCode',
+        Api.addExpressCode.path,
         () => {
           PopUpsUtil.showToast(SAVED_TOAST);
           this._leave();
@@ -155,7 +156,7 @@ export class GoodsReturnDetailViewModel extends BaseViewModel {
   private _revoke(): void {
     this.actionFlight.run(() =>
       ApiClient.instance.postRequest(
-        '/goods/order/revokeReturnOrder',
+        Api.revokeReturnOrder.path,
         () => {
           ChangeSignals.tell('goodsOrders');
           PopUpsUtil.showToast(REVOKED_TOAST);

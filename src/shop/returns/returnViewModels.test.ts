@@ -350,7 +350,7 @@ describe('GoodsReturnDetailViewModel', () => {
       { returnOrderCode: 'R1', expressOrderCode: 'SF12345678' },
     ]);
     expect(toast.mock.calls).toEqual([['保存成功']]);
-    expect(back.mock.calls).toEqual([[undefined]]);
+    expect(back.mock.calls).toEqual([[]]);
   });
 
   test('an empty waybill is refused with its toast', async () => {

@@ -1,20 +1,19 @@
-import { AppVersionModel, JsonConvert, T } from '../../generated/json';
-import { ApiClient } from '../../net/ApiClient';
 import { Installer } from '../../platform/Installer';
 import { RouteHelper } from '../../route/RouteHelper';
 import { AppUpgrade } from './AppUpgrade';
+import { callApi } from '../../net/callApi';
+import { Api } from '../../net/endpoints';
 
 export const DEFAULT_RELEASE_NOTES = '为了您更好的体验，请升级到最新版本吧';
 
 export class VersionUtils {
   /** Offers the newest version when it is newer than the installed build. Every failure is silent. */
   static checkAppUpdate(): void {
-    void ApiClient.instance.getRequest(
-      '/version/update',
-      (content) => {
-        const model = JsonConvert.fromJsonAsT(content, T.record(AppVersionModel));
+    void callApi(
+      Api.versionUpdate,
+      (model) => {
         const code = model?.appVersionCode;
-        if (model === undefined || code === undefined) return;
+        if (!model || code === undefined) return;
         if (VersionUtils.installedBuildNumber() >= code) return;
         if (RouteHelper.currentRouteName() === undefined) return;
         AppUpgrade.instance.showCustomUIUpdate({

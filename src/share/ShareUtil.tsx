@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { createElement } from 'react';
 
 import { Log } from '../base/log/Log';
@@ -6,6 +5,7 @@ import { BaseViewModel } from '../base/BaseViewModel';
 import { Session } from '../common/Session';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
+import { Clipboard } from '../platform/Clipboard';
 import { Gallery } from '../platform/Gallery';
 import type { CaptureTarget } from '../platform/ViewCaptureTypes';
 import { ViewCapture } from '../platform/ViewCapture';
@@ -234,7 +234,7 @@ export class ShareUtil extends BaseViewModel {
     }
     let copied = false;
     try {
-      copied = await Clipboard.setStringAsync(link);
+      copied = await Clipboard.copy(link);
     } catch (e) {
       Log.d(`copy failed: ${String(e)}`);
     }
