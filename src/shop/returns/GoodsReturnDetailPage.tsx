@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../../theme/Tap';
 import { FormScroll } from '../../components/FormScroll';
@@ -85,10 +86,16 @@ function SendBack({ vm }: { vm: GoodsReturnDetailViewModel }) {
 }
 
 function DetailBody({ vm }: { vm: GoodsReturnDetailViewModel }) {
+  // Without the confirm bar the scroll reaches the screen's foot.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {redBar()}
-      <FormScroll style={styles.body} barHeight={vm.waybillEditable ? SHOP_BOTTOM_BAR_HEIGHT : 0}>
+      <FormScroll
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: vm.waybillEditable ? 0 : bottom }}
+        barHeight={vm.waybillEditable ? SHOP_BOTTOM_BAR_HEIGHT : 0}
+      >
         <View style={styles.band} />
         <StatusBlock vm={vm} />
         <View style={styles.card}>
