@@ -5,10 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// Their CommonJS builds `require('react-native')` whole, which pulls every react-native-web export into
-// the chunk that loads at start once two lazy pages use them; their ES sources import names only.
+// Its CommonJS build `require('react-native')` whole, which pulls every react-native-web export into
+// the chunk that loads at start once two lazy pages use it; its ES source imports names only.
 const SOURCE_ENTRIES = {
-  'react-native-render-html': 'src/index.ts',
   '@quidone/react-native-wheel-picker': 'src/index.ts',
 };
 const defaultResolve = config.resolver.resolveRequest;

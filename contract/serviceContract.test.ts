@@ -18,6 +18,7 @@ import {
   GoodsListModel,
   AddressModel,
   GoodsModel,
+  GoodsOrderListModel,
   GoodsOrderMakeSuccessModel,
   GoodsOrderModel,
   InformationListModel,
@@ -343,6 +344,24 @@ const CONTRACT: Record<string, readonly Call[]> = {
       ]),
     },
   ],
+  'GET /goods/cartCount': [
+    {
+      login: true,
+      prepare: async (token) => (await must('POST', `${API_PREFIX}/goods/addCart`, CART_LINE, token), {}),
+      type: T.int,
+    },
+  ],
+  'GET /myCollect/showCollectState': [
+    { params: { showId: '1001' }, type: T.map, required: ['showId', 'collected', 'wantCount'] },
+  ],
+  'POST /myCollect/collectShow': [
+    {
+      login: true,
+      params: { showId: '1001', collect: true },
+      type: T.map,
+      required: ['showId', 'collected', 'wantCount'],
+    },
+  ],
   'POST /goods/updateCart': [
     {
       login: true,
@@ -407,6 +426,18 @@ const CONTRACT: Record<string, readonly Call[]> = {
       prepare: async () => GOODS_ORDER,
       type: T.record(GoodsOrderMakeSuccessModel),
       required: ['orderId', 'orderCode', 'totalAmount'],
+    },
+  ],
+  'GET /goodsOrder/goodsOrderPageList': [
+    {
+      login: true,
+      prepare: async (token) => (await goodsOrder(token), { pageNo: 1 }),
+      type: T.record(GoodsOrderListModel),
+      required: [
+        'lastPage',
+        ...under('list', ['orderId', 'statusName', 'totalAmount']),
+        ...under('list', ['orderSubs[].goodsName', 'orderSubs[].goodsSpec', 'orderSubs[].goodsMainUrl']),
+      ],
     },
   ],
   'GET /goods/order/orderDetail': [
@@ -813,6 +844,17 @@ describe('the stand-in against the app records', () => {
     }
     if (call.type.kind === Kind.String) {
       expect(typeof body.content).toBe('string');
+      return;
+    }
+    if (call.type.kind === Kind.Int) {
+      expect(Number.isInteger(body.content)).toBe(true);
+      return;
+    }
+    // Read by the service's own web pages only: the keys they use.
+    if (call.type.kind === Kind.Map) {
+      expect(Object.keys(body.content as JsonMap)).toEqual(
+        expect.arrayContaining([...(call.required ?? [])]),
+      );
       return;
     }
 

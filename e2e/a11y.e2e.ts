@@ -1,14 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { apiPostAs } from './support/session';
+import { openGoodsFromBanner } from './support/goods';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const BUYER = '13812340911';
 const SHOW_FRAME = '[data-testid="web.browser"] iframe';
-/** The home carousel's goods banner (it leads to the T-shirt's page). */
-const GOODS_BANNER = 'banner-803';
 const suite = serviceSuite({ state: { advert: null } });
 
 /**
@@ -53,25 +52,6 @@ async function homeTab(name: string): Promise<Page> {
 async function openShowPage(page: Page): Promise<void> {
   await page.getByTestId('recommend.shows').getByText('¥', { exact: false }).first().click();
   await page.frameLocator(SHOW_FRAME).getByText('立即购买').waitFor({ timeout: 15_000 });
-}
-
-/** Waits until the carousel shows the goods banner in front, taps it and picks the first choice. */
-async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
-  const box = page.getByTestId('recommend.banner');
-  await box.waitFor({ timeout: 15_000 });
-  const picture = box.locator(`img[src*="${GOODS_BANNER}"]`).first();
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const [frame, pic] = await Promise.all([box.boundingBox(), picture.boundingBox().catch(() => null)]);
-    if (frame && pic && Math.abs(pic.x - frame.x) < 4) break;
-    if (Date.now() > deadline) throw new Error('the goods banner never came to the front');
-    await page.waitForTimeout(150);
-  }
-  await picture.click();
-  const web = page.frameLocator(SHOW_FRAME);
-  await web.getByText('加入购物车').waitFor({ timeout: 15_000 });
-  await web.locator('button.choice:not([disabled])').first().click();
-  return web;
 }
 
 async function openWallet(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import { toastText, waitLoadingGone } from './support/harness';
 import { loggedInValues } from './support/session';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const BUYER = '13812340188';
 const suite = serviceSuite({ state: { advert: null } });
 
@@ -41,8 +41,25 @@ async function openConfirmation(page: Page): Promise<void> {
   await page.getByText('需选择1位：入场时需携带对应证件').waitFor();
 }
 
-async function fillAndPay(page: Page, audience: string): Promise<void> {
-  await page.getByText(audience, { exact: true }).click();
+/** The audience row's checkbox state, by the name shown. */
+const chosen = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name, exact: true }).getAttribute('aria-checked');
+
+async function addAudience(page: Page, name: string, n: number): Promise<void> {
+  await page.getByTestId('confirm.addAudience').click();
+  await page.getByTestId('addAudience').waitFor({ timeout: 15_000 });
+  await page.getByTestId('addAudience.name').fill(name);
+  await page.getByTestId('addAudience.cardNo').fill(idNumber(n));
+  await page.getByTestId('addAudience.agree.tick').click();
+  await page.getByTestId('addAudience.submit').click();
+  await page.getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+/** `audience` undefined: the one needed is chosen already. */
+async function fillAndPay(page: Page, audience: string | undefined): Promise<void> {
+  if (audience !== undefined) await page.getByText(audience, { exact: true }).click();
+  // The contact starts with the logged-in user's number.
+  await expect(page.getByTestId('confirm.contact').inputValue()).resolves.toBe(BUYER);
   await page.getByTestId('confirm.contact').fill('13912345678');
   await page.getByTestId('confirm.pay').click();
   await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
@@ -54,15 +71,11 @@ describe('buying tickets', () => {
     const page = await suite.startFresh({ loggedInAs: BUYER });
     await openConfirmation(page);
 
-    await page.getByTestId('confirm.addAudience').click();
-    await page.getByTestId('addAudience').waitFor({ timeout: 15_000 });
-    await page.getByTestId('addAudience.name').fill('李观众');
-    await page.getByTestId('addAudience.cardNo').fill(idNumber(7));
-    await page.getByTestId('addAudience.agree.tick').click();
-    await page.getByTestId('addAudience.submit').click();
-    await page.getByText('李观众', { exact: true }).waitFor({ timeout: 15_000 });
+    // The one added is chosen: there is room for it.
+    await addAudience(page, '李观众', 7);
+    await expect(chosen(page, '李观众')).resolves.toBe('true');
 
-    await fillAndPay(page, '李观众');
+    await fillAndPay(page, undefined);
     const sheet = page.getByTestId('sandboxPay');
     await expect(sheet.getByTestId('sandboxPay.channel').innerText()).resolves.toBe('支付宝');
     await sheet.getByTestId('sandboxPay.amount').waitFor();
@@ -81,6 +94,19 @@ describe('buying tickets', () => {
     expect(suite.phone.errors).toEqual([]);
   });
 
+  it('adding an audience keeps the one already chosen; with no room left the new one is not chosen', async () => {
+    await seedAudience('赵观众', 5);
+    const page = await suite.startFresh({ loggedInAs: BUYER });
+    await openConfirmation(page);
+    await page.getByText('赵观众', { exact: true }).click();
+    await expect(chosen(page, '赵观众')).resolves.toBe('true');
+    await addAudience(page, '钱观众', 6);
+    await expect(chosen(page, '赵观众')).resolves.toBe('true');
+    await expect(chosen(page, '钱观众')).resolves.toBe('false');
+    await page.screenshot({ path: '/tmp/shots22b/confirm-audiences.png' });
+    expect(suite.phone.errors).toEqual([]);
+  });
+
   it('WeChat "取消支付" lands on the waiting order with its countdown; cancelling it closes it', async () => {
     await seedAudience('王观众', 3);
     const page = await suite.startFresh({ loggedInAs: BUYER });
@@ -90,9 +116,11 @@ describe('buying tickets', () => {
     await fillAndPay(page, '王观众');
     await expect(page.getByTestId('sandboxPay.channel').innerText()).resolves.toBe('微信');
     await page.getByText('取消支付', { exact: true }).click();
-    await expect(toastText(page)).resolves.toMatch(/^支付失败：-2/);
+    await expect(toastText(page)).resolves.toBe('已取消支付');
 
     await page.getByText('订单详情', { exact: true }).waitFor({ timeout: 15_000 });
+    // The waiting order offers the channel the user chose.
+    await expect(page.getByTestId('payWidget.weChatPay').getAttribute('aria-checked')).resolves.toBe('true');
     const countdown = page.getByTestId('detail.countdown');
     await countdown.waitFor({ timeout: 15_000 });
     await expect(countdown.innerText()).resolves.toMatch(/^请尽快完成支付，剩余\d+分\d+秒$/);

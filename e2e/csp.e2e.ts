@@ -91,7 +91,7 @@ describe('content policies', () => {
   it('the app starts, shows the feed, opens a show and an agreement page without a violation', async () => {
     const { page, violations } = await openWatched();
     await onMainPage(page);
-    await page.getByText('演出即将Lumio').waitFor({ timeout: 15_000 });
+    await page.getByText('即将开演').waitFor({ timeout: 15_000 });
     await page.getByTestId('recommend.banner').waitFor();
     await page.getByTestId('recommend.news').getByTestId('information.item').first().waitFor();
     // Pictures, fonts and lazy chunks have arrived.

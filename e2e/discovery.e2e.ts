@@ -8,7 +8,7 @@ import { serviceSuite } from './support/suite';
 const EXTRA_TALK_SHOWS = 30;
 const TALK_SHOWS = SHOWS_PER_CATEGORY + EXTRA_TALK_SHOWS;
 const NEWS_ITEMS = 32;
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 
 const suite = serviceSuite({
   service: { benchShows: EXTRA_TALK_SHOWS, benchCategory: 'talk_show' },

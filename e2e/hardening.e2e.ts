@@ -1,7 +1,7 @@
 import { patchAnswer, toastText } from './support/harness';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const suite = serviceSuite({ state: { advert: null } });
 
 describe('a malformed answer costs only its bad parts', () => {

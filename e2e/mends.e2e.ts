@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../service/src/server';
-import { injectFault, launchBrowser, openPhone, startService, toastText } from './support/harness';
+import { injectFault, launchBrowser, openPhone, startService, toastText, touchDrag } from './support/harness';
 
 let browser: Browser;
 let service: RunningServer;
@@ -31,7 +31,7 @@ async function firstStart(): Promise<Page> {
 async function home(): Promise<Page> {
   const page = await firstStart();
   await page.getByText('同意并继续').click();
-  await page.getByText('演出即将Lumio').waitFor({ timeout: 15_000 });
+  await page.getByText('即将开演').waitFor({ timeout: 15_000 });
   return page;
 }
 
@@ -50,17 +50,6 @@ async function until(check: () => boolean, timeout = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-/** A finger drag straight down, in steps, as the touch screen reports it. */
-async function touchDrag(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 15; moved <= distance; moved += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('kit mends in the browser', () => {
@@ -93,7 +82,7 @@ describe('kit mends in the browser', () => {
 
   it('refreshes the recommend feed when the pull starts on a section title', async () => {
     const page = await home();
-    const title = await page.getByText('演出即将Lumio').boundingBox();
+    const title = await page.getByText('即将开演').boundingBox();
     const requests = countRequests(page, '/index/recommendList');
     await touchDrag(page, title!.x + 40, title!.y + title!.height / 2, 300);
     await until(() => requests.pages.length > 0);

@@ -6,7 +6,7 @@ describe('browser navigation', () => {
   it("follows the stack in the URL and with the browser's Back; a reload starts over at the splash", async () => {
     const page = await suite.openFresh();
     await page.getByText('同意并继续').click();
-    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText('即将开演').waitFor();
     expect(new URL(page.url()).pathname).toBe('/mainPage');
 
     await page.getByText('演出、音乐节、周边、赛事').click();
@@ -14,17 +14,18 @@ describe('browser navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/searchPage');
     await page.goBack();
     await page.getByText('取消').waitFor({ state: 'hidden' });
-    expect(new URL(page.url()).pathname).toBe('/mainPage');
+    // The page closes first, as on the device; the address follows.
+    await page.waitForURL((url) => url.pathname === '/mainPage', { timeout: 3000 });
 
     await page.goto(`${suite.service.url}/searchPage`);
     // The consent is remembered; the app starts at the splash and goes on to the main page.
-    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText('即将开演').waitFor();
     expect(new URL(page.url()).pathname).toBe('/mainPage');
   });
 
   it('closes the keyboard on a tap on the page background', async () => {
     const page = await suite.startFresh();
-    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText('即将开演').waitFor();
     await page.getByText('票夹').click();
     const phone = page.getByPlaceholder('请输入手机号码');
     await phone.tap();
@@ -37,7 +38,7 @@ describe('browser navigation', () => {
 
   it('a page whose code fails to arrive shows the error view, and a tap loads it', async () => {
     const page = await suite.startFresh();
-    await page.getByText('演出即将Lumio').waitFor();
+    await page.getByText('即将开演').waitFor();
     let refused = 0;
     await page.route('**/_expo/static/js/web/LoginPage-*.js', (route) => {
       if (refused++ === 0) return route.abort();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { toastText } from './support/harness';
+import { toastText, touchDrag } from './support/harness';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -47,16 +47,6 @@ function phoneTime(at: number): string {
 }
 
 /** A finger drag straight down, in steps, as the touch screen reports it. */
-async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 15; moved <= distance; moved += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('the ticket wallet without a network', () => {
   it('keeps the wallet and an opened details page, QR codes included, under the offline notice', async () => {
     const mobile = '13812340601';
@@ -78,7 +68,7 @@ describe('the ticket wallet without a network', () => {
 
     await suite.phone.context.setOffline(true);
     const box = await card.boundingBox();
-    await pullDown(page, box!.x + box!.width / 2, box!.y + 20, 300);
+    await touchDrag(page, box!.x + box!.width / 2, box!.y + 20, 300);
     await expect(toastText(page)).resolves.toBe('网络连接失败');
     const notice = page.getByTestId('tickets.offline');
     await notice.waitFor();
@@ -105,7 +95,7 @@ describe('the ticket wallet without a network', () => {
     await first.waitFor();
     await suite.phone.context.setOffline(true);
     const box = await first.boundingBox();
-    await pullDown(page, box!.x + box!.width / 2, box!.y + 20, 300);
+    await touchDrag(page, box!.x + box!.width / 2, box!.y + 20, 300);
     await expect(toastText(page)).resolves.toBe('网络连接失败');
     await page.getByTestId('tickets.offline').waitFor();
 

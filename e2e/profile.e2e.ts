@@ -123,10 +123,10 @@ describe('profile', () => {
     await page.getByTestId('accountSafe.cancel').click();
     await page
       .getByTestId('accountCancel.rules')
-      .getByText(/^1、帐号注销后不可恢复/)
+      .getByText(/^1、账号注销后不可恢复/)
       .waitFor();
     await page.getByTestId('accountCancel.submit').click();
-    await expect(toastText(page)).resolves.toBe('请确认已阅读并并知晓以上账号注销规则');
+    await expect(toastText(page)).resolves.toBe('请确认已阅读并知晓以上账号注销规则');
     await page.getByPlaceholder('可以帮助我们做得更好').fill('暂时不用了');
     await page.getByTestId('accountCancel.read').click();
     await page.getByTestId('accountCancel.submit').click();

@@ -97,11 +97,24 @@ describe('ticket refund', () => {
       if (r.url().includes('/showOrder/refund?')) refunds.push(r.url());
     });
     const confirm = page.getByTestId('refund.confirm');
+    // It asks first, with the fee and the amount returned; "取消" sends nothing.
+    await confirm.click();
+    await page.getByText('确认退票？', { exact: true }).waitFor();
+    await expect(
+      page.getByText(/^退票将收取\d+%的手续费，实际退款￥[\d,]+(\.\d{2})?。$/).isVisible(),
+    ).resolves.toBe(true);
+    await page.getByTestId('dialog.cancel').click();
+    await page.getByText('确认退票？', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(refunds).toHaveLength(0);
     await confirm.evaluate((el) => {
       for (let i = 0; i < 3; i++) (el as HTMLElement).click();
     });
+    await page.getByTestId('dialog.confirm').click();
     await page.getByText('已申请退票，处理中…').waitFor();
     await page.getByTestId('refund').waitFor({ state: 'detached' });
+    // Its tickets left the wallet: no "票夹查看" into an empty one.
+    await expect(page.getByTestId('detail.tickets').count()).resolves.toBe(0);
     expect(refunds).toHaveLength(1);
     expect(suite.phone.errors).toEqual([]);
   });
@@ -118,6 +131,7 @@ describe('ticket refund', () => {
     // Applied meanwhile elsewhere (another device): the service refuses the second application.
     await call(suite.service, token, `/api/app/showOrder/refund?orderId=${orderId}`);
     await page.getByTestId('refund.confirm').click();
+    await page.getByTestId('dialog.confirm').click();
     await expect(toastText(page)).resolves.toBe('该订单已申请退票');
     await page.waitForTimeout(500);
     await expect(page.getByTestId('refund').isVisible()).resolves.toBe(true);

@@ -1,13 +1,11 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { toastText, waitLoadingGone } from './support/harness';
 import { apiPostAs } from './support/session';
+import { openGoodsFromBanner } from './support/goods';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
-
-/** The home carousel's goods banner (it leads to the T-shirt's page). */
-const GOODS_BANNER = 'banner-803';
 
 function apiPost(mobile: string, path: string, body: Record<string, unknown>): Promise<void> {
   return apiPostAs(suite.service, mobile, path, body);
@@ -26,25 +24,6 @@ async function startWithAddress(buyer: string): Promise<Page> {
     isDefault: true,
   });
   return page;
-}
-
-/** Waits until the carousel shows the goods banner in front, then taps it. */
-async function openGoodsFromBanner(page: Page): Promise<FrameLocator> {
-  const box = page.getByTestId('recommend.banner');
-  await box.waitFor({ timeout: 15_000 });
-  const picture = box.locator(`img[src*="${GOODS_BANNER}"]`).first();
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const [frame, pic] = await Promise.all([box.boundingBox(), picture.boundingBox().catch(() => null)]);
-    if (frame && pic && Math.abs(pic.x - frame.x) < 4) break;
-    if (Date.now() > deadline) throw new Error('the goods banner never came to the front');
-    await page.waitForTimeout(150);
-  }
-  await picture.click();
-  const web = page.frameLocator('[data-testid="web.browser"] iframe');
-  await web.getByText('加入购物车').waitFor({ timeout: 15_000 });
-  await web.locator('button.choice:not([disabled])').first().click();
-  return web;
 }
 
 describe('the shop', () => {
@@ -135,7 +114,7 @@ describe('the shop', () => {
     await page.getByTestId('goodsDetail.pay').click();
     await page.getByTestId('sandboxPay').waitFor({ timeout: 15_000 });
     await page.getByText('取消支付', { exact: true }).click();
-    await expect(toastText(page)).resolves.toContain('支付失败');
+    await expect(toastText(page)).resolves.toBe('已取消支付');
     await page.waitForTimeout(1500);
 
     await expect(busySeen()).resolves.toBe(0);

@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { toastText } from './support/harness';
 import { serviceSuite } from './support/suite';
 
-const FEED_TITLE = '演出即将Lumio';
+const FEED_TITLE = '即将开演';
 const suite = serviceSuite({ state: { advert: null } });
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web.browser"] iframe');

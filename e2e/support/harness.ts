@@ -151,3 +151,14 @@ export async function lastSmsCode(service: RunningServer, mobile: string): Promi
   if (!code) throw new Error(`no code sent to ${mobile}`);
   return code;
 }
+
+/** A finger drag straight down from (x, y), in steps, as the touch screen reports it (a pull on a list). */
+export async function touchDrag(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 15; moved <= distance; moved += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -32,6 +32,7 @@ import { mineControlRoutes, mineRoutes } from './routes/mineRoutes';
 import { payRoutes } from './routes/payRoutes';
 import { SANDBOX_PREFIX, sandboxPayRoutes } from './routes/sandboxPayRoutes';
 import { showOrderRoutes } from './routes/showOrderRoutes';
+import { shopperRoutes } from './routes/shopperRoutes';
 import { ticketRoutes } from './routes/ticketRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { isSeeded, renderPendingMedia, seedBenchShows, seedCatalogue } from './seed';
@@ -343,6 +344,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(addressRoutes(ctx), { prefix: API_PREFIX });
   app.register(goodsOrderRoutes(ctx), { prefix: API_PREFIX });
   app.register(goodsReturnRoutes(ctx), { prefix: API_PREFIX });
+  app.register(shopperRoutes(ctx), { prefix: API_PREFIX });
   // Stands in for the object store the app uploads pictures to.
   app.register(ossRoutes(ctx, { ...DEFAULT_OSS, ...options.oss }), { prefix: OSS_PREFIX });
   app.register(mineRoutes(ctx), { prefix: API_PREFIX });

@@ -63,7 +63,7 @@ export function AddAudiencePage() {
       <FormScroll style={styles.body} barHeight={SUBMIT_BAR_HEIGHT}>
         <View style={styles.tip}>
           {R.img('mine/information-circle', { w: 16, h: 16 })}
-          <Text style={styles.tipText}>请确保身份信息真实，虚假信息无法Lumio</Text>
+          <Text style={styles.tipText}>请确保身份信息真实，虚假信息将无法购票入场</Text>
         </View>
         <View style={styles.card}>
           <Field

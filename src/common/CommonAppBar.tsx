@@ -38,6 +38,9 @@ export function CommonAppBar({
     <View style={[styles.bar, { paddingTop: top, backgroundColor: bgColor }]} testID={testID}>
       <StatusBar style={lightModel ? 'dark' : 'light'} />
       <View style={styles.row}>
+        <Text style={[AppTextStyle.titleTextStyle({ color: ink, size: 18 }), styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
         <View style={styles.side}>
           {needClose ? (
             <Tap
@@ -53,9 +56,6 @@ export function CommonAppBar({
             </Tap>
           ) : null}
         </View>
-        <Text style={[AppTextStyle.titleTextStyle({ color: ink, size: 18 }), styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
         <View style={[styles.side, styles.actions]}>{actionMenu ?? <View style={styles.emptyMenu} />}</View>
       </View>
     </View>
@@ -68,10 +68,16 @@ export function commonAppBar(title: string, options: CommonAppBarOptions = {}) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   side: { minWidth: 72, flexDirection: 'row', alignItems: 'center' },
   back: { paddingLeft: 16, paddingVertical: 8, paddingRight: 16 },
-  title: { flex: 1, textAlign: 'center' },
+  // Laid over the row, so it stays centred on the bar however wide the action on the right is.
+  title: { position: 'absolute', left: 72, right: 72, textAlign: 'center' },
   actions: { justifyContent: 'flex-end', paddingRight: 16 },
   emptyMenu: { width: 56 },
 });

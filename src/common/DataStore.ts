@@ -11,9 +11,19 @@ const KEY_READ_RULES = 'readRules';
 const KEY_ENVIRONMENT = 'environment';
 const KEY_KEPT_WALLET = 'keptWallet';
 const KEY_KEPT_TICKETS = 'keptTicketDetails';
+const KEY_ORDER_TAB = 'myOrderTab';
 
 const KEPT_KEYS = [KEY_KEPT_WALLET, KEY_KEPT_TICKETS];
-const TEXT_KEYS = [KEY_UID, KEY_USER, KEY_MOBILE, KEY_USER_ID, KEY_SEARCH, KEY_ENVIRONMENT, ...KEPT_KEYS];
+const TEXT_KEYS = [
+  KEY_UID,
+  KEY_USER,
+  KEY_MOBILE,
+  KEY_USER_ID,
+  KEY_SEARCH,
+  KEY_ENVIRONMENT,
+  KEY_ORDER_TAB,
+  ...KEPT_KEYS,
+];
 const FLAG_KEYS = [KEY_READ_RULES];
 
 /** The unencrypted store: the browser's, and the device's before it was encrypted. */
@@ -233,6 +243,15 @@ export class DataStore {
     } catch {
       return undefined;
     }
+  }
+
+  /** The tab of "我的订单" the user looked at last. */
+  static saveMyOrderTab(tab: string): void {
+    write(KEY_ORDER_TAB, tab);
+  }
+
+  static queryMyOrderTab(): string | undefined {
+    return readString(KEY_ORDER_TAB);
   }
 
   static queryCurrentEnvironment(): string | undefined {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { HttpError } from '../net/HttpClient';
 
 import { BaseViewModel } from '../base/BaseViewModel';
 import { ModelState } from '../base/ModelState';
@@ -172,7 +173,7 @@ describe('PagedList load', () => {
     expect([vm.modelState, vm.list.items.length, vm.list.controller.headerStatus]).toEqual([
       state,
       count,
-      'completed',
+      'failed',
     ]);
     if (!shown) return;
     vm.setIdle();
@@ -190,8 +191,18 @@ describe('PagedList load', () => {
     vm.list.controller.requestRefresh();
     await loaded(vm);
     await answer(0, [1]);
-    expect([...look(vm), vm.list.controller.headerStatus]).toEqual([[], 1, ModelState.ERROR, 'completed']);
+    expect([...look(vm), vm.list.controller.headerStatus]).toEqual([[], 1, ModelState.ERROR, 'failed']);
   });
+
+  it.each<FreshFailure>(['errorView', 'emptyView', 'keepList'])(
+    '%s: a first load without a network shows the error view with its retry, not an empty box',
+    async (policy) => {
+      fake.on('GET', '/list', () => Promise.reject(new HttpError('Network Error', HttpError.ERR_NETWORK)));
+      const vm = new ListViewModel(policy);
+      await loaded(vm);
+      expect(vm.modelState).toBe(ModelState.ERROR);
+    },
+  );
 
   it('continues the scope on screen, and clears it when a fresh load of another scope fails', async () => {
     const vm = new ListViewModel('keepList');

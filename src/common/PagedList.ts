@@ -1,7 +1,7 @@
 import type { BaseViewModel } from '../base/BaseViewModel';
 import { ModelState } from '../base/ModelState';
 import { JsonConvert, T, type RecordClass } from '../generated/json';
-import { ApiClient } from '../net/ApiClient';
+import { ApiClient, isNoNetwork } from '../net/ApiClient';
 import { PageRequests } from './PageRequests';
 import { RefreshController } from './RefreshController';
 
@@ -238,7 +238,7 @@ export class PagedList<R> {
   }
 
   private _fail(isFresh: boolean, scope: string | undefined, code?: number, message?: string): void {
-    this.controller.refreshCompleted();
+    this.controller.refreshFailed();
     this.controller.loadComplete();
     if (this._showKept(code, message)) return;
     if (!isFresh) {
@@ -251,7 +251,9 @@ export class PagedList<R> {
       this._scope = scope;
     }
     const policy = this._options.onFreshFailure;
-    if (policy === 'emptyView') this._show(ModelState.EMPTY);
+    // Nothing to show for want of a network: the error view with its retry, not an empty box.
+    if (this._items.length === 0 && isNoNetwork(code, message)) this._show(ModelState.ERROR);
+    else if (policy === 'emptyView') this._show(ModelState.EMPTY);
     else if (policy === 'errorView' && this._items.length === 0) this._show(ModelState.ERROR);
     else this._vm.notifyListeners();
   }

@@ -33,7 +33,9 @@ export class RefreshController extends Listenable {
     this._headerTimer = setTimeout(() => this._setHeader('idle'), HEADER_COMPLETED_MS);
   }
 
+  /** A pull whose load failed: "刷新失败" in the header, never "刷新成功". */
   refreshFailed(): void {
+    if (this.headerStatus !== 'refreshing') return;
     this._setHeader('failed');
     this._headerTimer = setTimeout(() => this._setHeader('idle'), HEADER_COMPLETED_MS);
   }

@@ -51,7 +51,7 @@ export class WholeList<R> {
         needLoading: how === 'indicator',
         error: () => {
           if (settled || !isLatest()) return;
-          this.controller.refreshCompleted();
+          this.controller.refreshFailed();
           if (how === 'quiet' && this._items.length > 0) this._vm.notifyListeners();
           else this._vm.setError();
         },

@@ -6,6 +6,7 @@ import { MineCollectShowPageViewModel } from '../mine/collect/MineCollectShowPag
 import { SearchResultViewModel } from '../search/SearchResultViewModel';
 import { ShowPageViewModel } from '../show/ShowPageViewModel';
 import { ShowOrderListViewModel } from '../showOrder/ShowOrderListViewModel';
+import { GoodsOrderListViewModel } from '../shop/GoodsOrderListViewModel';
 import { HeldAnswers, installFakeService, settle } from '../test-utils/discoveryTestKit';
 import { TTicketsCollectPageViewModel } from '../tickets/TTicketsCollectPageViewModel';
 import { TicketsPageViewModel } from '../tickets/TicketsPageViewModel';
@@ -85,6 +86,17 @@ const LISTS: PagedCase[] = [
     create: () => new ShowOrderListViewModel(),
     refresh: (vm) => (vm as ShowOrderListViewModel).refresh(),
     ids: (vm) => idsOf((vm as ShowOrderListViewModel).items),
+    askedSize: 10,
+    failedFirst: ModelState.ERROR,
+    deduplicates: true,
+  },
+  {
+    name: 'goods orders',
+    method: 'GET',
+    path: '/goodsOrder/goodsOrderPageList',
+    create: () => new GoodsOrderListViewModel(),
+    refresh: (vm) => (vm as GoodsOrderListViewModel).refresh(),
+    ids: (vm) => idsOf((vm as GoodsOrderListViewModel).items),
     askedSize: 10,
     failedFirst: ModelState.ERROR,
     deduplicates: true,

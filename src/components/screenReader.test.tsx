@@ -84,7 +84,7 @@ describe('list cards read as one label', () => {
   });
 
   it.each([
-    ['on sale', 1, 'T恤，¥129'],
+    ['on sale', 1, 'T恤，¥129.00'],
     ['off the shelf', 0, 'T恤，商品下架，商品已不能购买'],
   ])('a goods card %s', (_case, goodsStatus, label) => {
     render(

@@ -42,6 +42,18 @@ describe('tab gate', () => {
     expect(pushPage).toHaveBeenCalledTimes(2);
   });
 
+  it.each([1, 2])('a login made from tab %i shows that tab once the login page closes', async (index) => {
+    let closeLogin: (v: unknown) => void = () => {};
+    pushPage.mockReturnValue(new Promise((resolve) => (closeLogin = resolve)));
+    vm.onTabSelected(index);
+    Session.begin({ token: 'tok', mobile: '13800000000', userId: '7' });
+    expect(vm.selectedIndex.value).toBe(0);
+    closeLogin(null);
+    await Promise.resolve();
+    expect(vm.selectedIndex.value).toBe(index);
+    Session.end();
+  });
+
   it('logged in (even with an empty token), the tab switches and pauses the home carousels', () => {
     DataStore.saveUid('');
     vm.onTabSelected(1);

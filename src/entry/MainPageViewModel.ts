@@ -90,7 +90,7 @@ export class MainPageViewModel extends BaseViewModel {
     if (index === this.selectedIndex.value) return;
     if (index === 0) VersionUtils.checkAppUpdate();
     if (MainPageViewModel.perUserTabs.includes(index) && !Session.loggedIn) {
-      this._openLogin();
+      this._openLogin(index);
       return;
     }
     this.stopHomeBanner(index);
@@ -123,12 +123,13 @@ export class MainPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** One login page at a time, however fast the tab is tapped. */
-  private _openLogin(): void {
+  /** One login page at a time, however fast the tab is tapped; a login made there shows `tab`. */
+  private _openLogin(tab: number): void {
     if (this._loginOpen || RouteHelper.currentRouteName() === LOGIN_ROUTE) return;
     this._loginOpen = true;
     const opened = (): void => {
       this._loginOpen = false;
+      if (Session.loggedIn && !this.disposed) this.onTabSelected(tab);
     };
     RouteHelper.pushPage(LOGIN_ROUTE).then(opened, opened);
   }

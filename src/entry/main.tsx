@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { DataStore } from '../common/DataStore';
 import { FirstScreen } from '../common/FirstScreen';
 import { RecommendPageViewModel } from '../home/RecommendPageViewModel';
-import { startAtRoot } from '../platform/BrowserLocation';
+import { startAtRoot, takeOverHistory } from '../platform/BrowserLocation';
+import { navigationRef } from '../route/RouteHelper';
 import { appLinks } from './appLinks';
 import { loadTitleFont } from './fonts';
 import { holdLaunchScreen } from '../platform/LaunchScreen';
@@ -57,6 +58,10 @@ export function main(): void {
     new Promise<void>((resolve) => setTimeout(resolve, LINK_WAIT_MS)),
   ]);
   startAtRoot();
+  // The browser's Back is the device's back key: the page's say first (beforeRemove), never out of the app.
+  takeOverHistory(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
   void boot();
   registerRootComponent(Root);
 }

@@ -111,7 +111,7 @@ export function RecommendPage({ active = true }: { active?: boolean }) {
       case 'shows':
         return (
           <View>
-            <Text style={styles.title}>演出即将Lumio</Text>
+            <Text style={styles.title}>即将开演</Text>
             <HorizontalRow
               items={vm.shows}
               itemWidth={cardWidth}

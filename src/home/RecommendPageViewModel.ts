@@ -59,7 +59,7 @@ export class RecommendPageViewModel extends HomeBannerFeedViewModel {
       this.showBanners([...(model.banner ?? [])]);
     };
     const onFailure = () => {
-      this.refreshController.refreshCompleted();
+      this.refreshController.refreshFailed();
       this.setError();
     };
     if (EarlyRequests.take(RECOMMEND_PATH, onFeed, onFailure)) return;

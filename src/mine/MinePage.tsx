@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { assetSource, R } from '../common/R';
@@ -19,10 +19,10 @@ const AVATAR_HOLDER = 'images/mine/user_place_holder.png';
 /** Room for the main page's floating tab bar. */
 const TAB_BAR_ROOM = 110;
 
-/** "mine/mine_sex_m" for 1, "mine/mine_sex_w" for any other value, nothing when absent. */
+/** "mine/mine_sex_m" for 1, "mine/mine_sex_w" for 0, nothing when absent or not told (a new account). */
 export function genderMark(gender: number | undefined): string | undefined {
-  if (gender === undefined || gender === null) return undefined;
-  return gender === 1 ? 'mine/mine_sex_m' : 'mine/mine_sex_w';
+  if (gender === 1) return 'mine/mine_sex_m';
+  return gender === 0 ? 'mine/mine_sex_w' : undefined;
 }
 
 function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
@@ -73,7 +73,9 @@ function Shortcut({
   return (
     <Tap style={styles.shortcut} onPress={onPress} role="button" aria-label={title} testID={testID}>
       <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} {...DECORATIVE} />
-      <Text style={styles.shortcutTitle}>{title}</Text>
+      <Text style={styles.shortcutTitle} numberOfLines={1}>
+        {title}
+      </Text>
     </Tap>
   );
 }
@@ -99,6 +101,42 @@ function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () 
   );
 }
 
+export const CART_ROW_TITLE = '购物车';
+
+/** A basket on two wheels, drawn: the asset set has no cart icon. */
+function CartIcon() {
+  return (
+    <View style={styles.cartIcon} {...DECORATIVE}>
+      <View style={styles.cartBasket} />
+      <View style={styles.cartWheels}>
+        <View style={styles.cartWheel} />
+        <View style={styles.cartWheel} />
+      </View>
+    </View>
+  );
+}
+
+function CartRow({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Tap
+      style={[styles.menu, styles.menuRow]}
+      onPress={onPress}
+      role="button"
+      aria-label={count > 0 ? `${CART_ROW_TITLE}，${count}件商品` : CART_ROW_TITLE}
+      testID="mine.cart"
+    >
+      <CartIcon />
+      <Text style={styles.menuTitle}>{CART_ROW_TITLE}</Text>
+      {count > 0 ? (
+        <Text style={styles.cartCount} testID="mine.cart.count">
+          {String(count)}
+        </Text>
+      ) : null}
+      <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} {...DECORATIVE} />
+    </Tap>
+  );
+}
+
 function Body({ vm }: { vm: MinePageViewModel }) {
   return (
     <View style={styles.column}>
@@ -117,6 +155,7 @@ function Body({ vm }: { vm: MinePageViewModel }) {
           testID="mine.audiences"
         />
       </View>
+      <CartRow count={vm.cartCount} onPress={() => vm.openCart()} />
       <View style={styles.menu}>
         {vm.menuList.map((entry, i) => (
           <MenuRow key={entry.title} entry={entry} index={i} onPress={() => vm.menuClick(i)} />
@@ -172,7 +211,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFE5E3',
   },
-  shortcutImage: { width: 96, height: 72 },
+  // Narrow enough for "我的订单" on one line in a 390-wide window.
+  shortcutImage: { width: 80, height: 60 },
   shortcutTitle: {
     flex: 1,
     textAlign: 'right',
@@ -190,4 +230,28 @@ const styles = StyleSheet.create({
   menuIcon: { width: 24, height: 24 },
   menuTitle: { flex: 1, fontSize: 15, color: TEXT_COLOR },
   arrow: { width: 14, height: 14 },
+  cartIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  cartBasket: {
+    width: 18,
+    height: 12,
+    borderWidth: 2,
+    borderColor: TEXT_COLOR,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  cartWheels: { flexDirection: 'row', gap: 6, marginTop: 2 },
+  cartWheel: { width: 4, height: 4, borderRadius: 2, backgroundColor: TEXT_COLOR },
+  cartCount: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: ACCENT_FILL,
+    color: '#FFFFFF',
+    fontSize: 12,
+    lineHeight: 20,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

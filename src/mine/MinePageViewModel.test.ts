@@ -72,7 +72,7 @@ describe('MinePageViewModel login states', () => {
     DataStore.saveUid('tok-1');
     open();
     await settle();
-    expect(fake.requests.map((r) => r.path)).toEqual(['/myInfo']);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/myInfo', '/goods/cartCount']);
     await answer(0, ME);
     expect(vm.user).toMatchObject(ME);
     expect(DataStore.queryUser()).toMatchObject({ id: '10001', nickName: '小明' });
@@ -89,8 +89,10 @@ describe('MinePageViewModel login states', () => {
     expect(push).toHaveBeenCalledWith(RouteNames.userInfoPage, { model: vm.user });
     // The profile edited the record in place without saving: the server's values come back.
     vm.user.nickName = '未保存';
+    (PopUpsUtil.showLoading as jest.Mock).mockClear();
     await settle();
     expect(held.count).toBe(2);
+    expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
     await answer(1, ME);
     await opened;
     expect(vm.user.nickName).toBe('小明');
@@ -124,9 +126,9 @@ describe('MinePageViewModel login states', () => {
 
 describe('MinePageViewModel refresh', () => {
   it.each([
-    ['an answer', (i: number) => answer(i, ME)],
-    ['a failure', async (i: number) => (held.fail(i), settle())],
-  ])('a pull-down ends with %s', async (_name, settleIt) => {
+    ['an answer', (i: number) => answer(i, ME), 'completed'],
+    ['a failure', async (i: number) => (held.fail(i), settle()), 'failed'],
+  ])('a pull-down ends with %s', async (_name, settleIt, header) => {
     DataStore.saveUid('tok-1');
     open();
     await settle();
@@ -136,7 +138,7 @@ describe('MinePageViewModel refresh', () => {
     await settle();
     expect([held.count, vm.refreshController.headerStatus]).toEqual([2, 'refreshing']);
     await settleIt(1);
-    expect(vm.refreshController.headerStatus).toBe('completed');
+    expect(vm.refreshController.headerStatus).toBe(header);
   });
 });
 
@@ -168,5 +170,54 @@ describe('MinePageViewModel menu', () => {
       '用户反馈',
       '设置',
     ]);
+  });
+});
+
+describe('MinePageViewModel cart row', () => {
+  beforeEach(() => fake.on('GET', '/goods/cartCount', held.reply));
+
+  const cartAsks = () => fake.requests.filter((r) => r.path === '/goods/cartCount').length;
+
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-1, 0],
+    ['x', 0],
+  ])('an answer of %p lines shows %p', async (content, shown) => {
+    DataStore.saveUid('tok-1');
+    open();
+    await settle();
+    await answer(1, content);
+    expect(vm.cartCount).toBe(shown);
+  });
+
+  it('counts again each time the tab is back, quietly, and a failure keeps the last count', async () => {
+    DataStore.saveUid('tok-1');
+    open();
+    await settle();
+    await answer(1, 2);
+    vm.onPageFocused();
+    await settle();
+    expect(cartAsks()).toBe(2);
+    held.fail(2);
+    await settle();
+    expect([vm.cartCount, toast.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('a logout drops the count and asks for none', async () => {
+    DataStore.saveUid('tok-1');
+    open();
+    await settle();
+    await answer(1, 4);
+    DataStore.clearLogin();
+    vm.onPageFocused();
+    await settle();
+    expect([vm.cartCount, cartAsks()]).toEqual([0, 1]);
+  });
+
+  it('the row opens the cart', () => {
+    open();
+    vm.openCart();
+    expect(push).toHaveBeenCalledWith(RouteNames.shoppingCarPage);
   });
 });

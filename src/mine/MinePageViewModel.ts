@@ -37,6 +37,9 @@ export class MinePageViewModel extends BaseViewModel {
   private _shownFor: string | undefined;
   private _stopSession: (() => void) | undefined;
   private _ready = false;
+  /** Lines in the user's cart as last counted; 0 while unknown or logged out. */
+  cartCount = 0;
+  private _cartSeq = 0;
 
   get menuList(): readonly MineMenuEntry[] {
     this._menuList ??= MENU.map(({ title, path }) => ({ title, path }));
@@ -53,7 +56,10 @@ export class MinePageViewModel extends BaseViewModel {
     super.onReady();
     this._ready = true;
     this._shownFor = Session.token();
-    if (this._shownFor !== undefined) void this.getRequestUseInfo();
+    if (this._shownFor !== undefined) {
+      void this.getRequestUseInfo();
+      void this.loadCartCount();
+    }
   }
 
   override onClose(): void {
@@ -67,14 +73,42 @@ export class MinePageViewModel extends BaseViewModel {
   onPageFocused(): void {
     if (!this._ready || this.disposed) return;
     const uid = Session.token();
-    if (uid === this._shownFor) return;
+    // The service's goods page fills the cart without telling anyone: count again whenever the tab is back.
+    if (uid === this._shownFor) {
+      if (uid !== undefined) void this.loadCartCount();
+      return;
+    }
     this._shownFor = uid;
     this.user = new UserModel();
+    this.cartCount = 0;
     this.notifyListeners();
-    if (uid !== undefined) void this.getRequestUseInfo();
+    if (uid !== undefined) {
+      void this.getRequestUseInfo();
+      void this.loadCartCount();
+    }
   }
 
-  readonly getRequestUseInfo = (): Promise<void> => {
+  /** Quietly: a failed count keeps the last one and shows no toast. */
+  loadCartCount(): Promise<void> {
+    const seq = ++this._cartSeq;
+    return callApi(
+      Api.cartCount,
+      (count) => {
+        if (this.disposed || seq !== this._cartSeq) return;
+        const lines = count !== null && Number.isInteger(count) && count > 0 ? count : 0;
+        if (lines === this.cartCount) return;
+        this.cartCount = lines;
+        this.notifyListeners();
+      },
+      { needLoading: false, toast: false },
+    );
+  }
+
+  openCart(): void {
+    void RouteHelper.pushPage(RouteNames.shoppingCarPage);
+  }
+
+  readonly getRequestUseInfo = ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
     if (Session.token() === undefined) {
       this.refreshController.refreshCompleted();
       return Promise.resolve();
@@ -87,7 +121,7 @@ export class MinePageViewModel extends BaseViewModel {
         this.user = user;
         Session.saveUser(user);
       },
-      { error: () => this.refreshController.refreshCompleted() },
+      { needLoading: !quiet, error: () => this.refreshController.refreshFailed() },
     );
   };
 
@@ -104,7 +138,8 @@ export class MinePageViewModel extends BaseViewModel {
   async pushToUserinfo(): Promise<void> {
     if (this.user.id === undefined) return;
     await RouteHelper.pushPage(RouteNames.userInfoPage, { model: this.user });
-    if (!this.disposed) await this.getRequestUseInfo();
+    // Quiet: the profile's "保存成功" stays visible.
+    if (!this.disposed) await this.getRequestUseInfo({ quiet: true });
   }
 
   openOrders(): void {

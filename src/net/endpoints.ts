@@ -6,6 +6,7 @@ import {
   BannerModel,
   GoodsListModel,
   GoodsModel,
+  GoodsOrderListModel,
   GoodsOrderMakeSuccessModel,
   GoodsOrderModel,
   InformationListModel,
@@ -21,6 +22,7 @@ import {
   TicketDetailsModelTicketList,
   UserModel,
   WeChatPaySignModel,
+  type JsonMap,
   type TypeDesc,
 } from '../generated/json';
 
@@ -80,6 +82,9 @@ export const Api = {
   informationList: get<Page, InformationListModel>('/zixun/pageList', T.record(InformationListModel)),
   // Called by the goods web page, not the app.
   addCart: post<{ skuId: string; purchaseNum: number }, GoodsModel>('/goods/addCart', T.record(GoodsModel)),
+  // Called by the show web page ("想看"), not the app.
+  showCollectState: get<{ showId: string }, JsonMap>('/myCollect/showCollectState', T.map),
+  collectShow: post<{ showId: string; collect: boolean }, JsonMap>('/myCollect/collectShow', T.map),
   searchShows: post<Page & { searchKey: string; searchType: 'show' }, ShowListModel>(
     '/index/search',
     T.record(ShowListModel),
@@ -105,6 +110,7 @@ export const Api = {
   refundShowOrder: get<Untyped>('/showOrder/refund'),
   refundRule: get<{ showId: string }, string>('/showOrder/getRefundRule', T.string),
   cartList: get<object, GoodsModel[]>('/goods/cartList', T.list(GoodsModel)),
+  cartCount: get<object, number>('/goods/cartCount', T.int),
   updateCart: post<Untyped, GoodsModel>('/goods/updateCart', T.record(GoodsModel)),
   deleteCart: post<Untyped>('/goods/delCart'),
   addressList: get<object, AddressModel[]>('/address/addressList', T.list(AddressModel)),
@@ -119,6 +125,10 @@ export const Api = {
   ),
   goodsOrderDetail: get<ByOrder, GoodsOrderModel>('/goods/order/orderDetail', T.record(GoodsOrderModel)),
   cancelGoodsOrder: get<ByOrder>('/goods/order/cancelOrder'),
+  goodsOrderList: get<Page, GoodsOrderListModel>(
+    '/goodsOrder/goodsOrderPageList',
+    T.record(GoodsOrderListModel),
+  ),
   createReturnOrder: post<Untyped, GoodsOrderModel>(
     '/goods/order/createReturnOrder',
     T.record(GoodsOrderModel),

@@ -10,9 +10,12 @@ export const CANCEL_SUCCESS_TOAST = '订单取消成功';
 export const COPIED_TOAST = '复制成功';
 export const NO_KEFU_TOAST = '咨询人数过多请稍后再试';
 
+/** No payment waits a day: a longer deadline is not a real one and counts from this. */
+export const MAX_DEADLINE_S = 24 * 3600;
+
 /** "2分5秒", "60秒"; nothing once the time is up. */
 export function leftTimeText(s: number): string | undefined {
-  if (s <= 0) return undefined;
+  if (!(s > 0)) return undefined;
   if (s <= 60) return `${s}秒`;
   return `${Math.floor(s / 60)}分${s % 60}秒`;
 }
@@ -36,21 +39,22 @@ export async function copyWithToast(text: string): Promise<void> {
 
 /**
  * Customer service: only an https link the URL opener can open, after the question "咨询客服". Without a
- * link, `absentToast` when given.
+ * usable link, "咨询人数过多请稍后再试" on every page.
  */
-export async function openCustomerService(
-  url: string | undefined,
-  { absentToast }: { absentToast?: string } = {},
-): Promise<void> {
-  if (url === undefined || url === '') {
-    if (absentToast !== undefined) PopUpsUtil.showToast(absentToast);
+export async function openCustomerService(url: string | undefined): Promise<void> {
+  if (url === undefined || url.trim() === '') {
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
     return;
   }
   if (!isHttpsAddress(url)) {
     Log.d(`customer service link refused: ${url}`);
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
     return;
   }
-  if (!(await ExternalApp.canOpen(url))) return;
+  if (!(await ExternalApp.canOpen(url))) {
+    PopUpsUtil.showToast(NO_KEFU_TOAST);
+    return;
+  }
   await PopUpsUtil.showConfirmDialog(() => void ExternalApp.open(url), {
     title: '咨询客服',
     content: '点击咨询将跳转客服',
@@ -100,8 +104,11 @@ export class DeadlineCountdown {
 export interface OrderDetailKitOptions {
   /** Runs once when the deadline has passed (the detail reloads). */
   onDeadline: () => void;
-  /** A waiting order with no time left still counts, so it reloads a second later. */
-  countFromZero?: boolean;
+  /**
+   * A waiting order with no time left reloads once a second later (the service may not have closed it
+   * yet); an answer that still has no time left is shown as it is.
+   */
+  reloadAtZero?: boolean;
 }
 
 /**
@@ -112,6 +119,7 @@ export class OrderDetailKit {
   readonly countdown = new Observable('');
   readonly cancelFlight = new SingleFlight();
   private readonly _deadline: DeadlineCountdown;
+  private _reloadedAtZero = false;
 
   constructor(
     private readonly owner: { readonly disposed: boolean },
@@ -138,9 +146,16 @@ export class OrderDetailKit {
 
   /** After each load: counts while the order waits for its payment, else stops. */
   followDeadline(waiting: boolean, seconds: number | undefined): void {
-    const left = seconds ?? 0;
-    if (waiting && (left > 0 || this.options.countFromZero === true)) this._deadline.start(left);
-    else this._deadline.stop();
+    const left = Number.isFinite(seconds) ? Math.min(Math.floor(seconds ?? 0), MAX_DEADLINE_S) : 0;
+    if (waiting && left > 0) {
+      this._reloadedAtZero = false;
+      this._deadline.start(left);
+    } else if (waiting && this.options.reloadAtZero === true && !this._reloadedAtZero) {
+      this._reloadedAtZero = true;
+      this._deadline.start(0);
+    } else {
+      this._deadline.stop();
+    }
   }
 
   stopCount(): void {
@@ -158,7 +173,7 @@ export class OrderDetailKit {
     return copyWithToast(text);
   }
 
-  customerService(url: string | undefined, options?: { absentToast?: string }): Promise<void> {
-    return openCustomerService(url, options);
+  customerService(url: string | undefined): Promise<void> {
+    return openCustomerService(url);
   }
 }

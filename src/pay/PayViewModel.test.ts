@@ -85,13 +85,18 @@ function deliverSuccess(way: PayWay): void {
 }
 
 function deliverFailure(way: PayWay): void {
+  if (way === PayWay.alipay) alipay.deliver({ resultStatus: '4000', memo: '订单支付失败', result: '' });
+  else weChat.deliver({ type: 'pay', errCode: -1, errStr: '一般错误' });
+}
+
+function deliverCancel(way: PayWay): void {
   if (way === PayWay.alipay) alipay.deliver(alipayCancelled);
   else weChat.deliver({ type: 'pay', errCode: -2, errStr: '用户取消' });
 }
 
 const FAILURE_TOAST: Record<PayWay, string> = {
-  [PayWay.alipay]: '支付失败：6001 用户中途取消',
-  [PayWay.weChatPay]: '支付失败：-2 用户取消',
+  [PayWay.alipay]: '支付失败：4000 订单支付失败',
+  [PayWay.weChatPay]: '支付失败：-1 一般错误',
 };
 
 beforeEach(() => {
@@ -195,6 +200,35 @@ describe('results by paying kind', () => {
       expect(vm.kit.countRunning).toBe(true);
       expect(replace).not.toHaveBeenCalled();
       expect(showLoading).not.toHaveBeenCalledWith('支付结果确认中');
+    },
+  );
+
+  it.each([
+    ['confirmation', PayWay.alipay, () => payingConfirmation(PayWay.alipay)],
+    ['confirmation', PayWay.weChatPay, () => payingConfirmation(PayWay.weChatPay)],
+    ['detail', PayWay.weChatPay, () => payingDetail(PayWay.weChatPay)],
+  ])('%s, the user cancelled in %s: "已取消支付", not a failure', async (_kind, way, paying) => {
+    await paying();
+    deliverCancel(way);
+    expect(toast.mock.calls).toEqual([['已取消支付']]);
+  });
+
+  it.each([PayWay.weChatPay, PayWay.alipay])(
+    "a cancelled %s payment: the order's detail offers the same channel",
+    async (way) => {
+      await payingConfirmation(way === PayWay.alipay ? PayWay.weChatPay : PayWay.alipay);
+      deliverCancel(PayWay.alipay);
+      deliverCancel(PayWay.weChatPay);
+      const confirmation = await payingConfirmation(way);
+      deliverCancel(way);
+      expect(replace).toHaveBeenLastCalledWith('/showOrderDetail', { showOrderId: '41' });
+      fake.ok('GET', '/showOrder/orderDetail', order({ orderId: '41', orderCode: 'SO41' }).toJson());
+      const detail = new ShowOrderDetailViewModel('41');
+      detail.onInit();
+      opened.push({ close: () => detail.onClose() });
+      await detail.getShowOrderDetail({ isFirst: true });
+      expect(detail.payWay).toBe(way);
+      expect(confirmation.payWay).toBe(way);
     },
   );
 

@@ -13,6 +13,7 @@ import { Api } from '../net/endpoints';
 
 export const PAY_SUCCESS_TOAST = '支付成功';
 export const PAY_FAILURE_PREFIX = '支付失败：';
+export const PAY_CANCELLED_TOAST = '已取消支付';
 export const NO_WECHAT_TOAST = '未安装微信';
 export const NO_ALIPAY_TOAST = '未安装支付宝';
 export const PAY_CONFIRMING_TEXT = '支付结果确认中';
@@ -20,6 +21,9 @@ export const PAY_CONFIRMING_TEXT = '支付结果确认中';
 export const PAY_CONFIRM_DELAY_MS = 3000;
 
 const ALIPAY_PAID = '9000';
+/** The user's own "back" in the payment app: not a failure. */
+const ALIPAY_CANCELLED = '6001';
+const WECHAT_CANCELLED = -2;
 
 /** What a payment of each business type changes for the pages that show it. */
 const PAID_RESOURCE: Partial<Record<string, Resource>> = { show: 'showOrders', product: 'goodsOrders' };
@@ -50,6 +54,9 @@ installSandboxPay();
  */
 let payer: PayViewModel | undefined;
 
+/** The channel each order was last sent to pay with, so that its detail offers the same one. */
+const channelOf = new Map<string, PayWay>();
+
 /**
  * The base of every paying view model: the sign request, the hand-off to WeChat or Alipay, their results
  * and the paying page's reaction to them (`payResult`, `payFailed`).
@@ -67,6 +74,7 @@ export abstract class PayViewModel extends BaseViewModel {
   private _alipayListener: (() => void) | undefined;
   private _confirmTimer: ReturnType<typeof setTimeout> | undefined;
   private _paying: Resource | undefined;
+  private _channelTaken = false;
 
   override onInit(): void {
     super.onInit();
@@ -86,6 +94,14 @@ export abstract class PayViewModel extends BaseViewModel {
 
   setPayWay(way: PayWay): void {
     this.payWay = way;
+  }
+
+  /** After the order's first load: the channel it was last sent to pay with, when there was one. */
+  protected takeOrderChannel(orderCode: string | undefined): void {
+    if (this._channelTaken) return;
+    this._channelTaken = true;
+    const way = orderCode === undefined ? undefined : channelOf.get(orderCode);
+    if (way !== undefined) this.payWay = way;
   }
 
   /** Run once after a successful payment result, after the success toast. */
@@ -124,6 +140,7 @@ export abstract class PayViewModel extends BaseViewModel {
     { subject, error }: OrderPayOptions = {},
   ): Promise<void> {
     const payWay = this.payWay;
+    if (orderCode !== '') channelOf.set(orderCode, payWay);
     this._paying = PAID_RESOURCE[businessType];
     let handOff: Promise<void> | undefined;
     return ApiClient.instance
@@ -214,6 +231,7 @@ export abstract class PayViewModel extends BaseViewModel {
     if (!this._takeResult()) return;
     Log.d(`微信pay: ${String(response.errCode)} - ${response.errStr ?? ''}`);
     if (response.errCode === 0) this._succeeded();
+    else if (response.errCode === WECHAT_CANCELLED) this._failed(undefined);
     else this._failed(`${String(response.errCode ?? '')} ${response.errStr ?? ''}`.trim());
   }
 
@@ -221,6 +239,7 @@ export abstract class PayViewModel extends BaseViewModel {
     if (!this._takeResult()) return;
     Log.d(`支付宝pay: ${result.resultStatus} - ${result.memo}`);
     if (result.resultStatus === ALIPAY_PAID) this._succeeded();
+    else if (result.resultStatus === ALIPAY_CANCELLED) this._failed(undefined);
     else this._failed(`${result.resultStatus} ${result.memo}`.trim());
   }
 
@@ -230,8 +249,9 @@ export abstract class PayViewModel extends BaseViewModel {
     this.payResult();
   }
 
-  private _failed(detail: string): void {
-    PopUpsUtil.showToast(PAY_FAILURE_PREFIX + detail);
+  /** `detail` undefined: the user cancelled. */
+  private _failed(detail: string | undefined): void {
+    PopUpsUtil.showToast(detail === undefined ? PAY_CANCELLED_TOAST : PAY_FAILURE_PREFIX + detail);
     this.payFailed();
   }
 }

@@ -10,6 +10,7 @@ import { Text } from '../theme/AppText';
 import { TOKEN_HEADER } from '../net/ApiClient';
 import type { SandboxChannel, SandboxOutcome } from '../platform/SandboxPay';
 import { RouteHelper } from '../route/RouteHelper';
+import { yuanDigits } from '../utils/Money';
 
 export interface SandboxTrade {
   tradeId: string;
@@ -101,7 +102,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
       {trade ? (
         <>
           <Text style={styles.amount} testID="sandboxPay.amount">
-            ¥{trade.amount}
+            ¥{yuanDigits(trade.amount)}
           </Text>
           {trade.subject ? <Text style={styles.subject}>{trade.subject}</Text> : null}
         </>

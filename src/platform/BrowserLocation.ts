@@ -1,8 +1,9 @@
 import type { BrowserLocationPlatform } from './BrowserLocationTypes';
 
-/** The device always starts at the first route; nothing to do. */
+/** The device always starts at the first route and has no browser history; nothing to do. */
 export const BrowserLocation: BrowserLocationPlatform = {
   startAtRoot() {},
+  takeOverHistory() {},
 };
 
-export const { startAtRoot } = BrowserLocation;
+export const { startAtRoot, takeOverHistory } = BrowserLocation;

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StateErrorWidget } from '../base/StateWidgets';
 import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
@@ -133,7 +134,9 @@ export function SearchResultPage() {
         </Tap>
       </View>
       <View style={styles.body}>
-        {vm.isEmpty ? (
+        {vm.isError ? (
+          <StateErrorWidget onRetry={() => vm.search()} />
+        ) : vm.isEmpty ? (
           <PullRefreshWidget
             controller={vm.refreshController}
             onRefresh={vm.search}

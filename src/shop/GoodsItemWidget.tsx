@@ -9,6 +9,7 @@ import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import type { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
+import { yuanText } from '../utils/Money';
 
 /** The card of one goods item in every goods grid; a tap opens the goods detail, on sale or not. */
 /** Memoised: list rows redraw only when their record changes. */
@@ -29,7 +30,7 @@ export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods:
       role="button"
       aria-label={cardLabel(
         goods.goodsName,
-        offShelf ? '商品下架，商品已不能购买' : `¥${goods.minPrice ?? '--'}`,
+        offShelf ? '商品下架，商品已不能购买' : yuanText(goods.minPrice),
       )}
       testID={`goodsItem.${goods.goodsId ?? ''}`}
     >
@@ -53,7 +54,9 @@ export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods:
             商品已不能购买
           </Text>
         ) : (
-          <Text style={styles.price} numberOfLines={1}>{`¥${goods.minPrice ?? '--'}`}</Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {yuanText(goods.minPrice)}
+          </Text>
         )}
       </View>
     </Tap>

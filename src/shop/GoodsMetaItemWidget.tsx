@@ -9,6 +9,7 @@ import { Text } from '../theme/AppText';
 import { NumberControllerWidget } from '../components/NumberControllerWidget';
 import type { GoodsModel } from '../generated/json';
 import { JumpLink } from '../utils/JumpLink';
+import { yuanText } from '../utils/Money';
 
 export interface GoodsMetaItemWidgetProps {
   goods: GoodsModel;
@@ -19,12 +20,6 @@ export interface GoodsMetaItemWidgetProps {
   trailing?: string;
   maxCount?: number;
   testID?: string;
-}
-
-/** The shortest decimal form that keeps one decimal: 12 → "12.0", 12.5 → "12.5". */
-export function priceText(price: number | undefined): string {
-  const n = price ?? 0;
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** One goods line of an order: picture, name, variant, price and the quantity or its stepper. */
@@ -59,7 +54,7 @@ export function GoodsMetaItemWidget({
           {goods.goodsSpec ?? ''}
         </Text>
         <View style={styles.bottom}>
-          <Text style={styles.price}>{`¥${priceText(goods.price)}`}</Text>
+          <Text style={styles.price}>{yuanText(goods.price)}</Text>
           {onCountChanged ? (
             <NumberControllerWidget
               number={String(count)}

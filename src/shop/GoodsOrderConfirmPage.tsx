@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tap } from '../theme/Tap';
 import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -16,6 +16,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderConfirmViewModel, confirmMax, regionOf } from './GoodsOrderConfirmViewModel';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+import { yuanDigits } from '../utils/Money';
 
 const GREY_KEY = AppTextStyle.commonTextStyle({ size: 14, color: '#666666' });
 
@@ -60,7 +61,7 @@ function Totals({ vm }: { vm: GoodsOrderConfirmViewModel }) {
       <KeyValueWidget
         keyText="商品运费"
         keyStyle={GREY_KEY}
-        value={`¥ ${freight}`}
+        value={`¥ ${yuanDigits(freight)}`}
         valueAlignEnd
         userAllSpace
         testID="goodsConfirm.freight"
@@ -104,7 +105,7 @@ export function GoodsOrderConfirmPage() {
   return (
     <View style={styles.page}>
       <View style={styles.band} />
-      {commonAppBar('确认订单', { bgColor: ACCENT, testID: 'goodsConfirm.appBar' })}
+      {commonAppBar('确认订单', { bgColor: ACCENT_FILL, lightModel: false, testID: 'goodsConfirm.appBar' })}
       <FormScroll style={styles.grow} contentContainerStyle={styles.content} barHeight={PAY_BAR_HEIGHT}>
         <AddressCard vm={vm} />
         <View style={[styles.card, styles.goods]}>
@@ -129,7 +130,7 @@ export function GoodsOrderConfirmPage() {
 const styles = StyleSheet.create({
   ...shopCardStyles,
   page: { flex: 1, backgroundColor: SHOP_PAGE_GREY },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 150, backgroundColor: ACCENT },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 150, backgroundColor: ACCENT_FILL },
   grow: { flex: 1 },
   content: { padding: 12, gap: 12, paddingBottom: 24 },
   address: { flexDirection: 'row', alignItems: 'center' },

@@ -115,9 +115,12 @@ describe('address choice', () => {
     fake.ok('GET', '/address/addressList', []);
     await openWithAddress();
     fake.ok('GET', '/address/addressList', [address('5')]);
+    (PopUpsUtil.showLoading as jest.Mock).mockClear();
     await vm.switchAddress();
     expect(pushPage).toHaveBeenCalledWith('/addConsigneeAddressPage', { initEdit: true });
     expect(vm.selectedAddress?.id).toBe('5');
+    // The form's "保存成功" is not covered by the reload's indicator.
+    expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
   });
 });
 
@@ -273,12 +276,12 @@ describe('creating and paying', () => {
     expect(replace).toHaveBeenCalledWith('/goodsOrderDetailPage', { goodsOrderId: '71' });
   });
 
-  it('failure: the toast, then the order detail at once', async () => {
+  it('cancelled: the toast, then the order detail at once', async () => {
     await openWithAddress();
     vm.makeOrder();
     await settle();
     alipay.deliver(alipayCancelled);
-    expect(toast).toHaveBeenCalledWith('支付失败：6001 用户中途取消');
+    expect(toast).toHaveBeenCalledWith('已取消支付');
     expect(replace).toHaveBeenCalledWith('/goodsOrderDetailPage', { goodsOrderId: '71' });
   });
 

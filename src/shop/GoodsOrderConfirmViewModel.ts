@@ -51,17 +51,22 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
     void this.queryAddress();
   }
 
-  queryAddress(): Promise<void> {
+  /** `quiet`: a reload after a form closed, without the indicator, so the form's "保存成功" stays. */
+  queryAddress({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const current = this.latest('addresses');
-    return ApiClient.instance.getRequest(Api.addressList.path, (content) => {
-      if (!current()) return;
-      this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
-      this.selectedAddress =
-        this.addressList.length === 1
-          ? this.addressList[0]
-          : this.addressList.find((a) => a.isDefault === true);
-      this.notifyListeners();
-    });
+    return ApiClient.instance.getRequest(
+      Api.addressList.path,
+      (content) => {
+        if (!current()) return;
+        this.addressList = JsonConvert.fromJsonAsT(content, T.list(AddressModel)) ?? [];
+        this.selectedAddress =
+          this.addressList.length === 1
+            ? this.addressList[0]
+            : this.addressList.find((a) => a.isDefault === true);
+        this.notifyListeners();
+      },
+      { needLoading: !quiet },
+    );
   }
 
   /** The address card: the list to pick from, or the form when there is none yet. */
@@ -73,12 +78,12 @@ export class GoodsOrderConfirmViewModel extends OrderConfirmViewModel {
         this.selectedAddress = chosen;
         this.notifyListeners();
       } else {
-        await this.queryAddress();
+        await this.queryAddress({ quiet: true });
       }
       return;
     }
     await RouteHelper.pushPage(RouteNames.addConsigneeAddressPage, { initEdit: true });
-    if (!this.disposed) await this.queryAddress();
+    if (!this.disposed) await this.queryAddress({ quiet: true });
   }
 
   /** A stepper's change: only a quantity within the line's limits is taken. */

@@ -23,7 +23,9 @@ import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { GoodsMetaItemWidget } from './GoodsMetaItemWidget';
 import { GoodsOrderDetailViewModel, GoodsOrderStatus } from './GoodsOrderDetailViewModel';
+import { goodsOrderStatusText } from './goodsOrderStatus';
 import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyles';
+import { yuanText } from '../utils/Money';
 
 const BAND_HEIGHT = 110;
 const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT });
@@ -45,7 +47,7 @@ function StatusBlock({ vm, order }: { vm: GoodsOrderDetailViewModel; order: Good
       <View style={styles.statusLine}>
         <AssetImage name={statusIcon(order.status)} w={26} />
         <Text style={styles.statusText} testID="goodsDetail.status">
-          {`${EN_QUAD}${order.statusName ?? ''}${order.isReturn === 1 ? '(有退货)' : ''}`}
+          {`${EN_QUAD}${goodsOrderStatusText(order)}`}
         </Text>
       </View>
       {waiting ? (
@@ -147,13 +149,15 @@ function Facts({ vm, order }: { vm: GoodsOrderDetailViewModel; order: GoodsOrder
         testID="goodsDetail.orderCode"
       />
       {fact('下单时间：', order.createTime ?? '')}
-      {fact('商品总价：', `¥${order.totalAmount ?? ''}`, 'goodsDetail.totalAmount')}
+      {fact('商品总价：', yuanText(order.totalAmount), 'goodsDetail.totalAmount')}
       {fact(
         '商品运费：',
-        `¥${present(order.freightAmount) ? order.freightAmount : '0'}`,
+        yuanText(present(order.freightAmount) ? order.freightAmount : '0'),
         'goodsDetail.freight',
       )}
-      {present(order.payAmount) ? fact('实付金额：', `¥${order.payAmount}`, 'goodsDetail.payAmount') : null}
+      {present(order.payAmount)
+        ? fact('实付金额：', yuanText(order.payAmount), 'goodsDetail.payAmount')
+        : null}
       {paid ? fact('付款时间：', order.payTime ?? '') : null}
       {paid ? fact('支付方式：', order.payTypeName ?? '--') : null}
       {paid ? (
@@ -179,7 +183,11 @@ function Body({ vm }: { vm: GoodsOrderDetailViewModel }) {
   return (
     <View style={styles.grow}>
       <View style={[styles.band, { height: BAND_HEIGHT + top + 56 }]} />
-      {commonAppBar(ORDER_DETAIL_TITLE, { bgColor: 'transparent', testID: 'goodsDetail.appBar' })}
+      {commonAppBar(ORDER_DETAIL_TITLE, {
+        bgColor: 'transparent',
+        lightModel: false,
+        testID: 'goodsDetail.appBar',
+      })}
       <ScrollView style={styles.grow} contentContainerStyle={styles.content} testID="goodsDetail.scroll">
         <StatusBlock vm={vm} order={order} />
         <AddressCard vm={vm} order={order} />

@@ -125,12 +125,12 @@ describe('actions', () => {
     expect(details()).toHaveLength(2);
   });
 
-  it('a failed payment leaves the page and its countdown as they were', async () => {
+  it('a cancelled payment leaves the page and its countdown as they were', async () => {
     await open();
     vm.pay();
     await settle();
     alipay.deliver(alipayCancelled);
-    expect(toast).toHaveBeenCalledWith('支付失败：6001 用户中途取消');
+    expect(toast).toHaveBeenCalledWith('已取消支付');
     expect([vm.kit.countRunning, details().length]).toEqual([true, 1]);
   });
 
@@ -162,11 +162,12 @@ describe('actions', () => {
   it.each([
     ['an https link opens', 'https://kefu.example.com/c?o=71', 1],
     ['an http link does not', 'http://kefu.example.com/c', 0],
-    ['no link does nothing', undefined, 0],
+    ['no link does not', undefined, 0],
   ])('customer service: %s', async (_case, kefuUrl, opened) => {
     await open({ status: 'confirm_receipt', kefuUrl });
     await vm.customerService();
     expect(ExternalApp.open).toHaveBeenCalledTimes(opened);
+    expect(toast.mock.calls).toEqual(opened === 1 ? [] : [['咨询人数过多请稍后再试']]);
   });
 
   it('a failed load shows the error view', async () => {

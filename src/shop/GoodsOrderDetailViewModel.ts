@@ -56,6 +56,7 @@ export class GoodsOrderDetailViewModel extends PayViewModel {
         this.order = JsonConvert.fromJsonAsT(content, T.record(GoodsOrderModel)) ?? new GoodsOrderModel();
         const kefu = (content as { kefuUrl?: unknown } | null)?.kefuUrl;
         this.kefuUrl = typeof kefu === 'string' ? kefu : undefined;
+        this.takeOrderChannel(this.order.orderCode);
         this.setIdle();
         this.kit.followDeadline(this.isWaiting, this.order.timeOutPayTime);
       },

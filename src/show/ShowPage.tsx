@@ -28,7 +28,7 @@ const EMPTY_HEIGHT = 400;
 type Row =
   | { kind: 'banner'; key: string }
   | { kind: 'categories'; key: string }
-  | { kind: 'empty'; key: string }
+  | { kind: 'empty'; key: string; error: boolean }
   | { kind: 'show'; key: string; show: ShowModel };
 
 /** Rows re-render only for another show: the browser list re-renders every mounted cell as it scrolls. */
@@ -112,7 +112,8 @@ export function ShowPage({ active = true }: { active?: boolean }) {
     const list: Row[] = [];
     if (hasBanner) list.push({ kind: 'banner', key: 'banner' });
     list.push({ kind: 'categories', key: 'categories' });
-    if (noShows) list.push({ kind: 'empty', key: 'empty' });
+    // Failed for want of a network: the error view with its retry, not an empty box.
+    if (noShows) list.push({ kind: 'empty', key: vm.isError ? 'error' : 'empty', error: vm.isError });
     else vm.shows.forEach((show, i) => list.push({ kind: 'show', key: show.showId ?? `i${i}`, show }));
     return list;
     // vm.version covers every change of the view model's lists.
@@ -164,7 +165,11 @@ export function ShowPage({ active = true }: { active?: boolean }) {
         case 'empty':
           return (
             <View style={styles.empty}>
-              <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+              {item.error ? (
+                <EmptyWidget imageWidth={180} error onTap={vm.refresh} testID="show.error" />
+              ) : (
+                <EmptyWidget imageWidth={180} text="" testID="show.empty" />
+              )}
             </View>
           );
         case 'show':

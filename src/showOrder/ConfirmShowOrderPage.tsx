@@ -16,6 +16,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { StringUtil } from '../utils/StringUtil';
 import { ConfirmShowOrderViewModel } from './ConfirmShowOrderViewModel';
 import { OrderShowCard, orderCardStyles } from './OrderShowCard';
+import { yuanDigits } from '../utils/Money';
 
 export const AUDIENCE_ROW_HEIGHT = 60;
 const AUDIENCE_ROWS_SHOWN = 3;
@@ -89,7 +90,7 @@ export function ConfirmShowOrderPage() {
             <Text style={styles.tier} testID="confirm.tier">
               {`${order.ticketClassName ?? ''}${EN_QUAD}${order.price ?? ''}元${EN_QUAD}X${order.purchaseNum ?? ''}`}
             </Text>
-            <Text style={styles.tierTotal}>{`¥ ${order.totalAmount ?? ''}${EN_QUAD}元`}</Text>
+            <Text style={styles.tierTotal}>{`¥ ${yuanDigits(order.totalAmount)}${EN_QUAD}元`}</Text>
           </View>
         </OrderShowCard>
 

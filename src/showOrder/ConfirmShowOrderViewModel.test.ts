@@ -1,4 +1,5 @@
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { Session } from '../common/Session';
 import { AudienceModel, ShowOrderModel } from '../generated/json';
 import type { FakeTransport } from '../net/FakeTransport';
 import { type FakeAlipay, ALIPAY_SIGN } from '../pay/payTestKit';
@@ -104,23 +105,44 @@ describe('selectWatcher', () => {
     expect(vm.chosen.map((a) => a.id)).toEqual([2, 3]);
   });
 
-  it('reloads the list (choices cleared) when the audience form closes', async () => {
-    open(1);
-    withAudiences(vm, 2);
-    choose(vm, 1);
-    vm.addAudience();
-    expect(pushPage).toHaveBeenCalledWith('/addAudiencePage');
-    await settle();
-    expect(requests('/viewUser/viewUserList')).toHaveLength(1);
-    expect(vm.audiences).toHaveLength(4);
-    expect(vm.chosen).toHaveLength(0);
+  it.each([
+    // limit, audiences before, chosen before → chosen after the form added audience 4
+    [3, 3, 2, [1, 2, 4]],
+    [2, 3, 2, [1, 2]],
+    [1, 3, 0, [4]],
+  ])(
+    'limit %i, %i listed, %i chosen: the reload after the form keeps them → %j',
+    async (limit, listed, chosen, after) => {
+      open(limit);
+      withAudiences(vm, listed);
+      choose(vm, chosen);
+      vm.addAudience();
+      expect(pushPage).toHaveBeenCalledWith('/addAudiencePage');
+      await settle();
+      expect(requests('/viewUser/viewUserList')).toHaveLength(1);
+      expect(vm.audiences).toHaveLength(4);
+      expect(vm.chosen.map((a) => a.id)).toEqual(after);
+      expect(PopUpsUtil.showLoading).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('contact', () => {
+  it.each([
+    ['logged in', 'tok', '13712345678', '13712345678'],
+    ['logged out', undefined, '13712345678', ''],
+  ])("%s: the field starts with the user's mobile", (_case, token, mobile, shown) => {
+    if (token !== undefined) Session.begin({ token, mobile });
+    else Session.end();
+    expect(open(1).contact).toBe(shown);
+    Session.end();
   });
 });
 
 describe('makeOrder checks, in order', () => {
   it.each([
-    ['nothing chosen', 2, 0, '13800000000', '请输选择观演人'],
-    ['nothing chosen, no ticket count', undefined, 0, '13800000000', '请输选择观演人'],
+    ['nothing chosen', 2, 0, '13800000000', '请选择观演人'],
+    ['nothing chosen, no ticket count', undefined, 0, '13800000000', '请选择观演人'],
     ['one of two chosen', 2, 1, '13800000000', '您还需选择1位观演人'],
     ['no contact', 2, 2, '', '请输入联系方式'],
     ['a 10-digit contact', 2, 2, '1380000000', '请输入正确手机号'],

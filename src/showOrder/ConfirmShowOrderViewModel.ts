@@ -1,6 +1,7 @@
 import { FormChecks } from '../common/FormChecks';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { ChangeSignals } from '../common/ChangeSignals';
+import { Session } from '../common/Session';
 import {
   AudienceModel,
   JsonConvert,
@@ -15,7 +16,7 @@ import { RouteNames } from '../route/routes';
 import { StringUtil } from '../utils/StringUtil';
 import { Api } from '../net/endpoints';
 
-export const NO_AUDIENCE_TOAST = '请输选择观演人';
+export const NO_AUDIENCE_TOAST = '请选择观演人';
 export const NO_CONTACT_TOAST = '请输入联系方式';
 export const WRONG_PHONE_TOAST = '请输入正确手机号';
 export const CONTACT_MAX_LENGTH = 11;
@@ -35,6 +36,7 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
 
   constructor(readonly orderInfo: ShowOrderModel) {
     super();
+    this.onContactEdit(Session.loggedIn ? (Session.mobile() ?? '') : '');
   }
 
   /** The number of audiences the tickets need (0 when the proposed order does not say). */
@@ -51,17 +53,29 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
     void this.getWatcherList();
   }
 
-  getWatcherList(): Promise<void> {
+  /**
+   * `keep`: a reload after the audience form closed: the chosen ones stay chosen, and one that was not
+   * in the list before is chosen too while there is room. It runs without the loading indicator, so the
+   * form's "保存成功" stays visible.
+   */
+  getWatcherList(keep?: { chosen: Set<unknown>; known: Set<unknown> }): Promise<void> {
     const current = this.latest('audiences');
     return ApiClient.instance.getRequest(
       Api.audienceList.path,
       (content) => {
         if (!current()) return;
         const list = JsonConvert.fromJsonAsT(content, T.list(AudienceModel)) ?? [];
+        if (keep !== undefined) {
+          for (const a of list) a.check = keep.chosen.has(a.id);
+          for (const a of list) {
+            if (!keep.known.has(a.id) && this._countChecked(list) < this.limit) a.check = true;
+          }
+        }
         this.audiences = list;
         this.setIdle();
       },
       {
+        needLoading: keep === undefined,
         error: () => {
           if (current()) this.setError();
         },
@@ -69,11 +83,19 @@ export class ConfirmShowOrderViewModel extends OrderConfirmViewModel {
     );
   }
 
-  /** "新增": the audience form, then the list again (the choices start over). */
+  /** "新增": the audience form, then the list again, keeping the choices. */
   addAudience(): void {
+    const keep = {
+      chosen: new Set(this.chosen.map((a) => a.id)),
+      known: new Set(this.audiences.map((a) => a.id)),
+    };
     void RouteHelper.pushPage(RouteNames.addAudiencePage).then(() => {
-      if (!this.disposed) void this.getWatcherList();
+      if (!this.disposed) void this.getWatcherList(keep);
     });
+  }
+
+  private _countChecked(list: AudienceModel[]): number {
+    return list.filter((a) => a.check === true).length;
   }
 
   selectWatcher(audience: AudienceModel): void {

@@ -24,6 +24,7 @@ import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { OrderShowCard, orderCardStyles } from './OrderShowCard';
 import { PayStatus, ShowOrderDetailViewModel } from './ShowOrderDetailViewModel';
+import { yuanDigits } from '../utils/Money';
 
 const BAND_HEIGHT = 211;
 const PAGE_GREY = '#F5F5F5';
@@ -99,12 +100,12 @@ function ShowCard({ order }: { order: ShowOrderModel }) {
       <Row label="票品类型" value={order.ticketTypeName ?? ''} />
       <Row label="联系电话" value={order.mobile ?? ''} />
       <Row label="数量" value={`x${order.purchaseNum ?? 0}`} />
-      <Row label="单价" value={`¥${order.price ?? ''} 元`} />
-      <Row label="总价" value={`¥${order.totalAmount ?? ''} 元`} />
+      <Row label="单价" value={`¥${yuanDigits(order.price)} 元`} />
+      <Row label="总价" value={`¥${yuanDigits(order.totalAmount)} 元`} />
       {paid ? (
         <Row
           label="实付款"
-          value={`¥${order.payAmount ?? ''} 元`}
+          value={`¥${yuanDigits(order.payAmount)} 元`}
           style={refund === 0 ? styles.red : undefined}
           testID="detail.paid"
         />
@@ -112,7 +113,7 @@ function ShowCard({ order }: { order: ShowOrderModel }) {
       {paid && refund !== 0 ? (
         <Row
           label="退款金额"
-          value={`¥${order.refundAmount ?? ''} 元`}
+          value={`¥${yuanDigits(order.refundAmount)} 元`}
           style={styles.red}
           testID="detail.refund"
         />
@@ -206,7 +207,7 @@ function BottomBar({ vm }: { vm: ShowOrderDetailViewModel }) {
   if (order.payStatus === PayStatus.waitPay) {
     return <DetailPayBar vm={vm} total={order.totalAmount} prefix="detail" />;
   }
-  if (order.payStatus === PayStatus.paySuccess && order.refundState !== 2) {
+  if (vm.hasTickets) {
     return <WideButtonBar text="票夹查看" onPress={() => vm.routerTickets()} testID="detail.tickets" />;
   }
   return null;

@@ -93,6 +93,14 @@ describe('the payment-deadline countdown', () => {
     expect(leftTimeText(s)).toBe(text);
   });
 
+  it.each([
+    [1e308, '1440分0秒'],
+    [90.7, '1分30秒'],
+  ])('an odd deadline of %p s counts from a sane %p', async (seconds, text) => {
+    const vm = await openDetail(waiting({ timeOutPayTime: seconds }));
+    expect(vm.kit.countdown.value).toBe(text);
+  });
+
   it('125 s: 2分5秒, 2分5秒 again after a second, then 2分4秒', async () => {
     const vm = await openDetail(waiting());
     expect(texts(vm, 2)).toEqual(['2分5秒', '2分5秒', '2分4秒']);
@@ -110,15 +118,19 @@ describe('the payment-deadline countdown', () => {
     expect(vm.kit.countRunning).toBe(false);
   });
 
-  it('no deadline: an empty text, and a reload every second while the server keeps it waiting at 0', async () => {
-    const vm = await openDetail(waiting({ timeOutPayTime: undefined }));
-    expect(vm.kit.countdown.value).toBe('');
-    for (let i = 0; i < 3; i++) {
-      jest.advanceTimersByTime(1000);
-      await settle();
-    }
-    expect(loads()).toBe(4);
-  });
+  it.each([[undefined], [0], [-5]])(
+    'no time left (%p): an empty text and one reload, not one a second while the server keeps it waiting',
+    async (seconds) => {
+      const vm = await openDetail(waiting({ timeOutPayTime: seconds }));
+      expect(vm.kit.countdown.value).toBe('');
+      for (let i = 0; i < 5; i++) {
+        jest.advanceTimersByTime(1000);
+        await settle();
+      }
+      expect(loads()).toBe(2);
+      expect(vm.kit.countRunning).toBe(false);
+    },
+  );
 
   it('closing the page stops the countdown', async () => {
     const vm = await openDetail(waiting({ timeOutPayTime: 2 }));
@@ -128,6 +140,17 @@ describe('the payment-deadline countdown', () => {
     expect(loads()).toBe(1);
     expect(vm.kit.countRunning).toBe(false);
   });
+});
+
+it.each([
+  ['pay_success', undefined, true],
+  ['pay_success', 0, true],
+  ['pay_success', 1, false],
+  ['pay_success', 2, false],
+  ['wait_pay', 0, false],
+])('%s with refundState %p: tickets to show in the wallet %p', async (payStatus, refundState, shown) => {
+  const vm = await openDetail(waiting({ payStatus, refundState }));
+  expect(vm.hasTickets).toBe(shown);
 });
 
 describe('cancel', () => {
@@ -163,8 +186,8 @@ describe('customer service', () => {
   it.each([
     ['no link', undefined, '咨询人数过多请稍后再试', false],
     ['an empty link', '', '咨询人数过多请稍后再试', false],
-    ['a plain http link', 'http://kefu.example.com/chat', undefined, false],
-    ['a script link', 'javascript:alert(1)', undefined, false],
+    ['a plain http link', 'http://kefu.example.com/chat', '咨询人数过多请稍后再试', false],
+    ['a script link', 'javascript:alert(1)', '咨询人数过多请稍后再试', false],
     ['an https link', 'https://kefu.example.com/chat', undefined, true],
   ])('%s: toast %s, question asked: %s', async (_case, kefuUrl, text, asked) => {
     const vm = await openDetail(waiting({ kefuUrl }));

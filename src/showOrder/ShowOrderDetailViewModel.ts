@@ -3,7 +3,7 @@ import { PopUpsUtil } from '../common/PopUpsUtil';
 import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, ShowOrderModel, ShowValidReturnModel, T } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
-import { CANCEL_SUCCESS_TOAST, NO_KEFU_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
+import { CANCEL_SUCCESS_TOAST, OrderDetailKit } from '../pay/OrderDetailKit';
 import { PayViewModel } from '../pay/PayViewModel';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
@@ -19,7 +19,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   order: ShowOrderModel | undefined;
   readonly kit = new OrderDetailKit(this, {
     onDeadline: () => void this.getShowOrderDetail(),
-    countFromZero: true,
+    reloadAtZero: true,
   });
   readonly refundFlight = new SingleFlight();
   private readonly _changes = new ChangeWatch(['showOrders']);
@@ -30,6 +30,11 @@ export class ShowOrderDetailViewModel extends PayViewModel {
 
   get isWaiting(): boolean {
     return this.order?.payStatus === PayStatus.waitPay;
+  }
+
+  /** Paid with no refund applied for: a refund takes the order's tickets out of the wallet. */
+  get hasTickets(): boolean {
+    return this.order?.payStatus === PayStatus.paySuccess && (this.order.refundState ?? 0) === 0;
   }
 
   override onReady(): void {
@@ -51,6 +56,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
       (content) => {
         if (!current()) return;
         this.order = JsonConvert.fromJsonAsT(content, T.record(ShowOrderModel)) ?? new ShowOrderModel();
+        this.takeOrderChannel(this.order.orderCode);
         this.setIdle();
         this.kit.followDeadline(this.isWaiting, this.order.timeOutPayTime);
       },
@@ -109,7 +115,7 @@ export class ShowOrderDetailViewModel extends PayViewModel {
   }
 
   customerService(): Promise<void> {
-    return this.kit.customerService(this.order?.kefuUrl, { absentToast: NO_KEFU_TOAST });
+    return this.kit.customerService(this.order?.kefuUrl);
   }
 
   /** "申请退款：": the refund check, then the application (which tells the show orders when it went). */

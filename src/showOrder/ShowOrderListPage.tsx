@@ -1,34 +1,28 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
-import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
-import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { cardLabel } from '../common/A11yLabel';
 import { ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { DateUtil } from '../common/DateUtil';
-import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
-import { EmptyWidget } from '../components/EmptyWidget';
 import type { ShowOrderModel } from '../generated/json';
+import { OrderListPage } from './OrderListPage';
 import { ShowOrderListViewModel } from './ShowOrderListViewModel';
+import { yuanText } from '../utils/Money';
 
-export const ORDER_LIST_ERROR_TEXT = '加载出错了，点击刷新';
-export const ORDER_LIST_EMPTY_TEXT = '暂无数据';
+export { ORDER_LIST_EMPTY_TEXT, ORDER_LIST_ERROR_TEXT } from './OrderListPage';
 export const ORDER_CARD_RATIO = 2.14375;
 const EN_QUAD = '\u2000';
 const SIDE = 16;
-const GAP = 12;
-const PAGE_BG = '#F5F5F5';
 
 /** "¥128.00 /共2张": the total, then the ticket count in small grey type. */
 export function orderAmountParts(order: ShowOrderModel): [amount: string, count: string] {
-  return [`¥${order.totalAmount ?? ''}`, `${EN_QUAD}/共${order.purchaseNum ?? 0}张`];
+  return [yuanText(order.totalAmount), `${EN_QUAD}/共${order.purchaseNum ?? 0}张`];
 }
 
 interface OrderCardProps {
@@ -82,69 +76,21 @@ export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen 
   );
 });
 
-const keyOf = (order: ShowOrderModel, index: number) =>
-  order.orderId !== undefined ? `o${order.orderId}` : `i${index}`;
-
-function OrderList({ vm }: { vm: ShowOrderListViewModel }) {
-  const { width } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
-  const cardWidth = width - SIDE * 2;
-  // One detail page at a time, however fast a card is tapped twice.
-  const opening = useRef(false);
-  const onOpen = useCallback(
-    (order: ShowOrderModel) => {
-      if (opening.current) return;
-      opening.current = true;
-      void vm.openOrder(order).finally(() => {
-        opening.current = false;
-      });
-    },
-    [vm],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: ShowOrderModel }) => (
-      <View style={styles.row}>
-        <ShowOrderCard order={item} width={cardWidth} onOpen={onOpen} />
-      </View>
-    ),
-    [cardWidth, onOpen],
-  );
-  return (
-    <PullRefreshWidget
-      controller={vm.refreshController}
-      onRefresh={vm.refresh}
-      onLoading={vm.loadMore}
-      data={vm.items}
-      extraData={vm.version}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      contentContainerStyle={[styles.content, { paddingBottom: 20 - GAP + bottom }]}
-      style={styles.list}
-      testID="showOrder.list"
-    />
-  );
-}
-
 /** The user's ticket orders; no app bar of its own (it is the content of the my-orders page). */
 export function ShowOrderListPage() {
   const vm = useViewModel(ShowOrderListViewModel, () => new ShowOrderListViewModel());
-  useShownAgain(vm.onShownAgain);
-  return (
-    <ViewModelPageWithStatus
-      vm={vm}
-      backgroundColor={PAGE_BG}
-      pageBody={(model) => <OrderList vm={model} />}
-      onRetry={(model) => model.refresh()}
-      retryView={{ text: ORDER_LIST_ERROR_TEXT, testID: 'showOrder.error' }}
-      emptyPage={() => <EmptyWidget text={ORDER_LIST_EMPTY_TEXT} imageWidth={180} testID="showOrder.empty" />}
-    />
+  const { width } = useWindowDimensions();
+  const cardWidth = width - SIDE * 2;
+  const renderCard = useCallback(
+    (order: ShowOrderModel, onOpen: (order: ShowOrderModel) => void) => (
+      <ShowOrderCard order={order} width={cardWidth} onOpen={onOpen} />
+    ),
+    [cardWidth],
   );
+  return <OrderListPage vm={vm} renderCard={renderCard} testID="showOrder" />;
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: PAGE_BG },
-  content: { paddingTop: 20 },
-  row: { paddingHorizontal: SIDE, paddingBottom: GAP },
   card: {
     ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ViewModelRegistry } from '../base/ViewModelRegistry';
 import { FakeTransport, envelope } from '../net/FakeTransport';
@@ -7,7 +7,6 @@ import { ApiClient } from '../net/ApiClient';
 import { RouteNames } from '../route/routes';
 import { renderRoutes, routeNames } from '../test-utils/renderRoutes';
 import { settle } from '../test-utils/discoveryTestKit';
-import { isWebAddress, sanitizeRuleElement } from './ShowRefundRuleHtml';
 import { NO_RULE_TEXT, ShowRefundRulePage } from './ShowRefundRulePage';
 
 const RULE = [
@@ -68,6 +67,7 @@ describe('ShowRefundRulePage', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText(NO_RULE_TEXT)).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('48小时').props.style)).toMatchObject({ fontWeight: '700' });
     expect(screen.queryByText(/window\.ran/)).toBeNull();
     fireEvent.press(screen.getByText('恶意链接'));
     await act(() => settle());
@@ -83,34 +83,5 @@ describe('ShowRefundRulePage', () => {
     fireEvent.press(screen.getByText('完整规则'));
     await act(() => settle());
     expect(routeNames()).toEqual([RouteNames.showRefundRulePage, RouteNames.webPage]);
-  });
-});
-
-describe('rule HTML attributes', () => {
-  it.each<[Record<string, string>, Record<string, string>]>([
-    [{ onclick: 'x()', class: 'c' }, { class: 'c' }],
-    [{ ONMOUSEOVER: 'x()' }, {}],
-    [{ href: 'javascript:alert(1)' }, {}],
-    [{ href: ' jav\tascript:alert(1)' }, {}],
-    [{ href: 'data:text/html,<script>' }, {}],
-    [{ href: 'https://a.test/x' }, { href: 'https://a.test/x' }],
-    [
-      { src: 'http://a.test/p.png', alt: '图' },
-      { src: 'http://a.test/p.png', alt: '图' },
-    ],
-    [{ src: '//a.test/p.png' }, {}],
-  ])('%p → %p', (attribs, kept) => {
-    const element = { attribs: { ...attribs } };
-    sanitizeRuleElement(element);
-    expect(element.attribs).toEqual(kept);
-  });
-
-  it.each([
-    ['https://a.test', true],
-    ['\u0001https://a.test', true],
-    ['ftp://a.test', false],
-    ['', false],
-  ])('%p is a web address: %p', (value, expected) => {
-    expect(isWebAddress(value)).toBe(expected);
   });
 });

@@ -14,6 +14,7 @@ import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
 import { OrderShowCard } from './OrderShowCard';
 import { ShowReturnApplyViewModel } from './ShowReturnApplyViewModel';
+import { yuanDigits } from '../utils/Money';
 
 const PAGE_BG = '#F5F5F5';
 const BAND_HEIGHT = 211;
@@ -25,10 +26,10 @@ export function orderRows(order: ShowOrderModel): [label: string, value: string,
     ['票品类型', order.ticketTypeName ?? ''],
     ['联系电话', order.mobile ?? ''],
     ['数量', `x${order.purchaseNum ?? 0}`],
-    ['单价', `¥${order.price ?? ''} 元`],
-    ['总价', `¥${order.totalAmount ?? ''} 元`],
+    ['单价', `¥${yuanDigits(order.price)} 元`],
+    ['总价', `¥${yuanDigits(order.totalAmount)} 元`],
   ];
-  if (order.payStatus === 'pay_success') rows.push(['实付款', `¥${order.payAmount ?? ''} 元`, true]);
+  if (order.payStatus === 'pay_success') rows.push(['实付款', `¥${yuanDigits(order.payAmount)} 元`, true]);
   return rows;
 }
 

@@ -14,11 +14,17 @@ jest.mock('../route/RouteHelper', () => ({
   navigationRef: { isReady: () => false },
 }));
 jest.mock('../common/PopUpsUtil', () => ({
-  PopUpsUtil: { showToast: jest.fn(), showLoading: jest.fn(), dismiss: jest.fn() },
+  PopUpsUtil: {
+    showToast: jest.fn(),
+    showLoading: jest.fn(),
+    dismiss: jest.fn(),
+    showConfirmDialog: jest.fn(),
+  },
 }));
 
 const toast = PopUpsUtil.showToast as jest.Mock;
 const back = RouteHelper.back as jest.Mock;
+const dialog = PopUpsUtil.showConfirmDialog as jest.Mock;
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 const ORDER = {
@@ -47,6 +53,7 @@ let held: HeldAnswers;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  dialog.mockImplementation(async (yes: () => void) => yes());
   (RouteHelper.currentRouteName as jest.Mock).mockReturnValue(RouteNames.showReturnApplyPage);
   held = new HeldAnswers();
   fake = new FakeTransport().on('GET', '/showOrder/refund', held.reply);
@@ -77,7 +84,8 @@ describe('refund summary', () => {
   });
 
   it('writes the order rows as the detail does', () => {
-    expect(orderRows(ShowOrderModel.fromJson({ ...ORDER, purchaseNum: undefined }))).toEqual([
+    const odd = { purchaseNum: undefined, price: '64', totalAmount: '128.0' };
+    expect(orderRows(ShowOrderModel.fromJson({ ...ORDER, ...odd }))).toEqual([
       ['票档', 'VIP'],
       ['票品类型', '电子票'],
       ['联系电话', '13812345678'],
@@ -106,6 +114,20 @@ describe('refund request', () => {
     await settle();
     expect(back.mock.calls).toEqual([[]]);
     expect(ChangeSignals.versionOf('showOrders')).toBe(seen + 1);
+    expect(vm.refundFlight.busy.value).toBe(false);
+  });
+
+  it.each([
+    [{ refundRate: '10', refundAmount: '90.5' }, '退票将收取10%的手续费，实际退款￥90.50。'],
+    [{ refundAmount: '100' }, '退票将按退票规则收取手续费，实际退款￥100。'],
+    [{}, '退票将按退票规则收取手续费。'],
+  ])('asks "确认退票？" first (%p: %p) and sends nothing on "取消"', async (terms, content) => {
+    dialog.mockImplementation(async () => {});
+    const vm = applyFor(terms);
+    vm.doRequest();
+    await settle();
+    expect(dialog.mock.calls.map((c) => c[1])).toEqual([{ title: '确认退票？', content }]);
+    expect(fake.requests).toHaveLength(0);
     expect(vm.refundFlight.busy.value).toBe(false);
   });
 

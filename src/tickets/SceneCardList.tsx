@@ -7,7 +7,7 @@ import type { RefreshController } from '../common/RefreshController';
 import { SharedEmptyView } from '../components/EmptyWidget';
 import { images } from '../generated/images';
 import type { ShowOrderModel } from '../generated/json';
-import { TicketSceneWidget } from './TicketSceneWidget';
+import { TicketSceneWidget, ticketCountText } from './TicketSceneWidget';
 
 export const SCENE_CARD_RATIO = 300 / 172;
 const SIDE = 16;
@@ -55,7 +55,7 @@ export function SceneCardList({
       <Tap
         onPress={() => onOpen(index)}
         role="button"
-        aria-label={[item.showTitle, item.sceneTime, item.showAddress, `${item.purchaseNum ?? '--'}张票`]
+        aria-label={[item.showTitle, item.sceneTime, item.showAddress, ticketCountText(item.purchaseNum)]
           .filter((part) => part !== undefined && part !== '')
           .join('，')}
         testID={`${testID}.card.${index}`}

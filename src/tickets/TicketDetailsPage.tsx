@@ -14,6 +14,7 @@ import { useRouteArgs } from '../route/useRouteArgs';
 import { StringUtil } from '../utils/StringUtil';
 import { OfflineNotice } from './OfflineNotice';
 import { TicketDetailsPageViewModel, seatTextOf } from './TicketDetailsPageViewModel';
+import { CALENDAR_BUTTON_TEXT } from './calendarReminder';
 import { TicketQrCode } from './TicketQrCode';
 import { TicketSceneWidget } from './TicketSceneWidget';
 import { PAGE_GREY } from './TicketsPage';
@@ -155,6 +156,12 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
           <Text style={styles.iconText}>导航</Text>
         </Tap>
       </View>
+      {d?.isEnd !== true ? (
+        <Tap style={styles.linkRow} onPress={() => vm.addToCalendar()} role="button" testID="ticket.calendar">
+          <Text style={styles.linkText}>{CALENDAR_BUTTON_TEXT}</Text>
+          {R.img('mine/arrow_right', { w: 14 })}
+        </Tap>
+      ) : null}
       <Tap
         style={styles.linkRow}
         onPress={() => vm.routerToOrderDetails()}

@@ -1,15 +1,14 @@
+/**
+ * @timezone America/New_York
+ */
 import { ModelState } from '../base/ModelState';
+import { DateUtil } from '../common/DateUtil';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import type { FakeTransport } from '../net/FakeTransport';
 import { ExternalApp } from '../platform/ExternalApp';
 import { RouteHelper } from '../route/RouteHelper';
 import { installFakeService, settle } from '../test-utils/discoveryTestKit';
-import {
-  REFRESH_PERIOD_MS,
-  TicketDetailsPageViewModel,
-  localTimeOf,
-  seatTextOf,
-} from './TicketDetailsPageViewModel';
+import { REFRESH_PERIOD_MS, TicketDetailsPageViewModel, seatTextOf } from './TicketDetailsPageViewModel';
 import { TicketDetailsModelTicketList } from '../generated/json';
 
 jest.mock('../platform/ExternalApp', () => ({
@@ -35,7 +34,8 @@ let fake: FakeTransport;
 let clock = 0;
 const pages: TicketDetailsPageViewModel[] = [];
 
-const at = (hhmm: string, day = '2030-06-01') => localTimeOf(`${day} ${hhmm}:00`)!;
+/** A Beijing wall-clock time, whatever zone the test runs in. */
+const at = (hhmm: string, day = '2030-06-01') => DateUtil.serviceTimeMs(`${day} ${hhmm}:00`)!;
 
 const ticket = (code: string, isUse = false, more: Record<string, unknown> = {}) => ({
   orderId: `o${code}`,
@@ -208,9 +208,17 @@ describe('the tickets', () => {
     expect(vm.currentTicket?.ticketCode).toBe('A2');
   });
 
-  it('an empty ticket list reads as used, with nothing to encode', async () => {
-    const vm = await open(details({ ticketList: [] }));
-    expect([vm.currentUsed, vm.qrContent]).toEqual([true, '']);
+  it.each([
+    ['an empty ticket list', { ticketList: [] }],
+    ['no ticket list', { ticketList: undefined }],
+  ])('%s shows the empty view, with nothing to encode', async (_case, more) => {
+    const vm = await open(details(more));
+    expect([vm.modelState, vm.currentUsed, vm.qrContent]).toEqual([ModelState.EMPTY, true, '']);
+  });
+
+  it.each([[undefined], [''], ['  ']])('a ticket with code %p gets no QR code', async (ticketCode) => {
+    const vm = await open(details({ ticketList: [ticket('A1', false, { ticketCode })] }));
+    expect(vm.qrContent).toBe('');
   });
 
   it.each([
@@ -255,8 +263,8 @@ describe('the links', () => {
 
   it.each([
     ['https', 'https://kefu.example.cn/chat', 1, undefined],
-    ['http', 'http://kefu.example.cn/chat', 0, undefined],
-    ['a script', 'javascript:alert(1)', 0, undefined],
+    ['http', 'http://kefu.example.cn/chat', 0, '咨询人数过多请稍后再试'],
+    ['a script', 'javascript:alert(1)', 0, '咨询人数过多请稍后再试'],
     ['absent', undefined, 0, '咨询人数过多请稍后再试'],
     ['empty', '', 0, '咨询人数过多请稍后再试'],
   ])(

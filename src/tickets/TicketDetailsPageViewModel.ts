@@ -1,14 +1,17 @@
 import { Log } from '../base/log/Log';
 import { BaseViewModel } from '../base/BaseViewModel';
 import { Observable } from '../base/Observable';
+import { DateUtil } from '../common/DateUtil';
 import { PopUpsUtil } from '../common/PopUpsUtil';
+import { SingleFlight } from '../common/SingleFlight';
 import { JsonConvert, T, TicketDetailsModel, TicketDetailsModelTicketList } from '../generated/json';
 import { ApiClient } from '../net/ApiClient';
 import { OfflineTickets, isNoNetwork, offlineNoticeText } from './OfflineTickets';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
-import { NO_KEFU_TOAST, openCustomerService } from '../pay/OrderDetailKit';
+import { openCustomerService } from '../pay/OrderDetailKit';
 import { Api } from '../net/endpoints';
+import { addShowToCalendar } from './calendarReminder';
 
 export const REFRESH_PERIOD_MS = 20_000;
 export { NO_KEFU_TOAST } from '../pay/OrderDetailKit';
@@ -16,30 +19,6 @@ export const SEAT_MAP_TITLE = '座位图';
 export const NO_SEAT_TEXT = '无座位';
 
 const HOUR_MS = 3_600_000;
-// The service's local date-times: "2024-05-01 19:30:00", "2024-05-01T19:30", seconds optional.
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** A local date-time text as epoch milliseconds; undefined when it is not one. */
-export function localTimeOf(text: string | undefined): number | undefined {
-  const m = text === undefined ? null : LOCAL_DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, 0);
-  // An impossible date such as 02-30 rolls over: refuse it rather than open the window on another day.
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  return date.getTime();
-}
 
 /** `earlyHours` as whole hours; 0 when absent or not a whole number. */
 export function earlyHoursOf(text: string | undefined): number {
@@ -52,7 +31,7 @@ export function earlyHoursOf(text: string | undefined): number {
  * the service sent (the records keep long ids as text, so nothing is rounded on the way).
  */
 export function qrContentOf(ticket: TicketDetailsModelTicketList | undefined): string {
-  if (!ticket) return '';
+  if (ticket?.ticketCode === undefined || ticket.ticketCode.trim() === '') return '';
   return `${ticket.orderUserId ?? ''}${ticket.ticketCode ?? ''}`;
 }
 
@@ -174,8 +153,8 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
   showRefreshCheck(): void {
     const details = this.details;
     const early = earlyHoursOf(details?.earlyHours) * HOUR_MS;
-    const start = localTimeOf(details?.sceneTime);
-    const end = localTimeOf(details?.sceneEndTime);
+    const start = DateUtil.serviceTimeMs(details?.sceneTime);
+    const end = DateUtil.serviceTimeMs(details?.sceneEndTime);
     const now = this._now();
     this.showRefresh.value =
       start !== undefined &&
@@ -250,8 +229,19 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     void RouteHelper.pushPage(RouteNames.showOrderDetail, { showOrderId: orderId });
   }
 
+  /** "添加到日历": one question and one event at a time, however often it is tapped. */
+  readonly calendarFlight = new SingleFlight();
+
+  addToCalendar(): boolean {
+    const details = this.details;
+    if (!details) return false;
+    return this.calendarFlight.run(async () => {
+      await addShowToCalendar(details);
+    });
+  }
+
   routerToCustomerService(): Promise<void> {
-    return openCustomerService(this.details?.kefuUrl, { absentToast: NO_KEFU_TOAST });
+    return openCustomerService(this.details?.kefuUrl);
   }
 
   private _show(details: TicketDetailsModel, offlineSince: number | undefined): void {
@@ -261,7 +251,9 @@ export class TicketDetailsPageViewModel extends BaseViewModel {
     this.tagList = (details.serviceDescDicts ?? []).map((d) => d.dictName ?? '');
     this.offlineSince = offlineSince;
     this.refreshTicketStatus();
-    this.setIdle();
+    // No ticket to show: the empty view rather than "0/0张".
+    if (this.ticketList.length === 0) this.setEmpty();
+    else this.setIdle();
   }
 
   private _stopWindowTimer(): void {

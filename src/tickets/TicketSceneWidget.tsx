@@ -20,6 +20,15 @@ export interface TicketSceneWidgetProps {
 
 const dash = (text: string | undefined) => (text === undefined || text === '' ? '--' : text);
 
+/** Above this a count is not a real one. */
+const MAX_TICKETS = 9999;
+
+/** "3张票"; "--张票" for a count that is absent or not a sane whole number. */
+export function ticketCountText(count: number | undefined): string {
+  const sane = count !== undefined && Number.isInteger(count) && count >= 0 && count <= MAX_TICKETS;
+  return `${sane ? count : '--'}张票`;
+}
+
 /** One show date: poster, title, time, address and the ticket count. */
 export function TicketSceneWidget({
   posterUrl,
@@ -55,7 +64,7 @@ export function TicketSceneWidget({
               style={[styles.chipText, { color: dark ? ACCENT_ON_TINT : TEXT_COLOR }]}
               testID={`${testID}.count`}
             >
-              {`${count ?? '--'}张票`}
+              {ticketCountText(count)}
             </Text>
           </View>
         ) : null}

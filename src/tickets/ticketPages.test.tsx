@@ -10,6 +10,7 @@ import { getPages } from '../route/RouteTable';
 import { installFakeService } from '../test-utils/discoveryTestKit';
 import { renderRoutes } from '../test-utils/renderRoutes';
 import { TicketDetailsPage, TicketsPage, TicketsTab } from '../route/personalPages';
+import { ticketCountText } from './TicketSceneWidget';
 
 jest.mock('../platform/Brightness', () => ({
   Brightness: { raise: jest.fn(async () => {}), restore: jest.fn(async () => {}) },
@@ -128,3 +129,16 @@ it.each([
     expect(screen.getByText('票根收藏')).toBeTruthy();
   },
 );
+
+describe('ticket counts', () => {
+  it.each([
+    [3, '3张票'],
+    [0, '0张票'],
+    [undefined, '--张票'],
+    [1e308, '--张票'],
+    [2.5, '--张票'],
+    [-1, '--张票'],
+  ])('%p reads %p', (count, text) => {
+    expect(ticketCountText(count)).toBe(text);
+  });
+});

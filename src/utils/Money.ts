@@ -46,10 +46,15 @@ export function formatYuan(cents: number): string {
 
 /** A price the service sent in yuan ("129", 129.5, "129.0") as "¥129.00"; "¥--" when absent or not a number. */
 export function yuanText(yuan: number | string | null | undefined): string {
-  if (yuan === undefined || yuan === null) return '¥--';
+  return `¥${yuanDigits(yuan)}`;
+}
+
+/** The number of `yuanText` alone, for the forms that put more around it ("¥ 129.00 元"). */
+export function yuanDigits(yuan: number | string | null | undefined): string {
+  if (yuan === undefined || yuan === null) return '--';
   const text = typeof yuan === 'number' ? String(yuan) : yuan.trim();
   const cents = text === '' ? NaN : Money.toCents(text);
   // toCents reads junk as 0; only text that is a number counts.
-  if (!Number.isFinite(Number(text)) || !Number.isSafeInteger(cents)) return '¥--';
-  return formatYuan(cents);
+  if (!Number.isFinite(Number(text)) || !Number.isSafeInteger(cents)) return '--';
+  return Money.format2(cents);
 }

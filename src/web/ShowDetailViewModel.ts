@@ -1,11 +1,12 @@
 import { Log } from '../base/log/Log';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { ShowModel, ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { decodeRecord } from './bridgeMessages';
 import { WebViewModel } from './WebViewModel';
 
-/** A show's detail page: the generic channels plus navigation to the venue, sharing and ordering. */
+/** A show's detail page: the generic channels plus navigation to the venue, sharing, ordering and collecting. */
 export class ShowDetailViewModel extends WebViewModel {
   override addNativeMethod(): void {
     super.addNativeMethod();
@@ -23,6 +24,8 @@ export class ShowDetailViewModel extends WebViewModel {
       const order = decodeRecord(message, ShowOrderModel);
       if (order) this.makeOrder(order);
     });
+    // "想看" went through the page's own request: the collections list learns it here.
+    this.addChannel('collectChanged', () => ChangeSignals.tell('collections'));
   }
 
   shareShow(show: ShowModel): void {

@@ -1,5 +1,6 @@
 import { Log } from '../base/log/Log';
 import { ModelState } from '../base/ModelState';
+import { ChangeSignals } from '../common/ChangeSignals';
 import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings } from '../common/Settings';
@@ -165,6 +166,21 @@ describe('app bar', () => {
     vm.modelState = state;
     expect(vm.appBar).toEqual(expected);
   });
+
+  it.each<[string, ModelState, WebAppBar]>([
+    [`${OWN}/h5/seatMap?id=1`, ModelState.IDLE, { kind: 'none' }],
+    [`${OWN}/h5/seatMap?id=1`, ModelState.BUSY, title('座位图')],
+    [`${OWN}/h5/seatMap?id=1`, ModelState.ERROR, title('座位图')],
+    [`${OWN}/velarUser`, ModelState.IDLE, title('座位图')],
+    ['https://other.example/h5/seatMap', ModelState.IDLE, title('座位图')],
+  ])(
+    'a titled page at %s in %s: a service page with its own header gets no second bar',
+    (url, state, bar) => {
+      const vm = new WebViewModel(url, { pageTitle: '座位图' });
+      vm.modelState = state;
+      expect(vm.appBar).toEqual(bar);
+    },
+  );
 });
 
 describe('generic channels', () => {
@@ -352,6 +368,15 @@ describe('detail channels', () => {
     post(vm, 'toCartPage', '');
     post(vm, 'toCartPage', 'x', FOREIGN);
     expect(pushPage.mock.calls).toEqual([['/shoppingCarPage']]);
+  });
+
+  it('collectChanged tells the collections, and only from an own page', () => {
+    const vm = show();
+    const before = ChangeSignals.versionOf('collections');
+    post(vm, 'collectChanged', '', FOREIGN);
+    expect(ChangeSignals.versionOf('collections')).toBe(before);
+    post(vm, 'collectChanged', '');
+    expect(ChangeSignals.versionOf('collections')).toBe(before + 1);
   });
 
   it.each([

@@ -25,6 +25,16 @@ export interface WebPageOptions {
   pageTitle?: string;
 }
 
+/** The service's own H5 pages ("/h5/…") carry a header with their own way back. */
+export function drawsOwnHeader(url: string | undefined): boolean {
+  if (url === undefined || !isOwnWebHost(url)) return false;
+  try {
+    return new URL(url).pathname.startsWith('/h5/');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The address a page loads: the login token goes only to the service's own pages (anyone else gets
  * an empty value), and "device=app" tells the page it runs inside the app.
@@ -127,6 +137,8 @@ export class WebViewModel extends BaseViewModel {
 
   /** The bar above the page in the current state. */
   get appBar(): WebAppBar {
+    // The service's H5 pages draw their own header: a second bar once loaded would double it.
+    if (this.isIdle && drawsOwnHeader(this.jumpUrl)) return { kind: 'none' };
     if (this.pageTitle !== undefined && this.pageTitle !== '')
       return { kind: 'title', title: this.pageTitle };
     if (this.blackAppBar === true) return { kind: 'black' };

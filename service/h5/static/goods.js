@@ -5,6 +5,41 @@
   let L = window.Lumio;
   let el = L.el;
 
+  let CART_ICON =
+    '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M3 4h2.2l2.1 10.2a1.5 1.5 0 0 0 1.5 1.2h8.4a1.5 1.5 0 0 0 1.5-1.1L20.5 8H6.1" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="19.5" r="1.4" fill="currentColor"/><circle cx="17" cy="19.5" r="1.4" fill="currentColor"/></svg>';
+
+  /** The cart button: its count of lines, read when the page opens and after each addition. */
+  function cartButton() {
+    let badge = el('span', { className: 'cart-count hidden', 'data-role': 'cartCount' });
+    let button = el('button', {
+      className: 'cart-btn',
+      type: 'button',
+      'data-action': 'cart',
+      'aria-label': '购物车',
+    });
+    let glyph = el('span', { className: 'cart-glyph' });
+    glyph.innerHTML = CART_ICON;
+    L.append(button, [glyph, el('span', { className: 'cart-label', text: '购物车' }), badge]);
+    button.addEventListener('click', function () {
+      if (!L.token()) L.postOrNote('goLogin', '');
+      else L.postOrNote('toCartPage', '');
+    });
+    function show(count) {
+      let n = typeof count === 'number' && count > 0 ? Math.floor(count) : 0;
+      badge.textContent = n > 99 ? '99+' : String(n);
+      badge.classList.toggle('hidden', n === 0);
+      button.setAttribute('aria-label', n > 0 ? '购物车，' + n + '件商品' : '购物车');
+    }
+    function refresh() {
+      if (!L.token()) return;
+      L.api('/api/app/goods/cartCount').then(function (body) {
+        if (body.status === 10000) show(body.content);
+      });
+    }
+    refresh();
+    return { node: button, refresh: refresh };
+  }
+
   function render(main, data) {
     let goods = data.goods;
     let state = {
@@ -116,7 +151,9 @@
     });
     let buy = el('button', { className: 'btn', type: 'button', 'data-action': 'buy', text: '立即购买' });
     let total = el('span', { className: 'price', 'data-role': 'total' });
+    let cart = cartButton();
     let bar = el('div', { className: 'action-bar' }, [
+      cart.node,
       el('div', { className: 'total' }, ['合计 ', total]),
       addCart,
       buy,
@@ -155,6 +192,7 @@
           L.toast(body.msg || '加入购物车失败');
         } else {
           L.toast('已加入购物车');
+          cart.refresh();
           L.post('toCartPage', '');
         }
       });

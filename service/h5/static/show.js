@@ -8,6 +8,68 @@
   let PIN =
     '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="10" r="2.4" fill="currentColor"/></svg>';
 
+  let HEART =
+    '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M12 20.2s-7.6-4.6-8.9-9.4C2.2 7.4 4.4 4.6 7.5 4.6c1.9 0 3.4 1 4.5 2.6 1.1-1.6 2.6-2.6 4.5-2.6 3.1 0 5.3 2.8 4.4 6.2-1.3 4.8-8.9 9.4-8.9 9.4z" stroke="currentColor" stroke-width="1.9" stroke-linejoin="round"/></svg>';
+
+  /**
+   * "想看": a heart, filled while the user has collected the show, and how many people want to see it.
+   * Logged out, a tap asks the app for the login, after which the page loads again with the token.
+   */
+  function wantButton(showId) {
+    let state = { collected: false, wantCount: 0, busy: false };
+    let glyph = el('span', { className: 'want-glyph' });
+    glyph.innerHTML = HEART;
+    let count = el('span', { className: 'want-count', 'data-role': 'wantCount' });
+    let button = el('button', { className: 'want-btn', type: 'button', 'data-action': 'want' }, [
+      glyph,
+      el('span', { className: 'want-label', text: '想看' }),
+      count,
+    ]);
+    function draw() {
+      button.setAttribute('aria-pressed', String(state.collected));
+      button.setAttribute('aria-label', '想看，' + state.wantCount + '人想看');
+      button.classList.toggle('want-on', state.collected);
+      count.textContent = state.wantCount + '人想看';
+      button.disabled = state.busy;
+    }
+    function take(content) {
+      if (!content || typeof content.collected !== 'boolean') return;
+      state.collected = content.collected;
+      state.wantCount = typeof content.wantCount === 'number' ? content.wantCount : state.wantCount;
+    }
+    button.addEventListener('click', function () {
+      if (state.busy) return;
+      if (!L.token()) {
+        L.postOrNote('goLogin', '');
+        return;
+      }
+      state.busy = true;
+      draw();
+      L.api('/api/app/myCollect/collectShow', {
+        method: 'POST',
+        body: { showId: showId, collect: !state.collected },
+      }).then(function (body) {
+        state.busy = false;
+        if (body.status === 20006) {
+          L.postOrNote('goLogin', '');
+        } else if (body.status !== 10000) {
+          L.toast(body.msg || '操作失败，请稍后再试');
+        } else {
+          take(body.content);
+          L.toast(state.collected ? '已加入想看' : '已取消想看');
+          L.post('collectChanged', '');
+        }
+        draw();
+      });
+    });
+    L.api('/api/app/myCollect/showCollectState?showId=' + encodeURIComponent(showId)).then(function (body) {
+      if (body.status === 10000) take(body.content);
+      draw();
+    });
+    draw();
+    return button;
+  }
+
   function icon(markup) {
     let span = el('span', { className: 'venue-pin' });
     span.innerHTML = markup;
@@ -187,6 +249,7 @@
     let totalNote = el('span', { className: 'total-note' });
     let buy = el('button', { className: 'btn', type: 'button', 'data-action': 'buy', text: '立即购买' });
     let bar = el('div', { className: 'action-bar' }, [
+      wantButton(show.showId),
       el('div', { className: 'total' }, ['合计 ', total, totalNote]),
       buy,
     ]);

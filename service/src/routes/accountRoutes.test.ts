@@ -48,6 +48,7 @@ describe('login by SMS code', () => {
       mobile: MOBILE,
       nickName: 'Lumio用户0000',
       id: expect.stringMatching(/^\d+$/),
+      gender: 2,
     });
 
     expect((await loginWith(app, code)).json).toMatchObject({ status: 10002, msg: '验证码错误' });

@@ -15,8 +15,9 @@ function findOrCreateUser(ctx: ServiceContext, mobile: string): UserRow {
   const tail = mobile.slice(-4);
   const result = ctx.db
     .prepare(
-      `INSERT INTO users (mobile, nick_name, username, user_no, avatar, created_at)
-       VALUES (?, ?, ?, '', ?, ?)`,
+      // Gender 2: not told yet (a new account is neither).
+      `INSERT INTO users (mobile, nick_name, username, user_no, gender, avatar, created_at)
+       VALUES (?, ?, ?, '', 2, ?, ?)`,
     )
     .run(
       mobile,

@@ -85,7 +85,7 @@ describe('/user/edit', () => {
     ['an emoji', { nickName: '小明😀' }, '昵称只能包含中文、字母和数字'],
     ['punctuation', { nickName: '小明!' }, '昵称只能包含中文、字母和数字'],
     ['no nickname', { nickName: '  ' }, '参数错误：缺少 nickName'],
-    ['gender 2', { gender: 2 }, '性别只能是男或女'],
+    ['gender 3', { gender: 3 }, '性别只能是男或女'],
     ['a day in the future', { birthday: '2026-05-02' }, '请选择正确的生日'],
     ['a day that does not exist', { birthday: '2023-02-29' }, '请选择正确的生日'],
     ['an unpadded day', { birthday: '1990-5-7' }, '请选择正确的生日'],

@@ -108,7 +108,7 @@ export function GoodsReturnApplyPage() {
           <View style={styles.picker}>
             <ImageSelectWidget maxCount={MAX_IMAGES} onChanged={(list) => vm.addImageData(list)} />
           </View>
-          <Text style={styles.note}>上传商品问题图片，有助于更好的处理售后问</Text>
+          <Text style={styles.note}>上传商品问题图片，有助于更好的处理售后问题</Text>
         </View>
       </FormScroll>
       <SubmitButton vm={vm} />

@@ -1,3 +1,6 @@
+/**
+ * @timezone America/New_York
+ */
 import * as fc from 'fast-check';
 
 import {
@@ -189,15 +192,16 @@ describe('convert: the coercion table', () => {
 });
 
 describe('convert: DateTime', () => {
+  /** Beijing wall-clock time as an instant. */
   const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
     const date = new Date(0);
-    date.setFullYear(y, mo - 1, d);
-    date.setHours(h, mi, s, ms);
-    return date.getTime();
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, ms);
+    return date.getTime() - 8 * 3_600_000;
   };
 
   test.each<[string, number]>([
-    ['2024-05-01', local(2024, 5, 1)], // a date alone is local midnight, not UTC
+    ['2024-05-01', local(2024, 5, 1)], // a date alone is Beijing midnight, not UTC
     ['20240501', local(2024, 5, 1)],
     ['2024-05-01 19:30:00', local(2024, 5, 1, 19, 30)],
     ['2024-05-01T19:30', local(2024, 5, 1, 19, 30)],
@@ -212,11 +216,9 @@ describe('convert: DateTime', () => {
     expect(date!.getTime()).toBe(time);
   });
 
-  test('a date-only text is midnight on the local clock', () => {
+  test('a date-only text is midnight in Beijing', () => {
     const date = convert('2024-05-01', T.dateTime)!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
-      [2024, 4, 1, 0, 0],
-    );
+    expect(date.toISOString()).toBe('2024-04-30T16:00:00.000Z');
   });
 
   test.each(['2024-5-1', 'yesterday', '2024-05-01T', ''])(

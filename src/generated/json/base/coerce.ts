@@ -129,6 +129,8 @@ export function parseBoolValue(value: unknown): boolean {
   return s === 'true';
 }
 
+const SERVICE_OFFSET_MS = 8 * 3_600_000;
+
 export function parseDateTimeValue(value: unknown): Date {
   if (value instanceof Date) return value;
   const s = textForm(value);
@@ -143,12 +145,12 @@ export function parseDateTimeValue(value: unknown): Date {
   const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   // Built with the setters: the Date constructors read years 0–99 as 1900–1999.
   const d = new Date(0);
+  d.setUTCFullYear(year, month, day);
+  d.setUTCHours(hour, minute, second, ms);
   if (m[8] === undefined) {
-    d.setFullYear(year, month, day);
-    d.setHours(hour, minute, second, ms);
+    // The service's times without a zone are Beijing time, whatever the device's zone.
+    d.setTime(d.getTime() - SERVICE_OFFSET_MS);
   } else {
-    d.setUTCFullYear(year, month, day);
-    d.setUTCHours(hour, minute, second, ms);
     if (m[9] !== undefined) {
       const offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
       d.setTime(d.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
