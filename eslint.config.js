@@ -132,6 +132,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict([fixedTextScale]), 'import/no-cycle': 'off' },
   },
   {
+    // Touch feedback, busy and disabled come from one primitive. A syntax rule, so that it does not
+    // replace the import restrictions above.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/Tap.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^react-native(-gesture-handler)?$/] > ImportSpecifier[importKind!='type'][imported.name=/^(Pressable|Touchable)/]",
+          message: 'Use Tap from src/theme/Tap (ripple, pressed opacity, busy and disabled for the browser).',
+        },
+      ],
+    },
+  },
+  {
     // Tests mock SDKs and drive navigation directly.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**'],
     rules: { 'no-restricted-imports': restrict([fixedTextScale]) },

@@ -11,27 +11,13 @@ const SHOW_FRAME = '[data-testid="web.browser"] iframe';
 const suite = serviceSuite({ state: { advert: null } });
 
 /**
- * Screens with texts still below 4.5:1 (3:1 when large): their pages keep colours of their own that
- * have not moved to the theme's text colours yet. Every other screen is held to the contrast rule.
- */
-const CONTRAST_PENDING = new Set([
-  'login',
-  "a show's page",
-  'the order confirmation',
-  'ticket details',
-  'the cart',
-  'the mine tab',
-]);
-
-/**
  * Runs axe over what is on screen, the show page's frame included, and fails with each serious or
  * critical rule, its targets and its message.
  */
-async function expectReadable(page: Page, screen: string): Promise<void> {
+async function expectReadable(page: Page): Promise<void> {
   // Let entrance animations and pending pictures settle, so axe sees the screen the user sees.
   await page.waitForTimeout(600);
-  const axe = new AxeBuilder({ page });
-  const results = await (CONTRAST_PENDING.has(screen) ? axe.disableRules('color-contrast') : axe).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
@@ -191,8 +177,8 @@ const SCREENS: [string, () => Promise<Page>][] = [
 ];
 
 describe('with a screen reader', () => {
-  it.each(SCREENS)('%s has no serious or critical axe violation', async (name, open) => {
+  it.each(SCREENS)('%s has no serious or critical axe violation', async (_name, open) => {
     const page = await open();
-    await expectReadable(page, name);
+    await expectReadable(page);
   });
 });

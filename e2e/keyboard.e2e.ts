@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { injectFault, PHONE, toastText } from './support/harness';
+import { openByPath } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -31,6 +32,16 @@ async function box(locator: Locator) {
   return { top: Math.round(b.y), bottom: Math.round(b.y + b.height) };
 }
 
+/** Taps the button and sees it say it is busy (and take no second tap) while the request runs. */
+async function tapAndSeeBusy(button: Locator): Promise<void> {
+  await button.click();
+  await until(
+    () => button.getAttribute('aria-busy'),
+    (busy) => busy === 'true',
+  );
+  await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
+}
+
 describe('forms with the keyboard up', () => {
   it('keeps the focused field and the submit button in sight, the button below the field', async () => {
     const page = await suite.startFresh({ loggedInAs: '13812340611' });
@@ -52,12 +63,23 @@ describe('forms with the keyboard up', () => {
 
     // Sending: the button says it is busy, and takes no second tap.
     await injectFault(suite.service, '/user/feedBack', 'delay', 1, 1500);
-    await submit.click();
-    await until(
-      () => submit.getAttribute('aria-busy'),
-      (busy) => busy === 'true',
-    );
-    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true');
+    await tapAndSeeBusy(submit);
     await expect(toastText(page)).resolves.toBe('您的反馈已发送，谢谢您的支持');
+  });
+
+  it('says the address save is busy while it runs', async () => {
+    const page = await suite.startFresh({ loggedInAs: '13812340613' });
+    await openByPath(page, '/consigneeAddressListPage');
+    await page.getByTestId('address.add').click();
+    await page.getByPlaceholder('请输入收货人姓名').fill('张三');
+    await page.getByPlaceholder('请输入联系电话').fill('13800138000');
+    await page.getByPlaceholder('请输入详细地址').fill('文三路90号');
+    await page.getByTestId('addressForm.region').click();
+    const wheels = page.getByTestId('addressPicker');
+    await wheels.getByTestId('picker.confirm').click();
+    await wheels.waitFor({ state: 'hidden' });
+    await injectFault(suite.service, '/address/add', 'delay', 1, 1500);
+    await tapAndSeeBusy(page.getByTestId('addressForm.save'));
+    await expect(toastText(page)).resolves.toBe('保存成功');
   });
 });

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AgreementTick } from '../components/AgreementTick';
-import { TEXT_COLOR } from '../theme/AppColor';
+import { MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
@@ -11,6 +12,8 @@ import { BottomBarButton } from './BottomBarButton';
 import { AUDIENCE_PAGE_BG } from './audienceStyles';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
+/** The bottom button's height. */
+const SUBMIT_BAR_HEIGHT = 48;
 
 interface FieldProps {
   label: string;
@@ -57,7 +60,7 @@ export function AddAudiencePage() {
   return (
     <View style={styles.page} testID="addAudience">
       {commonAppBar('添加实名观演人')}
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll style={styles.body} barHeight={SUBMIT_BAR_HEIGHT}>
         <View style={styles.tip}>
           {R.img('mine/information-circle', { w: 16, h: 16 })}
           <Text style={styles.tipText}>请确保身份信息真实，虚假信息将无法购票入场</Text>
@@ -99,7 +102,7 @@ export function AddAudiencePage() {
           style={styles.agreement}
           testID="addAudience.agree"
         />
-      </ScrollView>
+      </FormScroll>
       <SubmitButton vm={vm} />
     </View>
   );
@@ -115,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  tipText: { fontSize: 12, color: '#999999', flexShrink: 1 },
+  tipText: { fontSize: 12, color: MUTED_TEXT, flexShrink: 1 },
   card: { backgroundColor: '#FFFFFF', marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 16 },
   field: { paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#F1F1F1' },
   label: { fontSize: 14, color: TEXT_COLOR },

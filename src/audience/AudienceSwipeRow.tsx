@@ -1,8 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { ACCENT } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { Text } from '../theme/AppText';
 
 export const DELETE_ACTION_TEXT = '删除';
@@ -38,17 +39,18 @@ export function AudienceSwipeRow({
         if (row.current) onWillOpen(row.current);
       }}
       renderRightActions={(_progress, _translation, methods) => (
-        <Pressable
+        <Tap
           style={[styles.action, { width: actionWidth }]}
           onPress={() => {
             methods.close();
             onDelete();
           }}
           accessibilityRole="button"
+          rippleColor={ON_ACCENT_RIPPLE}
           testID={testID ? `${testID}.delete` : undefined}
         >
           <Text style={styles.actionText}>{DELETE_ACTION_TEXT}</Text>
-        </Pressable>
+        </Tap>
       )}
       testID={testID}
     >
@@ -58,6 +60,6 @@ export function AudienceSwipeRow({
 }
 
 const styles = StyleSheet.create({
-  action: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  action: { backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { ACCENT } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 
@@ -15,27 +16,28 @@ export interface BottomBarButtonProps {
   testID?: string;
 }
 
-/** The full-width button of a page's bottom bar, 48 high, above the home indicator. */
+/** The full-width button of a page's bottom bar, 48 high, above the home indicator and the keyboard. */
 export function BottomBarButton({ text, onPress, solid = true, busy = false, testID }: BottomBarButtonProps) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]}>
-      <Pressable
+    <BottomActionBar style={styles.bar}>
+      <Tap
         style={[styles.button, solid ? null : styles.translucent]}
-        onPress={busy ? undefined : onPress}
+        busy={busy}
+        onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !solid, busy }}
+        aria-disabled={!solid || undefined}
+        rippleColor={ON_ACCENT_RIPPLE}
         testID={testID}
       >
         <Text style={styles.text}>{text}</Text>
-      </Pressable>
-    </View>
+      </Tap>
+    </BottomActionBar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
-  button: { height: 48, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 48, backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
   translucent: { backgroundColor: 'rgba(239,65,53,0.5)' },
   text: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 16 }),
 });

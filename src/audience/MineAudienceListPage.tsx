@@ -5,7 +5,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { TEXT_COLOR } from '../theme/AppColor';
+import { MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text } from '../theme/AppText';
 import { SharedEmptyView } from '../components/EmptyWidget';
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontSize: 15, color: TEXT_COLOR },
-  card: { marginTop: 4, fontSize: 12, color: '#999999' },
+  card: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
   separator: { height: ROW_GAP },
 });

@@ -1,11 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { Text } from '../theme/AppText';
+import { DIM_TEXT, MUTED_TEXT } from '../theme/AppColor';
 
 export function StateBusyWidget() {
   return (
     <View style={styles.center} testID="state.busy">
-      <ActivityIndicator size={28} color="#999999" />
+      <ActivityIndicator size={28} color={MUTED_TEXT} />
     </View>
   );
 }
@@ -21,14 +23,14 @@ export function BaseStateWidget({ message, retryText = '点击重试', onRetry, 
   return (
     <View style={styles.center} testID={testID}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
+      <Tap
         style={styles.chip}
         onPress={onRetry ?? noop}
         role="button"
         testID={testID ? `${testID}.retry` : undefined}
       >
         <Text style={styles.chipText}>{retryText}</Text>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -53,7 +55,7 @@ export function StateEmptyWidget({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#999999', fontSize: 15 },
+  message: { color: MUTED_TEXT, fontSize: 15 },
   chip: {
     marginTop: 12,
     backgroundColor: '#EEEEEE',
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  chipText: { color: '#999999', fontSize: 15 },
+  chipText: { color: DIM_TEXT, fontSize: 15 },
 });

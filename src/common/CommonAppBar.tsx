@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { Text } from '../theme/AppText';
 import { RouteHelper } from '../route/RouteHelper';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -42,16 +43,17 @@ export function CommonAppBar({
         </Text>
         <View style={styles.side}>
           {needClose ? (
-            <Pressable
+            <Tap
               onPress={closeFuc}
               hitSlop={12}
+              borderless
               style={styles.back}
               role="button"
               aria-label="返回"
               testID={`${testID}.back`}
             >
               {R.img('ic_back', { w: 20, h: 20, style: { tintColor: ink } })}
-            </Pressable>
+            </Tap>
           ) : null}
         </View>
         <View style={[styles.side, styles.actions]}>{actionMenu ?? <View style={styles.emptyMenu} />}</View>

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 
 export interface PickerStyle {
@@ -24,9 +24,9 @@ export class Picker {
       titleMaxLines: 2,
       titleTextStyle: { ...AppTextStyle.titleTextStyle(), textAlign: 'center' },
       cancelText: '取消',
-      cancelTextStyle: { color: TEXT_COLOR, opacity: 0.6, fontSize: 15 },
+      cancelTextStyle: { color: TEXT_COLOR, opacity: 0.72, fontSize: 15 },
       confirmText: '确定',
-      confirmTextStyle: { color: ACCENT, fontSize: 15 },
+      confirmTextStyle: { color: ACCENT_TEXT, fontSize: 15 },
       selectionBandStyle: { backgroundColor: ACCENT, opacity: 0.1, borderRadius: 8 },
       itemTextStyle: { color: TEXT_COLOR, fontSize: 16 },
     };

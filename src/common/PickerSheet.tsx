@@ -1,9 +1,10 @@
 import type WheelPickerType from '@quidone/react-native-wheel-picker';
 import type { PickerItem, RenderItem, RenderListProps } from '@quidone/react-native-wheel-picker';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { Text } from '../theme/AppText';
 import type { PickerStyle } from './Picker';
 
@@ -79,13 +80,13 @@ export function PickerSheet({ look, onCancel, onConfirm, children, testID }: Pic
   return (
     <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID={testID}>
       <View style={styles.header}>
-        <Pressable style={styles.side} onPress={onCancel} hitSlop={8} role="button" testID="picker.cancel">
+        <Tap style={styles.side} onPress={onCancel} hitSlop={8} role="button" testID="picker.cancel">
           <Text style={look.cancelTextStyle}>{look.cancelText}</Text>
-        </Pressable>
+        </Tap>
         <Text style={[styles.title, look.titleTextStyle]} numberOfLines={look.titleMaxLines}>
           {look.title}
         </Text>
-        <Pressable
+        <Tap
           style={[styles.side, styles.end]}
           onPress={onConfirm}
           hitSlop={8}
@@ -93,7 +94,7 @@ export function PickerSheet({ look, onCancel, onConfirm, children, testID }: Pic
           testID="picker.confirm"
         >
           <Text style={look.confirmTextStyle}>{look.confirmText}</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.wheels}>{children}</View>
     </View>

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { R } from '../common/R';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { Text } from '../theme/AppText';
 
 /** A piece of the label: plain text, or a link that opens its own page instead of ticking. */
@@ -38,8 +39,8 @@ export function AgreementTick({
   textStyle,
 }: AgreementTickProps) {
   return (
-    <Pressable style={[styles.row, style]} onPress={onToggle} focusable={false} testID={testID}>
-      <Pressable
+    <Tap style={[styles.row, style]} onPress={onToggle} focusable={false} testID={testID}>
+      <Tap
         onPress={onToggle}
         role="checkbox"
         aria-checked={checked}
@@ -47,7 +48,7 @@ export function AgreementTick({
         testID={testID === undefined ? undefined : `${testID}.tick`}
       >
         {R.img(checked ? 'mine/mh_login_selected' : 'mine/mh_login_unselected', { w: iconSize, h: iconSize })}
-      </Pressable>
+      </Tap>
       <Text style={[styles.text, textStyle]}>
         {parts.map((part, i) =>
           typeof part === 'string' ? (
@@ -59,12 +60,12 @@ export function AgreementTick({
           ),
         )}
       </Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 const styles = StyleSheet.create({
   row: { minHeight: AGREEMENT_MIN_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 4 },
   text: { fontSize: 12, color: TEXT_COLOR, flexShrink: 1 },
-  link: { color: ACCENT },
+  link: { color: ACCENT_TEXT },
 });

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Tap } from '../theme/Tap';
-import { ACCENT, ACCENT_TEXT } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { ACCENT, ACCENT_FILL, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
@@ -47,6 +47,7 @@ export function ConfirmSheetWidget() {
           style={[styles.button, styles.confirm]}
           onPress={() => close('confirm')}
           role="button"
+          rippleColor={ON_ACCENT_RIPPLE}
           testID="confirmSheet.confirm"
         >
           <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>确定</Text>
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', paddingHorizontal: 16, gap: 12 },
   button: { flex: 1, height: 50, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
-  confirm: { backgroundColor: ACCENT },
+  confirm: { backgroundColor: ACCENT_FILL },
   buttonText: { fontSize: 16, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { Text } from '../theme/AppText';
 import { parseRichText, type RichBlock, type TextRun } from './richTextParse';
 
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   itemText: { flex: 1 },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  link: { color: ACCENT, textDecorationLine: 'underline' },
+  link: { color: ACCENT_TEXT, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Tap } from '../theme/Tap';
 import { refuseBack, useBackHandler } from '../base/useBackHandler';
@@ -31,12 +31,7 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
   const tappable = relation !== undefined && relation !== '';
   return (
     // The whole picture: no press feedback, and not a control when it links nowhere.
-    <Pressable
-      style={styles.advert}
-      disabled={!tappable}
-      onPress={() => vm.directJumpUrl()}
-      testID="splash.advert"
-    >
+    <Tap style={styles.advert} disabled={!tappable} onPress={() => vm.directJumpUrl()} testID="splash.advert">
       <View style={styles.slogan}>{R.img('splash_slogan', { w: 272, h: 220.5 })}</View>
       {url !== undefined && url !== '' && failed !== url ? (
         <NetworkImage
@@ -48,7 +43,7 @@ function AdvertPicture({ vm }: { vm: SplashViewModel }) {
           testID="splash.advert.image"
         />
       ) : null}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
@@ -47,7 +48,7 @@ export function MapChooseSheet({ onChoose }: MapChooseSheetProps) {
       testID="mapSheet"
     >
       {MAP_NAMES.map((name, index) => (
-        <Pressable
+        <Tap
           key={name}
           style={styles.row}
           onPress={() => onChoose(index)}
@@ -56,16 +57,11 @@ export function MapChooseSheet({ onChoose }: MapChooseSheetProps) {
         >
           <AssetImage name={MAP_ICONS[index]!} w={22} h={22} />
           <Text style={styles.name}>{name}</Text>
-        </Pressable>
+        </Tap>
       ))}
-      <Pressable
-        style={[styles.row, styles.cancel]}
-        onPress={() => close()}
-        role="button"
-        testID="mapSheet.cancel"
-      >
+      <Tap style={[styles.row, styles.cancel]} onPress={() => close()} role="button" testID="mapSheet.cancel">
         <Text style={[styles.name, styles.cancelText]}>取消</Text>
-      </Pressable>
+      </Tap>
     </Animated.View>
   );
 }
@@ -81,5 +77,5 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   name: { ...AppTextStyle.commonTextStyle({ size: 16 }), marginLeft: 12 },
   cancel: { borderTopWidth: 8, borderTopColor: '#F5F6FA', height: 58 },
-  cancelText: { color: ACCENT, marginLeft: 0 },
+  cancelText: { color: ACCENT_TEXT, marginLeft: 0 },
 });

@@ -5,7 +5,7 @@ import { BottomActionBar } from '../components/BottomActionBar';
 import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { ACCENT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     height: 50,
     borderRadius: 25,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

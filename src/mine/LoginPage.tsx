@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import {
   Platform,
-  Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -11,10 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AgreementTick } from '../components/AgreementTick';
 import { SmsCodeButton } from '../components/SmsCodeButton';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
@@ -34,16 +34,17 @@ function LoginButton({ vm }: { vm: LoginViewModel }) {
   const busy = useObservable(vm.loginFlight.busy);
   const enabled = vm.loginEnabled && !busy;
   return (
-    <Pressable
+    <Tap
       style={[styles.loginButton, enabled ? null : styles.loginButtonOff]}
-      disabled={!enabled}
+      disabled={!vm.loginEnabled}
+      busy={busy}
       onPress={() => vm.loginAction()}
       role="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      rippleColor={ON_ACCENT_RIPPLE}
       testID="login.submit"
     >
       <Text style={styles.loginText}>登录</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -57,7 +58,7 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']} testID="login">
       {commonAppBar('', { bgColor: 'transparent', testID: 'login.appBar' })}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.column}>
         {R.img('logo', { w: 60, h: 60 })}
         <View style={styles.slogan}>{R.img('mine/login_slogan', { w: 180, h: 20 })}</View>
         <View style={[styles.field, styles.phoneField]}>
@@ -102,7 +103,7 @@ export function LoginPage() {
           style={styles.consent}
           testID="login.consent"
         />
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     marginTop: 50,
     height: 56,
     borderRadius: 28,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AgreementTick } from '../components/AgreementTick';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, DIM_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
@@ -16,25 +19,27 @@ function ConfirmButton({ vm }: { vm: MineAccountCancelPageViewModel }) {
   const busy = useObservable(vm.submit.busy);
   const enabled = !busy && !vm.done;
   return (
-    <Pressable
+    <Tap
       style={[styles.confirm, enabled ? null : styles.confirmOff]}
-      disabled={!enabled}
+      disabled={vm.done}
+      busy={busy}
       onPress={() => void vm.accountCancelAction()}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      rippleColor={ON_ACCENT_RIPPLE}
       testID="accountCancel.submit"
     >
       <Text style={styles.confirmText}>确认注销</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 export function MineAccountCancelPage() {
   const vm = useViewModel(MineAccountCancelPageViewModel, () => new MineAccountCancelPageViewModel());
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="accountCancel">
       {commonAppBar('账号注销')}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={[styles.content, { paddingBottom: 40 + bottom }]}>
         <View style={styles.card}>
           <Text>
             <Text style={styles.reasonTitle}>注销理由 </Text>
@@ -66,14 +71,14 @@ export function MineAccountCancelPage() {
           testID="accountCancel.read"
         />
         <ConfirmButton vm={vm} />
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F8F8' },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 16 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
@@ -85,7 +90,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   reasonTitle: { fontSize: 16, fontWeight: '500', color: TEXT_COLOR },
-  optional: { fontSize: 14, color: 'rgba(43,43,43,0.6)' },
+  optional: { fontSize: 14, color: DIM_TEXT },
   reason: {
     marginTop: 12,
     minHeight: 100,
@@ -96,15 +101,15 @@ const styles = StyleSheet.create({
     color: TEXT_COLOR,
     textAlignVertical: 'top',
   },
-  rulesHead: { marginTop: 20, fontSize: 12, color: 'rgba(43,43,43,0.6)' },
-  rules: { marginTop: 5, fontSize: 12, color: '#999999', lineHeight: 18 },
+  rulesHead: { marginTop: 20, fontSize: 12, color: DIM_TEXT },
+  rules: { marginTop: 5, fontSize: 12, color: MUTED_TEXT, lineHeight: 18 },
   read: { marginTop: 38, justifyContent: 'center', gap: 5 },
-  readText: { fontSize: 13, color: '#999999' },
+  readText: { fontSize: 13, color: MUTED_TEXT },
   confirm: {
     marginTop: 24,
     height: 48,
     borderRadius: 24,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { SmsCodeButton } from '../components/SmsCodeButton';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, DIM_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -16,21 +18,21 @@ function SubmitButton({ vm }: { vm: MineAccountSafePageViewModel }) {
   const busy = useObservable(vm.submitFlight.busy);
   const enabled = vm.submitEnabled && !busy;
   return (
-    <Pressable
+    <Tap
       style={[styles.submit, enabled ? null : styles.submitOff]}
-      disabled={!enabled}
+      disabled={!vm.submitEnabled}
+      busy={busy}
       onPress={() => vm.submitAction()}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      rippleColor={ON_ACCENT_RIPPLE}
       testID="accountSafe.submit"
     >
       <Text style={styles.submitText}>更换手机号</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
-  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.content}>
       <Text style={styles.title}>绑定手机号</Text>
@@ -38,32 +40,35 @@ function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
         <Text style={styles.mobile} testID="accountSafe.mobile">
           {vm.maskedMobile}
         </Text>
-        <Pressable
+        <Tap
           style={styles.change}
           onPress={() => vm.switchStep()}
           role="button"
+          rippleColor={ON_ACCENT_RIPPLE}
           testID="accountSafe.change"
         >
           <Text style={styles.changeText}>更改</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.fill} />
-      <Pressable
-        style={[styles.cancel, { marginBottom: 24 + bottom }]}
-        onPress={() => vm.accountCancel()}
-        role="button"
-        testID="accountSafe.cancel"
-      >
-        <Text style={styles.cancelText}>注销账号</Text>
-        {R.img('mine/arrow_right', { w: 14, h: 14 })}
-      </Pressable>
+      <BottomActionBar>
+        <Tap
+          style={styles.cancel}
+          onPress={() => vm.accountCancel()}
+          role="button"
+          testID="accountSafe.cancel"
+        >
+          <Text style={styles.cancelText}>注销账号</Text>
+          {R.img('mine/arrow_right', { w: 14, h: 14 })}
+        </Tap>
+      </BottomActionBar>
     </View>
   );
 }
 
 function ChangeForm({ vm }: { vm: MineAccountSafePageViewModel }) {
   return (
-    <View style={styles.content}>
+    <FormScroll style={styles.fill} contentContainerStyle={styles.form}>
       <Text style={styles.title}>更改手机号</Text>
       <View style={[styles.field, styles.phoneField]}>
         <TextInput
@@ -95,7 +100,7 @@ function ChangeForm({ vm }: { vm: MineAccountSafePageViewModel }) {
         />
       </View>
       <SubmitButton vm={vm} />
-    </View>
+    </FormScroll>
   );
 }
 
@@ -112,14 +117,15 @@ export function MineAccountSafePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flex: 1, padding: 16 },
+  form: { padding: 16 },
   title: AppTextStyle.titleTextStyle({ color: TEXT_COLOR, size: 20 }),
   bound: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  mobile: { fontSize: 20, color: 'rgba(43,43,43,0.6)' },
+  mobile: { fontSize: 20, color: DIM_TEXT },
   change: {
     width: 64,
     height: 32,
     borderRadius: 14,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -135,8 +141,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
+    marginBottom: 24,
   },
-  cancelText: { fontSize: 14, color: '#999999' },
+  cancelText: { fontSize: 14, color: MUTED_TEXT },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#F5F5F5' },
   phoneField: { marginTop: 60 },
   codeField: { marginTop: 20 },
@@ -147,7 +154,7 @@ const styles = StyleSheet.create({
     marginTop: 50,
     height: 44,
     borderRadius: 22,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,11 @@
 import { usePageFocused } from '../base/usePageFocused';
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import { assetSource, R } from '../common/R';
@@ -28,12 +29,7 @@ function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
   const mark = genderMark(user.gender);
   return (
     <View style={styles.header}>
-      <Pressable
-        onPress={() => void vm.pushToUserinfo()}
-        role="button"
-        aria-label="个人资料"
-        testID="mine.avatar"
-      >
+      <Tap onPress={() => void vm.pushToUserinfo()} role="button" aria-label="个人资料" testID="mine.avatar">
         <R.NetImage
           url={user.userAvatarUrl}
           w={80}
@@ -43,7 +39,7 @@ function Header({ vm, user }: { vm: MinePageViewModel; user: UserModel }) {
           error={AVATAR_HOLDER}
           fit="cover"
         />
-      </Pressable>
+      </Tap>
       <View style={styles.nameRow}>
         <Text style={styles.nickName} numberOfLines={1} testID="mine.nickName">
           {user.nickName ?? '--'}
@@ -75,18 +71,18 @@ function Shortcut({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.shortcut} onPress={onPress} role="button" aria-label={title} testID={testID}>
+    <Tap style={styles.shortcut} onPress={onPress} role="button" aria-label={title} testID={testID}>
       <Image source={assetSource(image) ?? 0} style={styles.shortcutImage} {...DECORATIVE} />
       <Text style={styles.shortcutTitle} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () => void; index: number }) {
   return (
-    <Pressable
+    <Tap
       style={styles.menuRow}
       onPress={onPress}
       role="button"
@@ -101,7 +97,7 @@ function MenuRow({ entry, onPress, index }: { entry: MineMenuEntry; onPress: () 
       />
       <Text style={styles.menuTitle}>{entry.title}</Text>
       <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} {...DECORATIVE} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -122,7 +118,7 @@ function CartIcon() {
 
 function CartRow({ count, onPress }: { count: number; onPress: () => void }) {
   return (
-    <Pressable
+    <Tap
       style={[styles.menu, styles.menuRow]}
       onPress={onPress}
       role="button"
@@ -137,7 +133,7 @@ function CartRow({ count, onPress }: { count: number; onPress: () => void }) {
         </Text>
       ) : null}
       <Image source={assetSource('images/mine/arrow_right.png') ?? 0} style={styles.arrow} {...DECORATIVE} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -204,7 +200,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4, maxWidth: '100%' },
   nickName: { fontSize: 21, color: TEXT_COLOR, fontWeight: '600', flexShrink: 1 },
   genderMark: { width: 16, height: 16 },
-  userNo: { marginTop: 6, fontSize: 13, color: '#999999' },
+  userNo: { marginTop: 6, fontSize: 13, color: MUTED_TEXT },
   shortcuts: { flexDirection: 'row', gap: 12, marginTop: 24 },
   shortcut: {
     flex: 1,
@@ -222,7 +218,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     paddingRight: 16,
     fontSize: 16,
-    color: ACCENT,
+    color: ACCENT_ON_TINT,
     fontWeight: '600',
   },
   menu: {
@@ -251,7 +247,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 6,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     color: '#FFFFFF',
     fontSize: 12,
     lineHeight: 20,

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -11,10 +12,10 @@ import { MineSetViewModel, PRIVACY_ROW, USER_AGREEMENT_ROW } from './MineSetView
 
 function Row({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Tap style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.rowText}>{title}</Text>
       {R.img('mine/arrow_right', { w: 14, h: 14 })}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -31,15 +32,16 @@ function VersionLine({ vm }: { vm: MineSetViewModel }) {
 function LogoutButton({ vm }: { vm: MineSetViewModel }) {
   const busy = useObservable(vm.logout.busy);
   return (
-    <Pressable
+    <Tap
       style={styles.logout}
-      onPress={busy ? undefined : () => void vm.logoutAction()}
+      busy={busy}
+      onPress={() => void vm.logoutAction()}
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      rippleColor={ON_ACCENT_RIPPLE}
       testID="mineSet.logout"
     >
       <Text style={styles.logoutText}>退出登录</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -78,11 +80,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     height: 44,
     borderRadius: 22,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logoutText: AppTextStyle.titleTextStyle({ color: '#FFFFFF', size: 16 }),
   fill: { flex: 1 },
-  version: { textAlign: 'center', fontSize: 12, color: '#999999' },
+  version: { textAlign: 'center', fontSize: 12, color: MUTED_TEXT },
 });

@@ -9,7 +9,7 @@ import { TabController } from '../common/TabController';
 import { TabBarWidget, type TabIndicator } from '../components/TabBarWidget';
 import { GoodsOrderListPage } from '../shop/GoodsOrderListPage';
 import { ShowOrderListPage } from '../showOrder/ShowOrderListPage';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 
 export const MY_ORDER_TITLE = '我的订单';
 const PAGE_BG = '#F5F5F5';
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   tabBar: { height: 44 },
   selected: { fontSize: 16, fontWeight: '600', color: TEXT_COLOR },
-  unselected: { fontSize: 15, color: '#999999' },
+  unselected: { fontSize: 15, color: MUTED_TEXT },
   body: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { FormScroll } from '../components/FormScroll';
 import { useBackHandler } from '../base/useBackHandler';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 28,
     borderRadius: 14,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 56, fontSize: 15, color: TEXT_COLOR, textAlign: 'right', paddingVertical: 0 },
   sexes: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   sex: { borderRadius: 12, paddingVertical: 4, paddingHorizontal: 6, backgroundColor: '#F5F5F5' },
-  sexOn: { backgroundColor: ACCENT },
+  sexOn: { backgroundColor: ACCENT_FILL },
   sexText: { fontSize: 14, color: TEXT_COLOR },
   sexTextOn: { color: '#FFFFFF' },
   value: { flex: 1, fontSize: 15, color: TEXT_COLOR, textAlign: 'right', marginRight: 6 },
-  hint: { color: HINT_COLOR },
+  hint: { color: MUTED_TEXT },
 });

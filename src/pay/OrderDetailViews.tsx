@@ -1,12 +1,13 @@
 import { useCallback, type ComponentType } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import type { BaseViewModel } from '../base/BaseViewModel';
 import { useShownAgain } from '../base/useShownAgain';
 import { useObservable } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
 import { commonAppBar } from '../common/CommonAppBar';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import type { OrderDetailKit } from './OrderDetailKit';
@@ -74,18 +75,18 @@ export function CancelOrderButton({
   testID: string;
 }) {
   return (
-    <Pressable style={[styles.cancel, style]} onPress={onPress} role="button" testID={testID}>
+    <Tap style={[styles.cancel, style]} onPress={onPress} role="button" testID={testID}>
       <Text style={styles.cancelText}>取消订单</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 /** The red "复制" after a number. */
 export function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} role="button" testID={testID}>
+    <Tap onPress={onPress} hitSlop={8} role="button" testID={testID}>
       <Text style={styles.copy}>复制</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
-  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT }), marginLeft: 8 },
+  cancelText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT_TEXT }),
+  copy: { ...AppTextStyle.commonTextStyle({ size: 13, color: ACCENT_TEXT }), marginLeft: 8 },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
 import { useObservable } from '../base/useViewModel';
 import type { SingleFlight } from '../common/SingleFlight';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 
@@ -18,27 +19,33 @@ export interface PayBarProps {
   payTestID: string;
 }
 
+/** The bar's height above the inset: a form scrolls its focused field clear of it. */
+export const PAY_BAR_HEIGHT = 65;
+
 /** The bottom bar of every paying page: "合计：", the red total and "立即支付". */
 export function PayBar({ total, flight, onPay, testID, totalTestID, payTestID }: PayBarProps) {
-  const { bottom } = useSafeAreaInsets();
   const paying = useObservable(flight.busy);
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 10 }]} testID={testID}>
-      <Text style={styles.totalLabel}>合计：</Text>
-      <Text style={styles.yuan}>¥</Text>
-      <Text style={styles.total} testID={totalTestID}>
-        {total}
-      </Text>
-      <View style={styles.grow} />
-      <Pressable
-        style={[styles.button, paying ? styles.busy : null]}
-        onPress={onPay}
-        role="button"
-        testID={payTestID}
-      >
-        <Text style={styles.buttonText}>立即支付</Text>
-      </Pressable>
-    </View>
+    <BottomActionBar style={styles.shell} testID={testID}>
+      <View style={styles.bar}>
+        <Text style={styles.totalLabel}>合计：</Text>
+        <Text style={styles.yuan}>¥</Text>
+        <Text style={styles.total} testID={totalTestID}>
+          {total}
+        </Text>
+        <View style={styles.grow} />
+        <Tap
+          style={[styles.button, paying ? styles.busy : null]}
+          busy={paying}
+          onPress={onPay}
+          role="button"
+          rippleColor={ON_ACCENT_RIPPLE}
+          testID={payTestID}
+        >
+          <Text style={styles.buttonText}>立即支付</Text>
+        </Tap>
+      </View>
+    </BottomActionBar>
   );
 }
 
@@ -73,33 +80,35 @@ export function WideButtonBar({
   onPress: () => void;
   testID: string;
 }) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 10 }]}>
-      <Pressable style={[styles.button, styles.wide]} onPress={onPress} role="button" testID={testID}>
-        <Text style={styles.buttonText}>{text}</Text>
-      </Pressable>
-    </View>
+    <BottomActionBar style={styles.shell}>
+      <View style={styles.bar}>
+        <Tap
+          style={[styles.button, styles.wide]}
+          onPress={onPress}
+          role="button"
+          rippleColor={ON_ACCENT_RIPPLE}
+          testID={testID}
+        >
+          <Text style={styles.buttonText}>{text}</Text>
+        </Tap>
+      </View>
+    </BottomActionBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
+  shell: { backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   totalLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginRight: 2 },
-  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT, medium: true }),
+  yuan: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT_TEXT }), marginRight: 2 },
+  total: AppTextStyle.commonTextStyle({ size: 22, color: ACCENT_TEXT, medium: true }),
   grow: { flex: 1 },
   button: {
     width: 150,
     height: 45,
     borderRadius: 23,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT, ACCENT_FILL } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text } from '../theme/AppText';
@@ -25,14 +26,15 @@ export function PaySuccessPage() {
             {count}
           </Text>
         </View>
-        <Pressable
+        <Tap
           style={styles.button}
           onPress={() => vm.navigateOrderDetail()}
           role="button"
+          rippleColor={ON_ACCENT_RIPPLE}
           testID="paySuccess.order"
         >
           <Text style={styles.buttonText}>查看订单</Text>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     width: 150,
     height: 45,
     borderRadius: 23,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 32,

@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
+import { FormScroll } from '../components/FormScroll';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
@@ -10,13 +13,16 @@ import { installSandboxPay } from './sandboxPayInstall';
 
 installSandboxPay();
 
+/** The pay button and the space around it. */
+const PAY_BAR_HEIGHT = 61;
+
 /** A development page: hands a typed order string to Alipay. Results reach only the paying view models. */
 export function PayTestPage() {
   const [payKey, setPayKey] = useState('');
   return (
     <View style={styles.page}>
       {commonAppBar('支付测试')}
-      <View style={styles.body}>
+      <FormScroll style={styles.scroll} contentContainerStyle={styles.body} barHeight={PAY_BAR_HEIGHT}>
         <TextInput
           style={styles.field}
           multiline
@@ -26,16 +32,24 @@ export function PayTestPage() {
           onChangeText={setPayKey}
           testID="payTest.key"
         />
-        <Pressable style={styles.button} onPress={() => void Alipay.pay(payKey)} testID="payTest.pay">
+      </FormScroll>
+      <BottomActionBar>
+        <Tap
+          style={styles.button}
+          onPress={() => void Alipay.pay(payKey)}
+          rippleColor={ON_ACCENT_RIPPLE}
+          testID="payTest.pay"
+        >
           <Text style={styles.buttonText}>支付宝支付</Text>
-        </Pressable>
-      </View>
+        </Tap>
+      </BottomActionBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
   body: { padding: 16 },
   field: {
     ...AppTextStyle.commonTextStyle({ size: 14, lineHeight: 20 }),
@@ -50,10 +64,11 @@ const styles = StyleSheet.create({
   button: {
     height: 45,
     borderRadius: 23,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginHorizontal: 16,
+    marginBottom: 16,
   },
   buttonText: AppTextStyle.commonTextStyle({ size: 16, color: '#FFFFFF', medium: true }),
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
@@ -23,7 +24,7 @@ export function PayWidget({ payWay = PayWay.alipay, onChange }: PayWidgetProps) 
     <View style={styles.card} role="radiogroup" aria-label="支付方式" testID="payWidget">
       <Text style={styles.title}>支付方式</Text>
       {ROWS.map((row) => (
-        <Pressable
+        <Tap
           key={row.way}
           style={styles.row}
           onPress={() => {
@@ -38,7 +39,7 @@ export function PayWidget({ payWay = PayWay.alipay, onChange }: PayWidgetProps) 
           <AssetImage name={row.icon} w={32} h={32} />
           <Text style={styles.name}>{row.name}</Text>
           <AssetImage name={chosen === row.way ? 'radio_p' : 'radio_n'} w={20} h={20} />
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );

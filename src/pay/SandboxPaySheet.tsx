@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { ACCENT, ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Session } from '../common/Session';
 import { Settings } from '../common/Settings';
@@ -112,17 +113,19 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
       ) : (
         <ActivityIndicator color={ACCENT} style={styles.amountLoading} />
       )}
-      <Pressable
+      <Tap
         style={[styles.button, styles.primary, confirming || !trade ? styles.dim : null]}
-        disabled={confirming || !trade}
+        disabled={!trade}
+        busy={confirming}
         onPress={confirm}
         role="button"
+        rippleColor={ON_ACCENT_RIPPLE}
         testID="sandboxPay.confirm"
       >
         <Text style={[styles.buttonText, styles.primaryText]}>确认支付</Text>
-      </Pressable>
+      </Tap>
       <View style={styles.row}>
-        <Pressable
+        <Tap
           style={[styles.button, styles.secondary]}
           disabled={confirming}
           onPress={() => close(CANCELLED)}
@@ -130,8 +133,8 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
           testID="sandboxPay.cancel"
         >
           <Text style={styles.buttonText}>取消支付</Text>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
           style={[styles.button, styles.secondary]}
           disabled={confirming}
           onPress={() => close({ kind: 'failed', message: REFUSED_TEXT })}
@@ -139,7 +142,7 @@ function SandboxPaySheet({ channel, tradeId }: { channel: SandboxChannel; tradeI
           testID="sandboxPay.fail"
         >
           <Text style={styles.buttonText}>支付失败</Text>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -182,13 +185,13 @@ const styles = StyleSheet.create({
   },
   amountLoading: { marginTop: 16, height: 28 },
   subject: {
-    ...AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
+    ...AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT }),
     textAlign: 'center',
     marginTop: 6,
   },
   row: { flexDirection: 'row', gap: 12, marginTop: 12 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: ACCENT, marginTop: 22 },
+  primary: { backgroundColor: ACCENT_FILL, marginTop: 22 },
   primaryText: { color: '#FFFFFF' },
   secondary: { flex: 1, borderWidth: 1, borderColor: '#DDDDDD' },
   dim: { opacity: 0.5 },

@@ -5,13 +5,13 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { refuseBack, useBackHandler } from '../base/useBackHandler';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { popUpKit } from '../components/PopUpKit';
@@ -35,7 +35,7 @@ export function DialogRouteScreen() {
   return (
     <View style={styles.dialogMask} testID="modal.dialog">
       {content?.closeOnMaskTap ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => RouteHelper.back()} />
+        <Tap style={StyleSheet.absoluteFill} plain onPress={() => RouteHelper.back()} />
       ) : null}
       {content?.render()}
     </View>
@@ -98,8 +98,9 @@ export function SheetRouteScreen() {
   return (
     <View style={styles.sheetMask} testID="modal.sheet">
       {content?.closeOnMaskTap !== false ? (
-        <Pressable
+        <Tap
           style={StyleSheet.absoluteFill}
+          plain
           onPress={() => RouteHelper.back()}
           testID="modal.sheet.mask"
         />

@@ -1,10 +1,11 @@
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import type { ViewModelType } from '../base/ViewModelRegistry';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R, assetSource } from '../common/R';
 import { Text } from '../theme/AppText';
@@ -117,16 +118,18 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
         </ScrollView>
         <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
           <View style={styles.toolbar} pointerEvents="box-none">
-            <Pressable
+            <Tap
               onPress={() => close()}
               hitSlop={10}
+              borderless
+              rippleColor={ON_ACCENT_RIPPLE}
               style={styles.back}
               role="button"
               aria-label="返回"
               testID="shareSheet.back"
             >
               <AssetImage name="ic_back" w={24} h={24} style={styles.backIcon} />
-            </Pressable>
+            </Tap>
             <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
               {util.content.title}
             </Text>
@@ -136,7 +139,7 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
         <View style={styles.actions}>
           {util.actionNames.map((name, i) => (
-            <Pressable
+            <Tap
               key={name}
               style={styles.action}
               onPress={() => void util.choose(i)}
@@ -146,7 +149,7 @@ export function ShareSheet({ type, create }: ShareSheetProps) {
             >
               <AssetImage name={util.actionIconName(i)} w={50} h={50} />
               <Text style={styles.actionName}>{name}</Text>
-            </Pressable>
+            </Tap>
           ))}
         </View>
       </View>
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
   pill: {
     height: 22,
     borderRadius: 14,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -1,8 +1,9 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { cardLabel } from '../common/A11yLabel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
@@ -23,7 +24,7 @@ export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods:
     });
   };
   return (
-    <Pressable
+    <Tap
       style={styles.card}
       onPress={open}
       role="button"
@@ -58,7 +59,7 @@ export const GoodsItemWidget = memo(function GoodsItemWidget({ goods }: { goods:
           </Text>
         )}
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
   offShelfText: { color: '#FFFFFF', fontSize: 12 },
   info: { height: 96, padding: 12 },
   name: AppTextStyle.titleTextStyle({ color: '#000000', size: 12 }),
-  nameOff: { color: 'rgba(43,43,43,0.4)' },
+  nameOff: { color: MUTED_TEXT },
   spacer: { flex: 1 },
-  price: AppTextStyle.titleTextStyle({ color: ACCENT, size: 16 }),
+  price: AppTextStyle.titleTextStyle({ color: ACCENT_TEXT, size: 16 }),
   unavailable: { fontSize: 16, color: TEXT_COLOR },
 });

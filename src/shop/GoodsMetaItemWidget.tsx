@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { Tap } from '../theme/Tap';
+import { ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
@@ -36,7 +37,7 @@ export function GoodsMetaItemWidget({
   };
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable
+      <Tap
         onPress={open}
         disabled={!canOpenDetail}
         role={canOpenDetail ? 'button' : undefined}
@@ -44,7 +45,7 @@ export function GoodsMetaItemWidget({
         testID={`${testID}.picture`}
       >
         {R.imgNet(goods.goodsMainUrl ?? '', { w: 80, h: 80, round: 8 })}
-      </Pressable>
+      </Tap>
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {goods.goodsName ?? ''}
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   info: { flex: 1, marginLeft: 10, height: 80, justifyContent: 'space-between' },
   name: AppTextStyle.commonTextStyle({ size: 14, medium: true, color: TEXT_COLOR }),
-  spec: AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }),
+  spec: AppTextStyle.commonTextStyle({ size: 12, color: MUTED_TEXT }),
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: ACCENT }),
-  count: AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
+  price: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: ACCENT_TEXT }),
+  count: AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT }),
 });

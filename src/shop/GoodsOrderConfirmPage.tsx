@@ -1,13 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
+import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import { KeyValueWidget } from '../components/KeyValueWidget';
-import { PayBar } from '../pay/PayBar';
+import { PAY_BAR_HEIGHT, PayBar } from '../pay/PayBar';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -21,7 +23,7 @@ const GREY_KEY = AppTextStyle.commonTextStyle({ size: 14, color: '#666666' });
 function AddressCard({ vm }: { vm: GoodsOrderConfirmViewModel }) {
   const a = vm.selectedAddress;
   return (
-    <Pressable
+    <Tap
       style={[styles.card, styles.address]}
       onPress={() => void vm.switchAddress()}
       role="button"
@@ -39,7 +41,7 @@ function AddressCard({ vm }: { vm: GoodsOrderConfirmViewModel }) {
         ) : null}
       </View>
       {R.img('mine/arrow_right', { w: 14 })}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -66,11 +68,11 @@ function Totals({ vm }: { vm: GoodsOrderConfirmViewModel }) {
       />
       <KeyValueWidget
         keyText="需付款"
-        keyStyle={{ ...GREY_KEY, color: ACCENT }}
+        keyStyle={{ ...GREY_KEY, color: ACCENT_TEXT }}
         value={`¥${EN_QUAD}${total}`}
         valueAlignEnd
         userAllSpace
-        valueStyle={AppTextStyle.commonTextStyle({ size: 14, color: ACCENT, medium: true })}
+        valueStyle={AppTextStyle.commonTextStyle({ size: 14, color: ACCENT_TEXT, medium: true })}
         testID="goodsConfirm.toPay"
       />
     </View>
@@ -103,12 +105,8 @@ export function GoodsOrderConfirmPage() {
   return (
     <View style={styles.page}>
       <View style={styles.band} />
-      {commonAppBar('确认订单', { bgColor: ACCENT, lightModel: false, testID: 'goodsConfirm.appBar' })}
-      <ScrollView
-        style={styles.grow}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      {commonAppBar('确认订单', { bgColor: ACCENT_FILL, lightModel: false, testID: 'goodsConfirm.appBar' })}
+      <FormScroll style={styles.grow} contentContainerStyle={styles.content} barHeight={PAY_BAR_HEIGHT}>
         <AddressCard vm={vm} />
         <View style={[styles.card, styles.goods]}>
           {vm.goodsList.map((goods, i) => (
@@ -123,7 +121,7 @@ export function GoodsOrderConfirmPage() {
           <Totals vm={vm} />
         </View>
         <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
-      </ScrollView>
+      </FormScroll>
       <BottomBar vm={vm} />
     </View>
   );
@@ -132,7 +130,7 @@ export function GoodsOrderConfirmPage() {
 const styles = StyleSheet.create({
   ...shopCardStyles,
   page: { flex: 1, backgroundColor: SHOP_PAGE_GREY },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 150, backgroundColor: ACCENT },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 150, backgroundColor: ACCENT_FILL },
   grow: { flex: 1 },
   content: { padding: 12, gap: 12, paddingBottom: 24 },
   address: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -28,8 +28,8 @@ import { EN_QUAD, ReceiveMark, SHOP_PAGE_GREY, shopCardStyles } from './shopStyl
 import { yuanText } from '../utils/Money';
 
 const BAND_HEIGHT = 110;
-const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
-const FACT_VALUE = AppTextStyle.commonTextStyle({ size: 13, color: '#999999' });
+const FACT_KEY = AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT });
+const FACT_VALUE = AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT });
 const FACT_PADDING = { paddingVertical: 5 };
 
 const present = (s: string | undefined): s is string => s !== undefined && s !== '';
@@ -247,7 +247,7 @@ export function GoodsOrderDetailPage() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ACCENT },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ACCENT_FILL },
   content: { paddingHorizontal: 12, paddingBottom: 24, gap: 12 },
   status: { paddingVertical: 8, gap: 8 },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   stepTitle: AppTextStyle.commonTextStyle({ size: 14, medium: true }),
   stepDesc: { ...AppTextStyle.commonTextStyle({ size: 12 }), marginTop: 4 },
   stepNow: { color: TEXT_COLOR },
-  stepPast: { color: '#999999' },
+  stepPast: { color: MUTED_TEXT },
   heading: { ...AppTextStyle.commonTextStyle({ size: 15, medium: true }), marginBottom: 6 },
   goods: { gap: 16 },
 });

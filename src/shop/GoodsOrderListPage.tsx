@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { cardLabel } from '../common/A11yLabel';
 import { R } from '../common/R';
 import type { GoodsOrderModel } from '../generated/json';
 import { OrderListPage } from '../showOrder/OrderListPage';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { Text } from '../theme/AppText';
 import { AppTextStyle } from '../theme/AppTextStyle';
@@ -31,7 +32,7 @@ export const GoodsOrderCard = memo(function GoodsOrderCard({ order, onOpen }: Ca
   const amount = `¥${order.totalAmount ?? ''}`;
   const summary = goodsOrderSummary(order);
   return (
-    <Pressable
+    <Tap
       style={styles.card}
       onPress={() => onOpen(order)}
       role="button"
@@ -56,7 +57,7 @@ export const GoodsOrderCard = memo(function GoodsOrderCard({ order, onOpen }: Ca
           {amount}
         </Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, color: TEXT_COLOR },
   spec: { marginTop: 6, fontSize: 12, color: '#666666' },
   spacer: { flex: 1 },
-  amount: { fontSize: 16, color: ACCENT, fontWeight: '600' },
+  amount: { fontSize: 16, color: ACCENT_TEXT, fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { Text } from '../theme/AppText';
 
 export const DELETE_ACTION_TEXT = '删除';
@@ -51,22 +52,23 @@ export const ShopSwipeRow = forwardRef<ShopSwipeRowHandle, ShopSwipeRowProps>(fu
       testID={testID}
     >
       <View style={{ width: rowWidth, height }}>{children}</View>
-      <Pressable
+      <Tap
         style={[styles.action, { width: actionWidth, height }]}
         onPress={() => {
           handle.close();
           onDelete();
         }}
         accessibilityRole="button"
+        rippleColor={ON_ACCENT_RIPPLE}
         testID={testID ? `${testID}.delete` : undefined}
       >
         <Text style={styles.actionText}>{DELETE_ACTION_TEXT}</Text>
-      </Pressable>
+      </Tap>
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  action: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  action: { backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 14 },
 });

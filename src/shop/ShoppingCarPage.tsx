@@ -1,11 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { BottomActionBar } from '../components/BottomActionBar';
 import { useShownAgain } from '../base/useShownAgain';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_FILL, ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { PopUpsUtil } from '../common/PopUpsUtil';
@@ -52,7 +53,7 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
   const id = `cart.row.${index}`;
   return (
     <View style={styles.row} testID={id}>
-      <Pressable
+      <Tap
         onPress={() => vm.productChoose(line)}
         disabled={!selectable}
         hitSlop={10}
@@ -63,8 +64,8 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
         testID={`${id}.mark`}
       >
         <AssetImage name={markOf(selectable, line.selected === true)} w={22} h={22} />
-      </Pressable>
-      <Pressable
+      </Tap>
+      <Tap
         style={styles.pictureBox}
         onPress={() => vm.goGoodsDetails(line)}
         role="button"
@@ -77,7 +78,7 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
             <Text style={styles.badgeText}>商品下架</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tap>
       <View style={styles.info}>
         <Text style={[styles.name, offShelf ? styles.grey : null]} numberOfLines={1} ellipsizeMode="tail">
           {line.goodsName ?? ''}
@@ -160,38 +161,45 @@ function CartList({ vm }: { vm: ShoppingCarPageViewModel }) {
 const Separator = () => <View style={styles.separator} />;
 
 function CartBottomBar({ vm }: { vm: ShoppingCarPageViewModel }) {
-  const { bottom } = useSafeAreaInsets();
   const total = useObservable(vm.totalText);
   const count = useObservable(vm.selectedCount);
   if (vm.cartList.length === 0) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 8 }]} testID="cart.bottomBar">
-      <Pressable
-        style={styles.allButton}
-        onPress={() => vm.carAllChoose()}
-        role="checkbox"
-        aria-checked={vm.allSelected}
-        aria-disabled={!vm.anySelectable}
-        testID="cart.all"
-      >
-        <AssetImage name={markOf(vm.anySelectable, vm.allSelected)} w={22} h={22} />
-        <Text style={styles.allText}>全选</Text>
-      </Pressable>
-      <View style={styles.sum}>
-        <View style={styles.sumLine}>
-          <Text style={styles.sumLabel}>合计:</Text>
-          <Text style={styles.sumValue} numberOfLines={1} adjustsFontSizeToFit testID="cart.total">
-            {total}
-          </Text>
+    <BottomActionBar style={styles.shell} testID="cart.bottomBar">
+      <View style={styles.bar}>
+        <Tap
+          style={styles.allButton}
+          onPress={() => vm.carAllChoose()}
+          role="checkbox"
+          aria-checked={vm.allSelected}
+          aria-disabled={!vm.anySelectable}
+          testID="cart.all"
+        >
+          <AssetImage name={markOf(vm.anySelectable, vm.allSelected)} w={22} h={22} />
+          <Text style={styles.allText}>全选</Text>
+        </Tap>
+        <View style={styles.sum}>
+          <View style={styles.sumLine}>
+            <Text style={styles.sumLabel}>合计:</Text>
+            <Text style={styles.sumValue} numberOfLines={1} adjustsFontSizeToFit testID="cart.total">
+              {total}
+            </Text>
+          </View>
+          {vm.noneSelected ? null : (
+            <Text style={styles.count} testID="cart.count">{`已选${count}件商品`}</Text>
+          )}
         </View>
-        {vm.noneSelected ? null : (
-          <Text style={styles.count} testID="cart.count">{`已选${count}件商品`}</Text>
-        )}
+        <Tap
+          role="button"
+          style={styles.buy}
+          onPress={() => vm.confirmOrder()}
+          rippleColor={ON_ACCENT_RIPPLE}
+          testID="cart.buy"
+        >
+          <Text style={styles.buyText}>购买</Text>
+        </Tap>
       </View>
-      <Pressable role="button" style={styles.buy} onPress={() => vm.confirmOrder()} testID="cart.buy">
-        <Text style={styles.buyText}>购买</Text>
-      </Pressable>
-    </View>
+    </BottomActionBar>
   );
 }
 
@@ -235,35 +243,31 @@ const styles = StyleSheet.create({
   badgeText: AppTextStyle.commonTextStyle({ size: 11, color: '#FFFFFF' }),
   info: { flex: 1, height: 80, marginLeft: 10, justifyContent: 'space-between' },
   name: AppTextStyle.commonTextStyle({ size: 14, medium: true, color: TEXT_COLOR }),
-  grey: { color: '#999999' },
-  spec: AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }),
+  grey: { color: MUTED_TEXT },
+  spec: AppTextStyle.commonTextStyle({ size: 12, color: MUTED_TEXT }),
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  price: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: ACCENT }),
-  gone: AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }),
-  note: { ...AppTextStyle.commonTextStyle({ size: 11, color: ACCENT }), marginRight: 6 },
+  price: AppTextStyle.commonTextStyle({ size: 15, medium: true, color: ACCENT_TEXT }),
+  gone: AppTextStyle.commonTextStyle({ size: 12, color: MUTED_TEXT }),
+  note: { ...AppTextStyle.commonTextStyle({ size: 11, color: ACCENT_TEXT }), marginRight: 6 },
   grow: { flex: 1 },
   separator: { height: ROW_GAP },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
+  shell: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   allButton: { flexDirection: 'row', alignItems: 'center' },
   allText: { ...AppTextStyle.commonTextStyle({ size: 14 }), marginLeft: 6 },
   sum: { flex: 1, alignItems: 'flex-end', marginHorizontal: 10 },
   sumLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   sumLabel: AppTextStyle.commonTextStyle({ size: 14 }),
-  sumValue: { ...AppTextStyle.commonTextStyle({ size: 18, medium: true, color: ACCENT }), flexShrink: 1 },
-  count: AppTextStyle.commonTextStyle({ size: 11, color: '#999999' }),
+  sumValue: {
+    ...AppTextStyle.commonTextStyle({ size: 18, medium: true, color: ACCENT_TEXT }),
+    flexShrink: 1,
+  },
+  count: AppTextStyle.commonTextStyle({ size: 11, color: MUTED_TEXT }),
   buy: {
     width: 120,
     height: 48,
     borderRadius: 24,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

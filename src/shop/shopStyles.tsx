@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT_FILL } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
 
@@ -13,7 +13,7 @@ export const shopCardStyles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 3,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,13 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../theme/Tap';
+import { FormScroll } from '../components/FormScroll';
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT } from '../theme/AppColor';
+import { ACCENT, ACCENT_TEXT, MUTED_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
 import { AssetImage } from '../components/AssetImage';
 import type { AudienceModel } from '../generated/json';
-import { PayBar } from '../pay/PayBar';
+import { PAY_BAR_HEIGHT, PayBar } from '../pay/PayBar';
 import { PayWidget } from '../pay/PayWidget';
 import { RouteNames } from '../route/routes';
 import { useRouteArgs } from '../route/useRouteArgs';
@@ -23,7 +25,7 @@ const EN_QUAD = '\u2000';
 function AudienceRow({ audience, onTap }: { audience: AudienceModel; onTap: () => void }) {
   const chosen = audience.check === true;
   return (
-    <Pressable
+    <Tap
       style={styles.audienceRow}
       onPress={onTap}
       role="checkbox"
@@ -41,7 +43,7 @@ function AudienceRow({ audience, onTap }: { audience: AudienceModel; onTap: () =
         </Text>
       </View>
       <AssetImage name={chosen ? 'check' : 'check_n'} w={20} h={20} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -81,11 +83,7 @@ export function ConfirmShowOrderPage() {
     <View style={styles.page}>
       <AssetImage name="order_page_bg" style={styles.headerPicture} />
       {commonAppBar('确认订单', { bgColor: 'transparent', testID: 'confirm.appBar' })}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScroll style={styles.scroll} contentContainerStyle={styles.content} barHeight={PAY_BAR_HEIGHT}>
         <OrderShowCard order={order} titleLines={2}>
           <Text style={orderCardStyles.heading}>票档信息</Text>
           <View style={styles.tierLine}>
@@ -99,14 +97,14 @@ export function ConfirmShowOrderPage() {
         <View style={orderCardStyles.card}>
           <View style={styles.headingRow}>
             <Text style={orderCardStyles.heading}>观演人</Text>
-            <Pressable
+            <Tap
               style={styles.addButton}
               onPress={() => vm.addAudience()}
               role="button"
               testID="confirm.addAudience"
             >
               <Text style={styles.addText}>新增</Text>
-            </Pressable>
+            </Tap>
           </View>
           <Text style={styles.need} testID="confirm.need">
             {`需选择${order.purchaseNum ?? ''}位：入场时需携带对应证件`}
@@ -131,7 +129,7 @@ export function ConfirmShowOrderPage() {
         </View>
 
         <PayWidget payWay={vm.payWay} onChange={(way) => vm.setPayWay(way)} />
-      </ScrollView>
+      </FormScroll>
       <PayBar
         total={order.totalAmount ?? ''}
         flight={vm.payFlight}
@@ -160,14 +158,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 3,
   },
-  addText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }),
-  need: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT }), marginTop: 8 },
+  addText: AppTextStyle.commonTextStyle({ size: 12, color: ACCENT_TEXT }),
+  need: { ...AppTextStyle.commonTextStyle({ size: 12, color: ACCENT_TEXT }), marginTop: 8 },
   audienceRow: { height: AUDIENCE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   audienceText: { flex: 1 },
   audienceName: AppTextStyle.commonTextStyle({ size: 15, medium: true }),
-  audienceCard: { ...AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }), marginTop: 4 },
+  audienceCard: { ...AppTextStyle.commonTextStyle({ size: 12, color: MUTED_TEXT }), marginTop: 4 },
   delivery: AppTextStyle.commonTextStyle({ size: 15, medium: true }),
-  note: { ...AppTextStyle.commonTextStyle({ size: 12, color: '#999999' }), marginTop: 6 },
+  note: { ...AppTextStyle.commonTextStyle({ size: 12, color: MUTED_TEXT }), marginTop: 6 },
   contactHeading: { marginTop: 16 },
   contact: {
     ...AppTextStyle.commonTextStyle({ size: 15 }),

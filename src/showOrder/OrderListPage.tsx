@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShownAgain } from '../base/useShownAgain';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
@@ -32,6 +33,7 @@ interface OrderListProps<T> {
 }
 
 function OrderList<T extends Order>({ vm, renderCard, testID }: OrderListProps<T>) {
+  const { bottom } = useSafeAreaInsets();
   // One detail page at a time, however fast a card is tapped twice.
   const opening = useRef(false);
   const onOpen = useCallback(
@@ -53,7 +55,7 @@ function OrderList<T extends Order>({ vm, renderCard, testID }: OrderListProps<T
       {...pagedProps(vm)}
       keyExtractor={orderKey}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 - GAP + bottom }]}
       style={styles.list}
       testID={`${testID}.list`}
     />
@@ -80,6 +82,6 @@ export function OrderListPage<T extends Order>(props: OrderListProps<T>) {
 
 const styles = StyleSheet.create({
   list: { backgroundColor: PAGE_BG },
-  content: { paddingTop: 20, paddingBottom: 20 - GAP },
+  content: { paddingTop: 20 },
   row: { paddingHorizontal: SIDE, paddingBottom: GAP },
 });

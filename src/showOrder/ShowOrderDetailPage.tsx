@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT, ACCENT_FILL, ACCENT_ON_TINT, ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -39,7 +40,7 @@ function Header({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrderM
     return (
       <View style={styles.header} testID="detail.refundHeader">
         {R.img(done ? 'order_status_done' : 'order_status_paying', { w: 28, style: { tintColor: ACCENT } })}
-        <Text style={[styles.headerTitle, { color: ACCENT }]}>
+        <Text style={[styles.headerTitle, { color: ACCENT_ON_TINT }]}>
           {done ? '退票成功' : '已申请退票，处理中…'}
         </Text>
       </View>
@@ -140,7 +141,7 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         </>
       ) : null}
       {order.isRefundTicket === 1 && order.refundState === 0 ? (
-        <Pressable
+        <Tap
           style={styles.infoRow}
           onPress={() => vm.refundTicket()}
           role="button"
@@ -148,9 +149,9 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
         >
           <Text style={[styles.infoText, styles.grow]}>申请退款：</Text>
           {R.img('mine/arrow_right', { w: 14 })}
-        </Pressable>
+        </Tap>
       ) : null}
-      <Pressable
+      <Tap
         style={styles.infoRow}
         onPress={() => void vm.customerService()}
         role="button"
@@ -158,7 +159,7 @@ function OrderCard({ vm, order }: { vm: ShowOrderDetailViewModel; order: ShowOrd
       >
         <Text style={[styles.infoText, styles.grow]}>咨询客服</Text>
         {R.img('mine/arrow_right', { w: 14 })}
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -225,7 +226,7 @@ export function ShowOrderDetailPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  redBand: { backgroundColor: ACCENT },
+  redBand: { backgroundColor: ACCENT_FILL },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   headerTexts: { flex: 1, marginLeft: 8 },
@@ -239,8 +240,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'right',
   },
-  red: { color: ACCENT },
+  red: { color: ACCENT_TEXT },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  infoText: AppTextStyle.commonTextStyle({ size: 13, color: '#999999' }),
+  infoText: AppTextStyle.commonTextStyle({ size: 13, color: MUTED_TEXT }),
   grow: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { cardLabel } from '../common/A11yLabel';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { DateUtil } from '../common/DateUtil';
@@ -34,7 +35,7 @@ export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen 
   const height = width / ORDER_CARD_RATIO;
   const [amount, count] = orderAmountParts(order);
   return (
-    <Pressable
+    <Tap
       style={[styles.card, { width, height }]}
       onPress={() => onOpen(order)}
       role="button"
@@ -71,7 +72,7 @@ export const ShowOrderCard = memo(function ShowOrderCard({ order, width, onOpen 
           <R.NetImage url={order.showPosterUrl ?? ''} round={6} fit="cover" style={styles.posterImage} />
         </View>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   title: AppTextStyle.titleTextStyle({ size: 16 }),
   meta: { marginTop: 6, fontSize: 12, color: '#666666' },
   spacer: { flex: 1 },
-  amount: { fontSize: 16, color: ACCENT, fontWeight: '600' },
-  count: { fontSize: 12, color: '#999999' },
+  amount: { fontSize: 16, color: ACCENT_TEXT, fontWeight: '600' },
+  count: { fontSize: 12, color: MUTED_TEXT },
   side: { alignItems: 'flex-end' },
   status: { fontSize: 12, color: TEXT_COLOR, marginBottom: 6 },
   poster: { flex: 1, aspectRatio: 3 / 4, borderRadius: 6, overflow: 'hidden' },

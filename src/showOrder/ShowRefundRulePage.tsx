@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
@@ -17,10 +18,14 @@ export function ShowRefundRulePage() {
   const vm = useViewModel(ShowRefundRuleViewModel, () => new ShowRefundRuleViewModel(showId), {
     shared: false,
   });
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="refundRule">
       {commonAppBar('退票规则')}
-      <ScrollView contentContainerStyle={styles.content} testID="refundRule.body">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: EDGE + bottom }]}
+        testID="refundRule.body"
+      >
         <RichText
           html={vm.ruleText ?? `<p>${NO_RULE_TEXT}</p>`}
           style={BASE_STYLE}

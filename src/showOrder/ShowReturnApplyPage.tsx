@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
@@ -112,10 +112,10 @@ const styles = StyleSheet.create({
   refundCard: { gap: 10 },
   heading: AppTextStyle.titleTextStyle({ size: 16 }),
   paragraph: { fontSize: 13, lineHeight: 20, color: '#666666' },
-  link: { color: ACCENT },
-  accent: { color: ACCENT },
+  link: { color: ACCENT_TEXT },
+  accent: { color: ACCENT_TEXT },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amount: { fontSize: 18, color: ACCENT, fontWeight: '600', textAlign: 'right' },
+  amount: { fontSize: 18, color: ACCENT_TEXT, fontWeight: '600', textAlign: 'right' },
   rows: { gap: 10 },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { fontSize: 14, color: TEXT_COLOR },

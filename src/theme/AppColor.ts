@@ -7,7 +7,14 @@ export const TEXT_COLOR = '#2B2B2B';
  * than the accent fills; the secondary greys are darker.
  */
 /** The accent for text on light backgrounds (#EF4135 gives 3.8:1 on white). */
-export const ACCENT_TEXT = '#D2352A';
+export const ACCENT_TEXT = '#CF3429';
+/** The accent as text on its own pale tints (#FFE5E3, the 10 % accent wash): 4.5:1 there. */
+export const ACCENT_ON_TINT = '#C2352B';
+/**
+ * An accent fill under white text (#EF4135 gives 3.8:1): the slightest deepening that reaches 4.5:1.
+ * Fills that carry no text keep the accent.
+ */
+export const ACCENT_FILL = '#D93B30';
 /** Secondary text, for #999999 (2.8:1). */
 export const MUTED_TEXT = '#707070';
 /** Dimmed text over white, for rgba(43,43,43,0.6) (3.9:1): unselected tab titles, card meta lines. */

@@ -28,6 +28,7 @@ describe('Tap', () => {
     ['idle', {}, true, undefined, undefined],
     ['busy', { busy: true }, false, true, true],
     ['disabled', { disabled: true }, false, undefined, true],
+    ['shown as off but still answering', { 'aria-disabled': true }, true, undefined, true],
   ] as const)(
     '%s: presses reach it only when idle, and the state is in aria-*',
     (_s, props, fires, ariaBusy, ariaDisabled) => {

@@ -36,6 +36,8 @@ export const Tap = forwardRef<View, TapProps>(function Tap(
   ref,
 ) {
   const off = disabled === true || busy;
+  // A control that looks unavailable yet still answers a tap (to say what is missing) passes aria-disabled.
+  const saysOff = off || rest['aria-disabled'] === true;
   const ripple =
     plain || Platform.OS !== 'android'
       ? undefined
@@ -44,10 +46,11 @@ export const Tap = forwardRef<View, TapProps>(function Tap(
     <Pressable
       ref={ref}
       {...rest}
-      disabled={off}
-      aria-disabled={off || undefined}
+      // Left out when on, so that an aria-disabled given above reaches native screen readers too.
+      disabled={off || undefined}
+      aria-disabled={saysOff || undefined}
       aria-busy={busy || undefined}
-      accessibilityState={{ ...rest.accessibilityState, disabled: off, busy }}
+      accessibilityState={{ ...rest.accessibilityState, disabled: saysOff, busy }}
       android_ripple={ripple}
       style={(state) => {
         const own = typeof style === 'function' ? style(state) : style;

@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Tap } from '../theme/Tap';
 import { PullRefreshWidget } from '../common/PullRefreshWidget';
 import type { RefreshController } from '../common/RefreshController';
 import { SharedEmptyView } from '../components/EmptyWidget';
@@ -51,7 +52,7 @@ export function SceneCardList({
   const cardWidth = width - SIDE * 2;
   const renderItem = useCallback(
     ({ item, index }: { item: ShowOrderModel; index: number }) => (
-      <Pressable
+      <Tap
         onPress={() => onOpen(index)}
         role="button"
         aria-label={[item.showTitle, item.sceneTime, item.showAddress, ticketCountText(item.purchaseNum)]
@@ -86,7 +87,7 @@ export function SceneCardList({
           />
           {card.overlay}
         </ImageBackground>
-      </Pressable>
+      </Tap>
     ),
     [card, cardWidth, onOpen, testID],
   );

@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
@@ -25,7 +27,7 @@ function RefreshButton({ vm }: { vm: TicketDetailsPageViewModel }) {
   const shown = useObservable(vm.showRefresh);
   if (!shown) return null;
   return (
-    <Pressable
+    <Tap
       style={styles.refresh}
       onPress={() => void vm.refreshTicketStatusRequest()}
       role="button"
@@ -34,14 +36,14 @@ function RefreshButton({ vm }: { vm: TicketDetailsPageViewModel }) {
     >
       <Text style={styles.refreshIcon}>↻</Text>
       <Text style={styles.refreshText}>刷新</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
 function Arrow({ side, vm }: { side: 'left' | 'right'; vm: TicketDetailsPageViewModel }) {
   const atEnd = side === 'left' ? vm.currentIndex === 0 : vm.currentIndex === vm.ticketList.length - 1;
   return (
-    <Pressable
+    <Tap
       onPress={() => (side === 'left' ? vm.lastOne() : vm.nextOne())}
       hitSlop={8}
       role="button"
@@ -50,7 +52,7 @@ function Arrow({ side, vm }: { side: 'left' | 'right'; vm: TicketDetailsPageView
       aria-disabled={atEnd}
     >
       {R.img(`ticket_${side}_${atEnd ? 'd' : 'n'}`, { w: 32, h: 32 })}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -116,7 +118,7 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
   return (
     <View style={[styles.card, styles.notes]}>
       <Text style={styles.heading}>服务说明</Text>
-      <Pressable
+      <Tap
         style={styles.tagRow}
         onPress={() => void vm.showTicketKnow((height * 3) / 5)}
         role="button"
@@ -132,24 +134,19 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
           ))}
         </View>
         {R.img('mine/arrow_right', { w: 14 })}
-      </Pressable>
+      </Tap>
       <Text style={[styles.heading, styles.headingGap]}>地址</Text>
       <View style={styles.addressBox}>
         <Text style={styles.address} testID="ticket.address">
           {d?.showAddress ?? ''}
         </Text>
         {seatUrl !== '' ? (
-          <Pressable
-            style={styles.iconButton}
-            onPress={() => vm.siteUrl()}
-            role="button"
-            testID="ticket.seatMap"
-          >
+          <Tap style={styles.iconButton} onPress={() => vm.siteUrl()} role="button" testID="ticket.seatMap">
             {R.img('seat', { w: 24, h: 24 })}
             <Text style={styles.iconText}>座位</Text>
-          </Pressable>
+          </Tap>
         ) : null}
-        <Pressable
+        <Tap
           style={styles.iconButton}
           onPress={() => void vm.mapRouter()}
           role="button"
@@ -157,20 +154,15 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
         >
           {R.img('location', { w: 24, h: 24 })}
           <Text style={styles.iconText}>导航</Text>
-        </Pressable>
+        </Tap>
       </View>
       {d?.isEnd !== true ? (
-        <Pressable
-          style={styles.linkRow}
-          onPress={() => vm.addToCalendar()}
-          role="button"
-          testID="ticket.calendar"
-        >
+        <Tap style={styles.linkRow} onPress={() => vm.addToCalendar()} role="button" testID="ticket.calendar">
           <Text style={styles.linkText}>{CALENDAR_BUTTON_TEXT}</Text>
           {R.img('mine/arrow_right', { w: 14 })}
-        </Pressable>
+        </Tap>
       ) : null}
-      <Pressable
+      <Tap
         style={styles.linkRow}
         onPress={() => vm.routerToOrderDetails()}
         role="button"
@@ -178,8 +170,8 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
       >
         <Text style={styles.linkText}>查看订单</Text>
         {R.img('mine/arrow_right', { w: 14 })}
-      </Pressable>
-      <Pressable
+      </Tap>
+      <Tap
         style={styles.linkRow}
         onPress={() => void vm.routerToCustomerService()}
         role="button"
@@ -187,17 +179,21 @@ function NotesCard({ vm }: { vm: TicketDetailsPageViewModel }) {
       >
         <Text style={styles.linkText}>咨询客服</Text>
         {R.img('mine/arrow_right', { w: 14 })}
-      </Pressable>
+      </Tap>
     </View>
   );
 }
 
 function DetailsBody({ vm }: { vm: TicketDetailsPageViewModel }) {
   useRaisedBrightness(vm.currentTicket !== undefined);
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <OfflineNotice text={vm.offlineNotice} testID="ticket.offline" />
-      <ScrollView contentContainerStyle={styles.scroll} testID="ticket.scroll">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: 32 + bottom }]}
+        testID="ticket.scroll"
+      >
         <TicketCard vm={vm} />
         <NotesCard vm={vm} />
       </ScrollView>
@@ -227,7 +223,7 @@ export function TicketDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
+  scroll: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   header: { height: 160, padding: 16 },
   divider: { height: 2 * CUT, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
@@ -242,14 +238,14 @@ const styles = StyleSheet.create({
   cutLeft: { left: -CUT },
   cutRight: { right: -CUT },
   ticketPart: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 20 },
-  position: { alignSelf: 'flex-start', fontSize: 12, color: '#999999' },
+  position: { alignSelf: 'flex-start', fontSize: 12, color: MUTED_TEXT },
   state: { marginTop: 4, ...AppTextStyle.titleTextStyle({ size: 16 }) },
-  stateUsed: { color: '#999999' },
+  stateUsed: { color: MUTED_TEXT },
   qrRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
   arrowSpace: { width: 32 },
   seat: { marginTop: 12, fontSize: 14, color: TEXT_COLOR, fontWeight: '500' },
   price: { marginTop: 6, fontSize: 14, color: TEXT_COLOR },
-  code: { marginTop: 6, fontSize: 12, color: '#999999' },
+  code: { marginTop: 6, fontSize: 12, color: MUTED_TEXT },
   refresh: {
     marginTop: 12,
     width: 70,
@@ -261,8 +257,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  refreshIcon: { fontSize: 14, color: ACCENT },
-  refreshText: { fontSize: 12, color: ACCENT },
+  refreshIcon: { fontSize: 14, color: ACCENT_ON_TINT },
+  refreshText: { fontSize: 12, color: ACCENT_ON_TINT },
   stamp: { position: 'absolute', top: 0, right: 8 },
   notes: { padding: 16 },
   heading: AppTextStyle.titleTextStyle({ size: 16 }),

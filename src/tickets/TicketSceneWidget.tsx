@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT, TEXT_COLOR } from '../theme/AppColor';
+import { ACCENT_ON_TINT, DIM_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
@@ -18,7 +18,6 @@ export interface TicketSceneWidgetProps {
   testID?: string;
 }
 
-const DIM_TEXT = 'rgba(43,43,43,0.6)';
 const dash = (text: string | undefined) => (text === undefined || text === '' ? '--' : text);
 
 /** Above this a count is not a real one. */
@@ -61,7 +60,10 @@ export function TicketSceneWidget({
         <View style={styles.grow} />
         {showCount ? (
           <View style={[styles.chip, { backgroundColor: dark ? '#FFECE7' : '#FFFFFF' }]}>
-            <Text style={[styles.chipText, { color: dark ? ACCENT : TEXT_COLOR }]} testID={`${testID}.count`}>
+            <Text
+              style={[styles.chipText, { color: dark ? ACCENT_ON_TINT : TEXT_COLOR }]}
+              testID={`${testID}.count`}
+            >
               {ticketCountText(count)}
             </Text>
           </View>

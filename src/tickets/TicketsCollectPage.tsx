@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
@@ -29,6 +30,7 @@ export function TicketsCollectPage() {
     shared: false,
   });
   const onOpen = useCallback((i: number) => vm.goTicketDetails(i), [vm]);
+  const { bottom } = useSafeAreaInsets();
   useShownAgain(vm.onShownAgain);
   return (
     <ViewModelPageWithStatus
@@ -44,7 +46,7 @@ export function TicketsCollectPage() {
           onLoading={model.loadMore}
           onOpen={onOpen}
           card={STUB_CARD}
-          bottomSpace={16}
+          bottomSpace={16 + bottom}
           testID="collect.list"
         />
       )}

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../theme/Tap';
 import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
 import { ViewModelPageWithStatus } from '../base/ViewModelPageWithStatus';
@@ -33,16 +35,18 @@ function TopBar({ vm }: { vm: TicketsPageViewModel }) {
     needClose: vm.isRouterForm,
     testID: 'tickets.appBar',
     actionMenu: (
-      <Pressable style={styles.collect} onPress={() => vm.goCollect()} role="button" testID="tickets.collect">
+      <Tap style={styles.collect} onPress={() => vm.goCollect()} role="button" testID="tickets.collect">
         {R.img('ticket_icon', { w: 16, h: 16 })}
         <Text style={styles.collectText}>{COLLECT_TITLE}</Text>
-      </Pressable>
+      </Tap>
     ),
   });
 }
 
 function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
   const onOpen = useCallback((i: number) => vm.goTicketDetails(i), [vm]);
+  // As a pushed page it reaches the screen's foot; as a tab the main page keeps the inset.
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <TopBar vm={vm} />
@@ -55,7 +59,7 @@ function WalletBody({ vm }: { vm: TicketsPageViewModel }) {
         onLoading={vm.loadMore}
         onOpen={onOpen}
         card={WALLET_CARD}
-        bottomSpace={vm.isRouterForm ? 16 : TAB_BAR_SPACE}
+        bottomSpace={vm.isRouterForm ? 16 + bottom : TAB_BAR_SPACE}
         testID="tickets.list"
       />
     </>

@@ -1,14 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../../theme/Tap';
+import { FormScroll } from '../../components/FormScroll';
 import { useObservable, useViewModel } from '../../base/useViewModel';
-import { TEXT_COLOR } from '../../theme/AppColor';
+import { MUTED_TEXT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
 import { Text, TextInput } from '../../theme/AppText';
 import { RouteNames } from '../../route/routes';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { AddConsigneeAddressViewModel } from './AddConsigneeAddressViewModel';
-import { ShopBottomButton } from './ShopBottomButton';
+import { SHOP_BOTTOM_BAR_HEIGHT, ShopBottomButton } from './ShopBottomButton';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
 const hint = (word: string) => `请输入${word}`;
@@ -30,7 +32,7 @@ export function AddConsigneeAddressPage() {
   return (
     <View style={styles.page} testID="addressForm">
       {commonAppBar(vm.title)}
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll style={styles.body} barHeight={SHOP_BOTTOM_BAR_HEIGHT}>
         <View style={styles.row}>
           <Text style={styles.label}>{'收货人   '}</Text>
           <TextInput
@@ -57,7 +59,7 @@ export function AddConsigneeAddressPage() {
             testID="addressForm.mobile"
           />
         </View>
-        <Pressable
+        <Tap
           style={styles.row}
           onPress={() => void vm.getLocationAction()}
           role="button"
@@ -71,7 +73,7 @@ export function AddConsigneeAddressPage() {
             {vm.regionField === '' ? '请选择' : vm.regionField}
           </Text>
           {R.img('mine/arrow_right', { w: 16, h: 16 })}
-        </Pressable>
+        </Tap>
         <View style={[styles.row, styles.detailRow]}>
           <Text style={[styles.label, styles.detailLabel]}>详细地址</Text>
           <TextInput
@@ -86,7 +88,7 @@ export function AddConsigneeAddressPage() {
             testID="addressForm.detail"
           />
         </View>
-      </ScrollView>
+      </FormScroll>
       <SaveButton vm={vm} />
     </View>
   );
@@ -106,7 +108,8 @@ const styles = StyleSheet.create({
   label: { width: 80, fontSize: 15, color: TEXT_COLOR },
   input: { flex: 1, fontSize: 15, color: TEXT_COLOR, paddingVertical: 0 },
   regionText: { lineHeight: 52 },
-  hint: { color: HINT_COLOR },
+  // A text, not a placeholder: it keeps 4.5:1.
+  hint: { color: MUTED_TEXT },
   detailRow: { alignItems: 'flex-start', paddingTop: 16 },
   detailLabel: { lineHeight: 20 },
   detail: { minHeight: 160, lineHeight: 20 },

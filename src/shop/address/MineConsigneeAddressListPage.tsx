@@ -1,9 +1,10 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Tap } from '../../theme/Tap';
 import { useShownAgain } from '../../base/useShownAgain';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
+import { ACCENT_TEXT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
 import { Text } from '../../theme/AppText';
@@ -29,12 +30,7 @@ function AddressCard({
 }) {
   const isDefault = item.isDefault === true;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => vm.chooseAddress(index)}
-      role="button"
-      testID="address.card"
-    >
+    <Tap style={styles.card} onPress={() => vm.chooseAddress(index)} role="button" testID="address.card">
       <View style={styles.top}>
         <View style={styles.texts}>
           <Text
@@ -43,7 +39,7 @@ function AddressCard({
           >{`${item.receiveName ?? ''} ${item.receiveMobile ?? ''}`}</Text>
           <Text style={styles.address}>{fullAddress(item)}</Text>
         </View>
-        <Pressable
+        <Tap
           onPress={() => vm.editAudience(index)}
           hitSlop={10}
           role="button"
@@ -51,11 +47,11 @@ function AddressCard({
           testID="address.edit"
         >
           {R.img('mine/mine_edit', { w: 22, h: 22 })}
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <Pressable
+        <Tap
           style={styles.defaultSwitch}
           onPress={() => vm.setAddressDefaultRequest(index)}
           role="checkbox"
@@ -66,17 +62,12 @@ function AddressCard({
           <Text style={[styles.small, isDefault ? styles.defaultOn : null]}>
             {isDefault ? '默认地址' : '设为默认地址'}
           </Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void vm.deleteAudience(index)}
-          hitSlop={10}
-          role="button"
-          testID="address.delete"
-        >
+        </Tap>
+        <Tap onPress={() => void vm.deleteAudience(index)} hitSlop={10} role="button" testID="address.delete">
           <Text style={styles.small}>删除</Text>
-        </Pressable>
+        </Tap>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -137,5 +128,5 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
   defaultSwitch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   small: { fontSize: 13, color: '#666666' },
-  defaultOn: { color: ACCENT },
+  defaultOn: { color: ACCENT_TEXT },
 });

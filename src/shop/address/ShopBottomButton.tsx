@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../../theme/AppColor';
+import { ON_ACCENT_RIPPLE, Tap } from '../../theme/Tap';
+import { BottomActionBar } from '../../components/BottomActionBar';
+import { ACCENT_FILL } from '../../theme/AppColor';
 import { AppTextStyle } from '../../theme/AppTextStyle';
 import { Text } from '../../theme/AppText';
 
@@ -13,30 +14,36 @@ export interface ShopBottomButtonProps {
   testID?: string;
 }
 
-/** The red rounded button of a page's bottom bar, 48 high, above the home indicator. */
+/** The bar's height above the inset: a form scrolls its focused field clear of it. */
+export const SHOP_BOTTOM_BAR_HEIGHT = 64;
+
+/** The red rounded button of a page's bottom bar, 48 high, above the home indicator and the keyboard. */
 export function ShopBottomButton({ text, onPress, busy = false, testID }: ShopBottomButtonProps) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 8 }]}>
-      <Pressable
-        style={styles.button}
-        onPress={busy ? undefined : onPress}
-        accessibilityRole="button"
-        accessibilityState={{ busy }}
-        testID={testID}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </Pressable>
-    </View>
+    <BottomActionBar style={styles.shell}>
+      <View style={styles.bar}>
+        <Tap
+          style={styles.button}
+          busy={busy}
+          onPress={onPress}
+          accessibilityRole="button"
+          rippleColor={ON_ACCENT_RIPPLE}
+          testID={testID}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </Tap>
+      </View>
+    </BottomActionBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8 },
+  shell: { backgroundColor: '#FFFFFF' },
+  bar: { paddingHorizontal: 16, paddingVertical: 8 },
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

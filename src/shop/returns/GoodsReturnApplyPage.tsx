@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tap } from '../../theme/Tap';
+import { FormScroll } from '../../components/FormScroll';
 import { useObservable, useViewModel } from '../../base/useViewModel';
-import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
+import { ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
 import { Text, TextInput } from '../../theme/AppText';
@@ -9,7 +11,7 @@ import { ImageSelectWidget } from '../../components/ImageSelectWidget';
 import { RouteNames } from '../../route/routes';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { GoodsMetaItemWidget } from '../GoodsMetaItemWidget';
-import { ShopBottomButton } from '../address/ShopBottomButton';
+import { SHOP_BOTTOM_BAR_HEIGHT, ShopBottomButton } from '../address/ShopBottomButton';
 import { GoodsReturnApplyViewModel, MAX_IMAGES, REASON_MAX } from './GoodsReturnApplyViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
@@ -20,7 +22,7 @@ function GoodsCard({ vm }: { vm: GoodsReturnApplyViewModel }) {
       <Text style={styles.hint}>请选择要退货的商品</Text>
       {vm.returnList.map((goods, index) => (
         <View key={goods.orderSubId ?? `i${index}`} style={styles.goodsRow}>
-          <Pressable
+          <Tap
             onPress={() => vm.productChoose(index)}
             hitSlop={10}
             role="checkbox"
@@ -33,7 +35,7 @@ function GoodsCard({ vm }: { vm: GoodsReturnApplyViewModel }) {
               w: 20,
               h: 20,
             })}
-          </Pressable>
+          </Tap>
           <View style={styles.goods}>
             <GoodsMetaItemWidget
               goods={goods}
@@ -68,11 +70,11 @@ export function GoodsReturnApplyPage() {
   });
   return (
     <View style={styles.page} testID="returnApply">
-      {commonAppBar('申请退货', { bgColor: ACCENT, lightModel: false })}
-      <ScrollView
+      {commonAppBar('申请退货', { bgColor: ACCENT_FILL, lightModel: false })}
+      <FormScroll
         style={styles.body}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        barHeight={SHOP_BOTTOM_BAR_HEIGHT}
       >
         <GoodsCard vm={vm} />
         <View style={styles.block}>
@@ -108,7 +110,7 @@ export function GoodsReturnApplyPage() {
           </View>
           <Text style={styles.note}>上传商品问题图片，有助于更好的处理售后问题</Text>
         </View>
-      </ScrollView>
+      </FormScroll>
       <SubmitButton vm={vm} />
     </View>
   );
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  hint: { fontSize: 13, color: '#999999' },
+  hint: { fontSize: 13, color: MUTED_TEXT },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   goods: { flex: 1 },
   block: { gap: 8 },
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: TEXT_COLOR, fontWeight: '600' },
   reasonBox: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 10 },
   reason: { minHeight: 100, fontSize: 14, color: TEXT_COLOR, lineHeight: 20, paddingVertical: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999' },
-  note: { fontSize: 12, color: '#999999' },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: MUTED_TEXT },
+  note: { fontSize: 12, color: MUTED_TEXT },
   picker: { paddingVertical: 4 },
 });

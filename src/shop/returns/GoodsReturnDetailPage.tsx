@@ -1,19 +1,22 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../../theme/Tap';
+import { FormScroll } from '../../components/FormScroll';
 import { useViewModel } from '../../base/useViewModel';
 import { ViewModelPageWithStatus } from '../../base/ViewModelPageWithStatus';
-import { ACCENT, TEXT_COLOR } from '../../theme/AppColor';
+import { ACCENT_FILL, ACCENT_ON_TINT, MUTED_TEXT, TEXT_COLOR } from '../../theme/AppColor';
 import { commonAppBar } from '../../common/CommonAppBar';
 import { R } from '../../common/R';
 import { Text, TextInput } from '../../theme/AppText';
 import { RouteNames } from '../../route/routes';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { GoodsMetaItemWidget } from '../GoodsMetaItemWidget';
-import { ShopBottomButton } from '../address/ShopBottomButton';
+import { SHOP_BOTTOM_BAR_HEIGHT, ShopBottomButton } from '../address/ShopBottomButton';
 import { GoodsReturnDetailViewModel } from './GoodsReturnDetailViewModel';
 
 const TITLE = '退货详情';
-const redBar = () => commonAppBar(TITLE, { bgColor: ACCENT, lightModel: false });
+const redBar = () => commonAppBar(TITLE, { bgColor: ACCENT_FILL, lightModel: false });
 
 function StatusBlock({ vm }: { vm: GoodsReturnDetailViewModel }) {
   const reason = vm.reasonText;
@@ -24,14 +27,14 @@ function StatusBlock({ vm }: { vm: GoodsReturnDetailViewModel }) {
           {vm.returnOrder?.returnStatusName ?? ''}
         </Text>
         {vm.canRevoke ? (
-          <Pressable
+          <Tap
             style={styles.revoke}
             onPress={() => void vm.revoke()}
             role="button"
             testID="returnDetail.revoke"
           >
             <Text style={styles.revokeText}>撤销退货</Text>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
       {reason !== undefined ? (
@@ -51,14 +54,14 @@ function SendBack({ vm }: { vm: GoodsReturnDetailViewModel }) {
           <Text style={styles.receiver}>{`${o?.receiveUserName ?? ''}${o?.receiveMobile ?? ''}`}</Text>
           <Text style={styles.address}>{o?.receiveAddress ?? ''}</Text>
         </View>
-        <Pressable
+        <Tap
           style={styles.copy}
           onPress={() => void vm.copyAddressInfo()}
           role="button"
           testID="returnDetail.copy"
         >
           <Text style={styles.copyText}>复制</Text>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.titleRow}>
         {R.img('mine/mine_star', { w: 7, h: 7 })}
@@ -83,10 +86,16 @@ function SendBack({ vm }: { vm: GoodsReturnDetailViewModel }) {
 }
 
 function DetailBody({ vm }: { vm: GoodsReturnDetailViewModel }) {
+  // Without the confirm bar the scroll reaches the screen's foot.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {redBar()}
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: vm.waybillEditable ? 0 : bottom }}
+        barHeight={vm.waybillEditable ? SHOP_BOTTOM_BAR_HEIGHT : 0}
+      >
         <View style={styles.band} />
         <StatusBlock vm={vm} />
         <View style={styles.card}>
@@ -102,7 +111,7 @@ function DetailBody({ vm }: { vm: GoodsReturnDetailViewModel }) {
           ))}
         </View>
         {vm.showSendBack ? <SendBack vm={vm} /> : null}
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }
@@ -138,7 +147,7 @@ export function GoodsReturnDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: ACCENT },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: ACCENT_FILL },
   status: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 6 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusName: { fontSize: 18, color: '#FFFFFF', fontWeight: '600' },
@@ -177,9 +186,9 @@ const styles = StyleSheet.create({
   },
   addressTexts: { flex: 1, gap: 4 },
   receiver: { fontSize: 14, color: TEXT_COLOR },
-  address: { fontSize: 13, color: '#999999' },
+  address: { fontSize: 13, color: MUTED_TEXT },
   copy: { backgroundColor: '#FDECEB', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  copyText: { fontSize: 12, color: ACCENT },
+  copyText: { fontSize: 12, color: ACCENT_ON_TINT },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { fontSize: 14, color: TEXT_COLOR },
   waybill: {
@@ -190,6 +199,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: TEXT_COLOR,
   },
-  waybillOff: { color: '#999999' },
-  note: { fontSize: 12, color: '#999999', lineHeight: 18 },
+  waybillOff: { color: MUTED_TEXT },
+  note: { fontSize: 12, color: MUTED_TEXT, lineHeight: 18 },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ON_ACCENT_RIPPLE, Tap } from '../../theme/Tap';
 import { useObservable } from '../../base/useViewModel';
-import { ACCENT } from '../../theme/AppColor';
+import { ACCENT_FILL } from '../../theme/AppColor';
 import { AppTextStyle } from '../../theme/AppTextStyle';
 import { R } from '../../common/R';
 import { Text } from '../../theme/AppText';
@@ -45,25 +46,26 @@ export function CustomAppUpgradeWidget({ info, upgrade }: CustomAppUpgradeWidget
         </ScrollView>
         <View style={styles.buttons}>
           {state.canPutOff ? (
-            <Pressable
+            <Tap
               style={[styles.button, styles.later]}
               onPress={() => close()}
               role="button"
               testID="upgrade.later"
             >
               <Text style={styles.laterText}>下次一定</Text>
-            </Pressable>
+            </Tap>
           ) : null}
-          <Pressable
+          <Tap
             style={[styles.button, styles.action]}
             onPress={() => void state.onAction()}
             role="button"
+            rippleColor={ON_ACCENT_RIPPLE}
             testID="upgrade.action"
           >
             <Text style={styles.actionText} numberOfLines={1}>
               {buttonText}
             </Text>
-          </Pressable>
+          </Tap>
         </View>
       </View>
       <View style={styles.topImage} pointerEvents="none">
@@ -97,13 +99,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
   },
-  versionText: AppTextStyle.titleTextStyle({ color: ACCENT, size: 12 }),
+  // Deep enough for 4.5:1 over the tag's pink end.
+  versionText: AppTextStyle.titleTextStyle({ color: '#A02720', size: 12 }),
   notesBox: { marginTop: 48, maxHeight: 220 },
   notes: { fontSize: 14, lineHeight: 21, color: '#000000' },
   buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   later: { backgroundColor: '#F5F5F5' },
   laterText: { fontSize: 16, color: '#000000' },
-  action: { backgroundColor: ACCENT },
+  action: { backgroundColor: ACCENT_FILL },
   actionText: { fontSize: 16, color: '#FFFFFF' },
 });
