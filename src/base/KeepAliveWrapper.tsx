@@ -14,3 +14,16 @@ export function KeepAliveWrapper({ active, children }: { active: boolean; childr
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
+
+/** A tab's page built the first time the tab is shown (`opened`), then kept alive while others show. */
+export function KeptTab({
+  opened,
+  active,
+  children,
+}: {
+  opened: boolean;
+  active: boolean;
+  children: ReactNode;
+}) {
+  return opened ? <KeepAliveWrapper active={active}>{children}</KeepAliveWrapper> : null;
+}

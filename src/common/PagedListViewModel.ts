@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../base/BaseViewModel';
 import { ChangeWatch, type Resource } from './ChangeSignals';
-import { PagedList, type PagedListOptions } from './PagedList';
+import { PagedList, recordPage, type PagedListOptions } from './PagedList';
+import type { RecordClass } from '../generated/json';
 import type { RefreshController } from './RefreshController';
 
 /**
@@ -49,5 +50,22 @@ export abstract class PagedListViewModel<R> extends BaseViewModel {
   /** For `useShownAgain`: no busy view and no indicator over what is on screen. */
   readonly onShownAgain = (): void => {
     if (this._watch.takeChanged()) this.list.load({ quiet: true });
+  };
+}
+
+/**
+ * A list of the user's orders from a GET page list: the busy view first, the error view when the first
+ * page fails, one row per order id.
+ */
+export function orderListOptions<
+  R extends { orderId?: string },
+  P extends { list?: R[]; lastPage?: boolean; pageSize?: number },
+>(pageSize: number, path: string, page: RecordClass<P>): PagedListOptions<R> {
+  return {
+    pageSize,
+    request: { method: 'get', path, decode: recordPage(page) },
+    onFreshFailure: 'errorView',
+    busyFirstLoad: true,
+    key: (order) => order.orderId,
   };
 }

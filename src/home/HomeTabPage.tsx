@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../theme/Tap';
-import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
+import { KeptTab } from '../base/KeepAliveWrapper';
 import { useListenable } from '../base/Listenable';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { TEXT_COLOR } from '../theme/AppColor';
@@ -123,21 +123,15 @@ export function HomeTabPage() {
         tabTestID={(i) => `home.tab.${i}`}
       />
       <View style={styles.feeds}>
-        {vm.isFeedOpened(0) ? (
-          <KeepAliveWrapper active={selected === 0}>
-            <RecommendPage active={selected === 0} />
-          </KeepAliveWrapper>
-        ) : null}
-        {vm.isFeedOpened(1) ? (
-          <KeepAliveWrapper active={selected === 1}>
-            <ShowPage active={selected === 1} />
-          </KeepAliveWrapper>
-        ) : null}
-        {vm.isFeedOpened(2) ? (
-          <KeepAliveWrapper active={selected === 2}>
-            <InformationPage />
-          </KeepAliveWrapper>
-        ) : null}
+        <KeptTab opened={vm.isFeedOpened(0)} active={selected === 0}>
+          <RecommendPage active={selected === 0} />
+        </KeptTab>
+        <KeptTab opened={vm.isFeedOpened(1)} active={selected === 1}>
+          <ShowPage active={selected === 1} />
+        </KeptTab>
+        <KeptTab opened={vm.isFeedOpened(2)} active={selected === 2}>
+          <InformationPage />
+        </KeptTab>
       </View>
     </View>
   );

@@ -9,16 +9,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { FormScroll } from '../components/FormScroll';
-import { useObservable, useViewModel } from '../base/useViewModel';
+import { useViewModel } from '../base/useViewModel';
 import { AgreementTick } from '../components/AgreementTick';
-import { SmsCodeButton } from '../components/SmsCodeButton';
+import { SmsCodeField } from '../components/SmsCodeButton';
 import { ACCENT_FILL, TEXT_COLOR } from '../theme/AppColor';
 import { commonAppBar } from '../common/CommonAppBar';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { R } from '../common/R';
-import { Text, TextInput } from '../theme/AppText';
+import { TextInput } from '../theme/AppText';
+import { FlightButton } from '../components/FilledButton';
 import { LoginViewModel } from './LoginViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
@@ -28,24 +28,6 @@ function reportedCursor(e: NativeSyntheticEvent<TextInputChangeEventData>): numb
   if (Platform.OS !== 'web') return undefined;
   const end = (e.target as unknown as { selectionEnd?: unknown } | null)?.selectionEnd;
   return typeof end === 'number' ? end : undefined;
-}
-
-function LoginButton({ vm }: { vm: LoginViewModel }) {
-  const busy = useObservable(vm.loginFlight.busy);
-  const enabled = vm.loginEnabled && !busy;
-  return (
-    <Tap
-      style={[styles.loginButton, enabled ? null : styles.loginButtonOff]}
-      disabled={!vm.loginEnabled}
-      busy={busy}
-      onPress={() => vm.loginAction()}
-      role="button"
-      rippleColor={ON_ACCENT_RIPPLE}
-      testID="login.submit"
-    >
-      <Text style={styles.loginText}>登录</Text>
-    </Tap>
-  );
 }
 
 export function LoginPage() {
@@ -78,19 +60,26 @@ export function LoginPage() {
           />
         </View>
         <View style={[styles.field, styles.codeField]}>
-          <TextInput
-            style={[styles.input, styles.codeInput, vm.code === '' ? styles.hintSize : null]}
+          <SmsCodeField
             value={vm.code}
-            placeholder="请输入验证码"
-            placeholderTextColor={HINT_COLOR}
-            keyboardType="number-pad"
             onChangeText={(text) => vm.onCodeEdit(text)}
+            inputStyle={[styles.input, styles.codeInput, vm.code === '' ? styles.hintSize : null]}
+            separatorGap={20}
+            sms={vm.sms}
+            onSend={() => vm.getCode()}
             testID="login.code"
           />
-          <View style={styles.separator} />
-          <SmsCodeButton sms={vm.sms} onPress={() => vm.getCode()} testID="login.code.button" />
         </View>
-        <LoginButton vm={vm} />
+        <FlightButton
+          label="登录"
+          flight={vm.loginFlight}
+          enabled={vm.loginEnabled}
+          style={styles.loginButton}
+          offStyle={styles.loginButtonOff}
+          textStyle={styles.loginText}
+          onPress={() => vm.loginAction()}
+          testID="login.submit"
+        />
         <AgreementTick
           checked={vm.consent}
           onToggle={() => vm.doSelected()}
@@ -124,7 +113,6 @@ const styles = StyleSheet.create({
   // The hint is 16 points, typed text 18; a field shows its hint only while empty.
   hintSize: { fontSize: 16 },
   codeInput: { minWidth: 0 },
-  separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 20 },
   loginButton: {
     marginTop: 50,
     height: 56,

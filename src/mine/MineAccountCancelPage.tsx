@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { FormScroll } from '../components/FormScroll';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { AgreementTick } from '../components/AgreementTick';
@@ -9,6 +8,7 @@ import { ACCENT_FILL, DIM_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { Text, TextInput } from '../theme/AppText';
+import { FilledButton } from '../components/FilledButton';
 import {
   CANCEL_RULES,
   CANCEL_RULES_HEAD,
@@ -19,17 +19,15 @@ function ConfirmButton({ vm }: { vm: MineAccountCancelPageViewModel }) {
   const busy = useObservable(vm.submit.busy);
   const enabled = !busy && !vm.done;
   return (
-    <Tap
+    <FilledButton
+      label="确认注销"
       style={[styles.confirm, enabled ? null : styles.confirmOff]}
+      textStyle={styles.confirmText}
       disabled={vm.done}
       busy={busy}
       onPress={() => void vm.accountCancelAction()}
-      accessibilityRole="button"
-      rippleColor={ON_ACCENT_RIPPLE}
       testID="accountCancel.submit"
-    >
-      <Text style={styles.confirmText}>确认注销</Text>
-    </Tap>
+    />
   );
 }
 

@@ -3,34 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
 import { BottomActionBar } from '../components/BottomActionBar';
 import { FormScroll } from '../components/FormScroll';
-import { useObservable, useViewModel } from '../base/useViewModel';
-import { SmsCodeButton } from '../components/SmsCodeButton';
+import { useViewModel } from '../base/useViewModel';
+import { SmsCodeField } from '../components/SmsCodeButton';
 import { ACCENT_FILL, DIM_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text, TextInput } from '../theme/AppText';
+import { FlightButton } from '../components/FilledButton';
 import { MineAccountSafePageViewModel } from './MineAccountSafePageViewModel';
 
 const HINT_COLOR = 'rgba(43,43,43,0.4)';
-
-function SubmitButton({ vm }: { vm: MineAccountSafePageViewModel }) {
-  const busy = useObservable(vm.submitFlight.busy);
-  const enabled = vm.submitEnabled && !busy;
-  return (
-    <Tap
-      style={[styles.submit, enabled ? null : styles.submitOff]}
-      disabled={!vm.submitEnabled}
-      busy={busy}
-      onPress={() => vm.submitAction()}
-      accessibilityRole="button"
-      rippleColor={ON_ACCENT_RIPPLE}
-      testID="accountSafe.submit"
-    >
-      <Text style={styles.submitText}>更换手机号</Text>
-    </Tap>
-  );
-}
 
 function Overview({ vm }: { vm: MineAccountSafePageViewModel }) {
   return (
@@ -82,24 +65,27 @@ function ChangeForm({ vm }: { vm: MineAccountSafePageViewModel }) {
         />
       </View>
       <View style={[styles.field, styles.codeField]}>
-        <TextInput
-          style={styles.input}
+        <SmsCodeField
           value={vm.code}
-          placeholder="请输入验证码"
-          placeholderTextColor={HINT_COLOR}
-          keyboardType="number-pad"
           onChangeText={(text) => vm.onCodeEdit(text)}
+          inputStyle={styles.input}
+          separatorGap={16}
+          sms={vm.sms}
+          onSend={() => vm.getCode()}
+          countingStyle={styles.codeCounting}
           testID="accountSafe.code"
         />
-        <View style={styles.separator} />
-        <SmsCodeButton
-          sms={vm.sms}
-          onPress={() => vm.getCode()}
-          countingStyle={styles.codeCounting}
-          testID="accountSafe.code.button"
-        />
       </View>
-      <SubmitButton vm={vm} />
+      <FlightButton
+        label="更换手机号"
+        flight={vm.submitFlight}
+        enabled={vm.submitEnabled}
+        style={styles.submit}
+        offStyle={styles.submitOff}
+        textStyle={styles.submitText}
+        onPress={() => vm.submitAction()}
+        testID="accountSafe.submit"
+      />
     </FormScroll>
   );
 }
@@ -148,7 +134,6 @@ const styles = StyleSheet.create({
   phoneField: { marginTop: 60 },
   codeField: { marginTop: 20 },
   input: { flex: 1, minWidth: 0, height: 52, fontSize: 16, color: TEXT_COLOR, paddingVertical: 0 },
-  separator: { width: 1, height: 24, backgroundColor: '#F1F1F1', marginRight: 16 },
   codeCounting: { color: 'rgba(179,0,0,0.6)' },
   submit: {
     marginTop: 50,

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ON_ACCENT_RIPPLE, Tap } from '../theme/Tap';
+import { Tap } from '../theme/Tap';
 import { useObservable, useViewModel } from '../base/useViewModel';
 import { ACCENT_FILL, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { commonAppBar } from '../common/CommonAppBar';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
+import { FilledButton } from '../components/FilledButton';
 import { MineSetViewModel, PRIVACY_ROW, USER_AGREEMENT_ROW } from './MineSetViewModel';
 
 function Row({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
@@ -32,16 +33,14 @@ function VersionLine({ vm }: { vm: MineSetViewModel }) {
 function LogoutButton({ vm }: { vm: MineSetViewModel }) {
   const busy = useObservable(vm.logout.busy);
   return (
-    <Tap
+    <FilledButton
+      label="退出登录"
       style={styles.logout}
+      textStyle={styles.logoutText}
       busy={busy}
       onPress={() => void vm.logoutAction()}
-      accessibilityRole="button"
-      rippleColor={ON_ACCENT_RIPPLE}
       testID="mineSet.logout"
-    >
-      <Text style={styles.logoutText}>退出登录</Text>
-    </Tap>
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KeepAliveWrapper } from '../base/KeepAliveWrapper';
+import { KeptTab } from '../base/KeepAliveWrapper';
 import { useListenable } from '../base/Listenable';
 import { commonAppBar } from '../common/CommonAppBar';
 import { DataStore } from '../common/DataStore';
@@ -65,16 +65,12 @@ export function MyOrderPage() {
         tabTestID={(i) => `myOrder.tab.${TAB_KEYS[i]}`}
       />
       <View style={styles.body}>
-        {built.includes(0) ? (
-          <KeepAliveWrapper active={selected === 0}>
-            <ShowOrderListPage />
-          </KeepAliveWrapper>
-        ) : null}
-        {built.includes(1) ? (
-          <KeepAliveWrapper active={selected === 1}>
-            <GoodsOrderListPage />
-          </KeepAliveWrapper>
-        ) : null}
+        <KeptTab opened={built.includes(0)} active={selected === 0}>
+          <ShowOrderListPage />
+        </KeptTab>
+        <KeptTab opened={built.includes(1)} active={selected === 1}>
+          <GoodsOrderListPage />
+        </KeptTab>
       </View>
     </View>
   );

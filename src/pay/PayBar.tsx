@@ -7,6 +7,7 @@ import type { SingleFlight } from '../common/SingleFlight';
 import { ACCENT_FILL, ACCENT_TEXT } from '../theme/AppColor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { Text } from '../theme/AppText';
+import { FilledButton } from '../components/FilledButton';
 
 export interface PayBarProps {
   /** The amount after "合计：¥". */
@@ -83,15 +84,13 @@ export function WideButtonBar({
   return (
     <BottomActionBar style={styles.shell}>
       <View style={styles.bar}>
-        <Tap
+        <FilledButton
+          label={text}
           style={[styles.button, styles.wide]}
+          textStyle={styles.buttonText}
           onPress={onPress}
-          role="button"
-          rippleColor={ON_ACCENT_RIPPLE}
           testID={testID}
-        >
-          <Text style={styles.buttonText}>{text}</Text>
-        </Tap>
+        />
       </View>
     </BottomActionBar>
   );

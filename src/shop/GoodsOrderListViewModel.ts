@@ -1,5 +1,4 @@
-import { PagedListViewModel } from '../common/PagedListViewModel';
-import { recordPage } from '../common/PagedList';
+import { PagedListViewModel, orderListOptions } from '../common/PagedListViewModel';
 import { GoodsOrderListModel, type GoodsOrderModel } from '../generated/json';
 import { Api } from '../net/endpoints';
 import { RouteHelper } from '../route/RouteHelper';
@@ -10,20 +9,9 @@ export const GOODS_ORDER_PAGE_SIZE = 10;
 /** The user's goods orders, ten a page, newest first; a payment, cancel or return elsewhere reloads it. */
 export class GoodsOrderListViewModel extends PagedListViewModel<GoodsOrderModel> {
   constructor() {
-    super(
-      {
-        pageSize: GOODS_ORDER_PAGE_SIZE,
-        request: {
-          method: 'get',
-          path: Api.goodsOrderList.path,
-          decode: recordPage(GoodsOrderListModel),
-        },
-        onFreshFailure: 'errorView',
-        busyFirstLoad: true,
-        key: (order) => order.orderId,
-      },
-      ['goodsOrders'],
-    );
+    super(orderListOptions(GOODS_ORDER_PAGE_SIZE, Api.goodsOrderList.path, GoodsOrderListModel), [
+      'goodsOrders',
+    ]);
   }
 
   /** The order's detail; the promise lasts while it is open. */

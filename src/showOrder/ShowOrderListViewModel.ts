@@ -1,5 +1,4 @@
-import { PagedListViewModel } from '../common/PagedListViewModel';
-import { recordPage } from '../common/PagedList';
+import { PagedListViewModel, orderListOptions } from '../common/PagedListViewModel';
 import { ShowOrderListModel, type ShowOrderModel } from '../generated/json';
 import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
@@ -10,20 +9,7 @@ export const SHOW_ORDER_PAGE_SIZE = 10;
 /** The user's ticket orders, ten a page, in the service's order; a cancel or payment elsewhere reloads it. */
 export class ShowOrderListViewModel extends PagedListViewModel<ShowOrderModel> {
   constructor() {
-    super(
-      {
-        pageSize: SHOW_ORDER_PAGE_SIZE,
-        request: {
-          method: 'get',
-          path: Api.showOrderList.path,
-          decode: recordPage(ShowOrderListModel),
-        },
-        onFreshFailure: 'errorView',
-        busyFirstLoad: true,
-        key: (order) => order.orderId,
-      },
-      ['showOrders'],
-    );
+    super(orderListOptions(SHOW_ORDER_PAGE_SIZE, Api.showOrderList.path, ShowOrderListModel), ['showOrders']);
   }
 
   /** The order's detail; the promise lasts while it is open. */

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ON_ACCENT_RIPPLE, Tap } from '../../theme/Tap';
 import { BottomActionBar } from '../../components/BottomActionBar';
 import { ACCENT_FILL } from '../../theme/AppColor';
 import { AppTextStyle } from '../../theme/AppTextStyle';
-import { Text } from '../../theme/AppText';
+import { FilledButton } from '../../components/FilledButton';
 
 export interface ShopBottomButtonProps {
   text: string;
@@ -22,16 +21,14 @@ export function ShopBottomButton({ text, onPress, busy = false, testID }: ShopBo
   return (
     <BottomActionBar style={styles.shell}>
       <View style={styles.bar}>
-        <Tap
+        <FilledButton
+          label={text}
           style={styles.button}
+          textStyle={styles.text}
           busy={busy}
           onPress={onPress}
-          accessibilityRole="button"
-          rippleColor={ON_ACCENT_RIPPLE}
           testID={testID}
-        >
-          <Text style={styles.text}>{text}</Text>
-        </Tap>
+        />
       </View>
     </BottomActionBar>
   );
