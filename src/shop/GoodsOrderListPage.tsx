@@ -6,9 +6,8 @@ import { useViewModel } from '../base/useViewModel';
 import { cardLabel } from '../common/A11yLabel';
 import { R } from '../common/R';
 import type { GoodsOrderModel } from '../generated/json';
-import { OrderListPage } from '../showOrder/OrderListPage';
+import { OrderListPage, orderCardStyles } from '../showOrder/OrderListPage';
 import { ACCENT_TEXT, TEXT_COLOR } from '../theme/AppColor';
-import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { Text } from '../theme/AppText';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { GoodsOrderListViewModel } from './GoodsOrderListViewModel';
@@ -72,13 +71,7 @@ export function GoodsOrderListPage() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),
-    flexDirection: 'row',
-    padding: 12,
-    gap: 12,
-  },
-  info: { flex: 1, minWidth: 0 },
+  ...orderCardStyles,
   topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...AppTextStyle.titleTextStyle({ size: 15 }), flex: 1 },
   status: { fontSize: 12, color: TEXT_COLOR },

@@ -1,5 +1,6 @@
+import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { useCallback, useRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShownAgain } from '../base/useShownAgain';
@@ -85,3 +86,14 @@ const styles = StyleSheet.create({
   content: { paddingTop: 20 },
   row: { paddingHorizontal: SIDE, paddingBottom: GAP },
 });
+
+/** An order card's white box and its text column, the same in both order lists. */
+export const orderCardStyles: { card: ViewStyle; info: ViewStyle } = {
+  card: {
+    ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),
+    flexDirection: 'row',
+    padding: 12,
+    gap: 12,
+  },
+  info: { flex: 1, minWidth: 0 },
+};

@@ -5,13 +5,12 @@ import { Tap } from '../theme/Tap';
 import { useViewModel } from '../base/useViewModel';
 import { cardLabel } from '../common/A11yLabel';
 import { ACCENT_TEXT, MUTED_TEXT, TEXT_COLOR } from '../theme/AppColor';
-import { AppBoxDecor } from '../theme/AppBoxDecor';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { DateUtil } from '../common/DateUtil';
 import { R } from '../common/R';
 import { Text } from '../theme/AppText';
 import type { ShowOrderModel } from '../generated/json';
-import { OrderListPage } from './OrderListPage';
+import { OrderListPage, orderCardStyles } from './OrderListPage';
 import { ShowOrderListViewModel } from './ShowOrderListViewModel';
 import { yuanText } from '../utils/Money';
 
@@ -91,13 +90,7 @@ export function ShowOrderListPage() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...AppBoxDecor.solidDecor('#FFFFFF', { radius: 8 }),
-    flexDirection: 'row',
-    padding: 12,
-    gap: 12,
-  },
-  info: { flex: 1, minWidth: 0 },
+  ...orderCardStyles,
   title: AppTextStyle.titleTextStyle({ size: 16 }),
   meta: { marginTop: 6, fontSize: 12, color: '#666666' },
   spacer: { flex: 1 },
