@@ -111,10 +111,10 @@ export interface Paging {
   pageSize: number;
 }
 
-export function readPaging(params: Params): Paging {
+export function readPaging(params: Params, defaultSize = 15): Paging {
   return {
     pageNo: readInt(params, 'pageNo', { min: 1, max: 100_000, fallback: 1 }),
-    pageSize: readInt(params, 'pageSize', { min: 1, max: 100, fallback: 15 }),
+    pageSize: readInt(params, 'pageSize', { min: 1, max: 100, fallback: defaultSize }),
   };
 }
 

@@ -3,7 +3,7 @@ import { ApiError } from '../ApiError';
 import { requireUser, TOKEN_HEADER } from '../auth';
 import type { ServiceContext } from '../context';
 import { ok, Status } from '../envelope';
-import { offsetOf, page, readInt, readString, requestParams } from '../params';
+import { offsetOf, page, readPaging, readString, requestParams } from '../params';
 import { settleGoods, toGoodsOrderModel, type GoodsOrderRow } from './goodsOrderStore';
 
 export const GOODS_ORDER_PAGE_SIZE = 10;
@@ -44,10 +44,7 @@ export function shopperRoutes(ctx: ServiceContext) {
     app.get('/goodsOrder/goodsOrderPageList', async (request) => {
       const user = requireUser(ctx, request);
       const params = requestParams(request);
-      const paging = {
-        pageNo: readInt(params, 'pageNo', { min: 1, max: 100_000, fallback: 1 }),
-        pageSize: readInt(params, 'pageSize', { min: 1, max: 100, fallback: GOODS_ORDER_PAGE_SIZE }),
-      };
+      const paging = readPaging(params, GOODS_ORDER_PAGE_SIZE);
       const now = ctx.now();
       settleGoods(db, now);
       const { total } = db

@@ -6,7 +6,16 @@ import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { ok, Status } from '../envelope';
 import { MAX_TICKETS_PER_ORDER } from '../h5/pageData';
-import { offsetOf, page, readInt, readMobile, readString, requestParams, type Params } from '../params';
+import {
+  offsetOf,
+  page,
+  readInt,
+  readMobile,
+  readPaging,
+  readString,
+  requestParams,
+  type Params,
+} from '../params';
 import {
   centsOf,
   SHOW_ORDER_SELECT,
@@ -190,10 +199,7 @@ export function showOrderRoutes(ctx: ServiceContext) {
     app.get('/showOrder/pageMyShowOrderList', async (request) => {
       const user = requireUser(ctx, request);
       const params = requestParams(request);
-      const paging = {
-        pageNo: readInt(params, 'pageNo', { min: 1, max: 100_000, fallback: 1 }),
-        pageSize: readInt(params, 'pageSize', { min: 1, max: 100, fallback: ORDER_PAGE_SIZE }),
-      };
+      const paging = readPaging(params, ORDER_PAGE_SIZE);
       const now = ctx.now();
       settleOrders(db, now);
       const { total } = db

@@ -12,6 +12,7 @@ import {
   readChoice,
   readInt,
   readMobile,
+  readPaging,
   readString,
   requestParams,
   type Paging,
@@ -65,10 +66,7 @@ function listScenes(db: Db, userId: number, shelf: Shelf, current: string, pagin
   return { total, rows };
 }
 
-const readTicketPaging = (params: Params): Paging => ({
-  pageNo: readInt(params, 'pageNo', { min: 1, max: 100_000, fallback: 1 }),
-  pageSize: readInt(params, 'pageSize', { min: 1, max: 100, fallback: TICKET_PAGE_SIZE }),
-});
+const readTicketPaging = (params: Params): Paging => readPaging(params, TICKET_PAGE_SIZE);
 
 const TICKET_SELECT = `SELECT t.order_id, t.order_user_id, t.ticket_code, t.price_cents, t.seat_area, t.seat_number,
   t.is_use, u.name AS holder_name FROM tickets t JOIN show_order_users u ON u.id = t.order_user_id`;
