@@ -1,7 +1,7 @@
 import { TOKEN_HEADER } from '../service/src/auth';
 import type { RunningServer } from '../service/src/server';
 import { toastText } from './support/harness';
-import { openByPath } from './support/session';
+import { apiAs, openByPath, waitingShowOrder } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
@@ -34,31 +34,14 @@ async function call(
 
 /** A paid order of two tickets, made as the confirmation page and the WeChat sandbox make it. */
 async function paidOrder(service: RunningServer, token: string): Promise<string> {
-  const api = (path: string, body?: Record<string, unknown>) =>
-    call(service, token, `/api/app${path}`, body ? { method: 'POST', body } : {});
-  await api('/viewUser/add', { viewUserName: '张三', userCardType: 'id_card', cardNo: ID_NUMBER });
-  const audiences = (await call(service, token, '/api/app/viewUser/viewUserList')) as unknown as Record<
-    string,
-    unknown
-  >[];
-  const created = await api('/showOrder/createOrder', {
-    showId: '1001',
-    sceneId: '10011',
-    ticketClassId: '100102',
-    purchaseNum: 1,
-    price: '700.00',
-    totalAmount: '700.00',
-    isAuth: 1,
-    mobile: MOBILE,
-    viewUsers: audiences.map((a) => ({ ...a, check: true })),
-  });
-  const sign = await api('/pay/prePay', {
+  const created = await waitingShowOrder(service, token, MOBILE, ID_NUMBER);
+  const sign = (await apiAs(service, token, '/pay/prePay', {
     businessType: 'show',
     orderCode: created.orderCode,
     payType: 'weChatPay',
     subject: '演出门票',
     totalAmount: created.totalAmount,
-  });
+  })) as { prepayId: string };
   await call(service, token, '/sandbox/pay/confirm', { method: 'POST', body: { tradeId: sign.prepayId } });
   return String(created.orderId);
 }

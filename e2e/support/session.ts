@@ -78,6 +78,23 @@ export async function loginAs(page: Page, mobile: string): Promise<void> {
   await onMainPage(page);
 }
 
+/** One API call with a login token (GET without a body, POST with one); fails unless the answer is a success. */
+export async function apiAs(
+  service: RunningServer,
+  token: string,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<unknown> {
+  const res = await fetch(`${service.url}/api/app${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { [TOKEN_HEADER]: token, ...(body && { 'content-type': 'application/json' }) },
+    body: body && JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { status: number; msg?: string; content?: unknown };
+  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+  return answer.content;
+}
+
 /** A POST to the API as `mobile` (logged in through the service), failing unless the answer is a success. */
 export async function apiPostAs(
   service: RunningServer,
@@ -87,13 +104,32 @@ export async function apiPostAs(
 ): Promise<void> {
   const stored = await loggedInValues(service, mobile);
   const token = Object.entries(stored).find(([key]) => key.endsWith('\\uid'))![1];
-  const res = await fetch(`${service.url}/api/app${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { status: number; msg?: string };
-  if (answer.status !== 10000) throw new Error(`${path}: ${answer.status} ${answer.msg ?? ''}`);
+  await apiAs(service, token, path, body);
+}
+
+/**
+ * An unpaid order of one ticket of show 1001 for the audience 张三 (added first), made as the confirmation
+ * page makes it.
+ */
+export async function waitingShowOrder(
+  service: RunningServer,
+  token: string,
+  mobile: string,
+  cardNo: string,
+): Promise<{ orderId: string; orderCode: string; totalAmount: string }> {
+  await apiAs(service, token, '/viewUser/add', { viewUserName: '张三', userCardType: 'id_card', cardNo });
+  const audiences = (await apiAs(service, token, '/viewUser/viewUserList')) as Record<string, unknown>[];
+  return (await apiAs(service, token, '/showOrder/createOrder', {
+    showId: '1001',
+    sceneId: '10011',
+    ticketClassId: '100102',
+    purchaseNum: 1,
+    price: '700.00',
+    totalAmount: '700.00',
+    isAuth: 1,
+    mobile,
+    viewUsers: audiences.map((a) => ({ ...a, check: true })),
+  })) as { orderId: string; orderCode: string; totalAmount: string };
 }
 
 /**
