@@ -73,6 +73,10 @@ describe('home tab', () => {
       page.getByTestId('recommend.news').getByTestId('information.item').count(),
     ).resolves.toBeGreaterThan(0);
     await expect(homeTab(page, '推荐').getAttribute('aria-selected')).resolves.toBe('true');
+    // A card is a button: the keyboard opens the show too.
+    await shows.locator('[data-testid^="showItem."]').first().focus();
+    await page.keyboard.press('Enter');
+    await page.locator('iframe[src*="/h5/showDetail"]').waitFor();
     expect(suite.phone.errors).toEqual([]);
   });
 

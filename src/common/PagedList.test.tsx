@@ -287,6 +287,27 @@ describe('PullRefreshWidget', () => {
     view.unmount();
   });
 
+  it('redraws no row when only the footer or the header changes', () => {
+    const vm = new ListViewModel();
+    const drawn = jest.fn(renderItem);
+    render(
+      <PullRefreshWidget
+        controller={vm.list.controller}
+        onRefresh={() => {}}
+        onLoading={() => {}}
+        data={[1, 2]}
+        renderItem={drawn}
+      />,
+    );
+    const first = drawn.mock.calls.length;
+    act(() => vm.list.controller.setFooter('loading'));
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    act(() => vm.list.controller.setHeader('canRefresh'));
+    expect(screen.getByText('松开刷新')).toBeTruthy();
+    expect(drawn).toHaveBeenCalledTimes(first);
+    screen.unmount();
+  });
+
   it('runs the refresh action on a programmatic refresh and shows the header states', async () => {
     const vm = new ListViewModel();
     const onRefresh = jest.fn(() => vm.list.load());

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type Ref } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -196,22 +196,17 @@ export function PullRefreshWidget<T>({
   onLoading,
   listRef,
   onScroll,
+  data,
   ...listProps
 }: PullRefreshWidgetProps<T>) {
-  useController(controller);
   const [gesture] = useState(() => new PullGesture(controller));
-  const status = controller.headerStatus;
-  const pull = gesture.pull;
+  // A new page of rows is drawn in the background, in slices, so that scrolling goes on meanwhile.
+  const rows = useDeferredValue(data);
 
   useEffect(() => {
     controller.setRefreshAction(onRefresh);
   }, [controller, onRefresh]);
 
-  useEffect(() => {
-    if (status !== 'canRefresh') gesture.settle(status === 'idle' ? 0 : HEADER_HEIGHT);
-  }, [status, gesture]);
-
-  const footerStatus = controller.footerStatus;
   const handleEnd = () => {
     if (!onLoading) return;
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return;
@@ -225,28 +220,34 @@ export function PullRefreshWidget<T>({
     onScroll?.(e);
   };
 
-  const ownFooter = onLoading ? <LoadFooter status={footerStatus} /> : null;
   const givenFooter = listProps.ListFooterComponent;
   return (
     <View style={styles.root} {...gesture.responder.panHandlers}>
       <Animated.View
-        style={[styles.headerLayer, { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] }]}
+        style={[
+          styles.headerLayer,
+          { transform: [{ translateY: Animated.subtract(gesture.pull, HEADER_HEIGHT) }] },
+        ]}
       >
-        <RefreshHeader status={status} />
+        <PullHeader controller={controller} gesture={gesture} />
       </Animated.View>
-      <Animated.View style={[styles.root, { transform: [{ translateY: pull }] }]} {...claimUnclaimedTouches}>
+      <Animated.View
+        style={[styles.root, { transform: [{ translateY: gesture.pull }] }]}
+        {...claimUnclaimedTouches}
+      >
         <FlatList
           ref={listRef}
           {...listProps}
+          data={rows}
           onScroll={handleScroll}
           scrollEventThrottle={16}
           onEndReached={handleEnd}
           onEndReachedThreshold={0.5}
           ListFooterComponent={
-            givenFooter || ownFooter ? (
+            givenFooter || onLoading ? (
               <>
                 {typeof givenFooter === 'function' ? null : givenFooter}
-                {ownFooter}
+                {onLoading ? <OwnFooter controller={controller} /> : null}
               </>
             ) : null
           }
@@ -254,6 +255,24 @@ export function PullRefreshWidget<T>({
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * The header and the footer follow the controller on their own, so that a change of either redraws
+ * only itself, not the list.
+ */
+function PullHeader({ controller, gesture }: { controller: RefreshController; gesture: PullGesture }) {
+  useController(controller);
+  const status = controller.headerStatus;
+  useEffect(() => {
+    if (status !== 'canRefresh') gesture.settle(status === 'idle' ? 0 : HEADER_HEIGHT);
+  }, [status, gesture]);
+  return <RefreshHeader status={status} />;
+}
+
+function OwnFooter({ controller }: { controller: RefreshController }) {
+  useController(controller);
+  return <LoadFooter status={controller.footerStatus} />;
 }
 
 const styles = StyleSheet.create({

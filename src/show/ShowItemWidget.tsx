@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Tap } from '../theme/Tap';
+import { CardTap } from '../theme/CardTap';
 import { ACCENT_TEXT, DIM_TEXT, TEXT_COLOR } from '../theme/AppColor';
 import { cardLabel } from '../common/A11yLabel';
 import { AppBoxDecor } from '../theme/AppBoxDecor';
@@ -31,10 +31,9 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
   };
   const typeName = show.showTypeName?.trim() ?? '';
   return (
-    <Tap
+    <CardTap
       style={styles.card}
       onPress={open}
-      role="button"
       aria-label={cardLabel(
         show.showTitle,
         typeName,
@@ -70,7 +69,7 @@ export const ShowItemWidget = memo(function ShowItemWidget({ show }: { show: Sho
           <Text style={styles.from}>{`${EN_QUAD}起`}</Text>
         </Text>
       </View>
-    </Tap>
+    </CardTap>
   );
 });
 

@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { useViewModel } from '../base/useViewModel';
@@ -194,14 +196,23 @@ export function ShowPage({ active = true }: { active?: boolean }) {
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
+      maxToRenderPerBatch={15}
+      updateCellsBatchingPeriod={250}
+      windowSize={15}
       testID="show.list"
     />
   );
 }
 
 const rowKey = (row: Row) => row.key;
+
+/**
+ * The browser sizes, lays out and paints each row on its own (its height is fixed): a row mounted or
+ * dropped while scrolling leaves the others alone. The clip margin keeps the card's shadow.
+ */
+const ROW_CONTAINMENT = (
+  Platform.OS === 'web' ? { contain: 'strict', overflowClipMargin: GAP } : {}
+) as ViewStyle;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 80 },
@@ -222,7 +233,7 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT,
   },
   empty: { height: EMPTY_HEIGHT, backgroundColor: '#FFFFFF' },
-  showRow: { paddingTop: GAP, paddingHorizontal: SIDE },
+  showRow: { paddingTop: GAP, paddingHorizontal: SIDE, ...ROW_CONTAINMENT },
 });
 
 const categoryUnderline: TabIndicator = { within: 'label', node: <View style={styles.underline} /> };
