@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloorFeed } from '../FloorCard';
@@ -16,10 +15,13 @@ function Home() {
   );
 }
 
-/** The same card inside the navigation shell the app is built on (stack, safe area, gesture root). */
+/**
+ * The same card inside the navigation shell the app is built on (stack, safe area); its root is a plain view,
+ * as the app's browser build has it (the gesture handler's root is one there).
+ */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -27,7 +29,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
