@@ -1,28 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { toastText } from './support/harness';
-import { openByPath } from './support/session';
+import { openByPath, swipeLeft } from './support/session';
 import { serviceSuite } from './support/suite';
 
 const suite = serviceSuite({ state: { advert: null } });
 
 const VALID_ID = '11010519491231002X';
-
-/**
- * Opens a page that nothing on screen leads to yet (the mine page is still to come). A reload starts
- * over at the splash, so the path is entered as the browser's own history moves: the app's linking
- * maps it to the route, on top of nothing.
- */
-/** Drags the row left, as a finger would. */
-async function swipeLeft(page: Page, text: string): Promise<void> {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
-  if (!box) throw new Error(`no row ${text}`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  for (let x = 300; x >= 140; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
 
 describe('audiences', () => {
   it('adds an audience with a checked identity number and deletes it by swiping', async () => {
@@ -54,7 +36,8 @@ describe('audiences', () => {
     await page.getByText('*三', { exact: true }).waitFor();
     await expect(page.getByText('身份证 110************02X').isVisible()).resolves.toBe(true);
 
-    await swipeLeft(page, '*三');
+    await page.getByTestId('audience.row').waitFor();
+    await swipeLeft(page.getByText('*三', { exact: true }));
     await page.getByText('删除', { exact: true }).click();
     await page.getByText('确认删除此观演人？').waitFor();
     await page.getByText('确定', { exact: true }).click();

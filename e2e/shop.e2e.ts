@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { toastText, waitLoadingGone } from './support/harness';
-import { apiPostAs } from './support/session';
+import { apiPostAs, openByPath, swipeLeft } from './support/session';
 import { openGoodsFromBanner } from './support/goods';
 import { serviceSuite } from './support/suite';
 
@@ -120,6 +120,25 @@ describe('the shop', () => {
     await expect(busySeen()).resolves.toBe(0);
     await expect(status.innerText()).resolves.toBe(shown);
     await expect(page.getByTestId('goodsDetail.countdown').isVisible()).resolves.toBe(true);
+    expect(suite.phone.errors).toEqual([]);
+  });
+
+  it('a cart line swiped left shows "删除", and a tap on it removes the line', async () => {
+    const buyer = '13812342311';
+    const page = await suite.startFresh({ loggedInAs: buyer });
+    await apiPost(buyer, '/goods/addCart', { skuId: '500101', purchaseNum: 1 });
+    await apiPost(buyer, '/goods/addCart', { skuId: '501201', purchaseNum: 1 });
+    await openByPath(page, '/shoppingCarPage');
+    const first = page.getByTestId('cart.row.0');
+    await first.waitFor({ timeout: 15_000 });
+    await waitLoadingGone(page);
+    const title = await first.getByTestId('cart.row.0.name').innerText();
+    await page.getByTestId('cart.swipe.0').waitFor();
+    await swipeLeft(first);
+    await page.getByTestId('cart.swipe.0.delete').getByText('删除', { exact: true }).click();
+    await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('cart.row.1').count()).resolves.toBe(0);
+    await expect(page.getByTestId('cart.row.0').isVisible()).resolves.toBe(true);
     expect(suite.phone.errors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { UserModel } from '../../src/generated/json';
 import { TOKEN_HEADER } from '../../service/src/auth';
@@ -141,4 +141,16 @@ export async function openByPath(page: Page, path: string): Promise<void> {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** Drags a row (or something in it) to the left, as a finger would, to uncover its action. */
+export async function swipeLeft(row: Locator): Promise<void> {
+  const page = row.page();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  for (let x = 300; x >= 140; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
 }

@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useShownAgain } from '../base/useShownAgain';
 import { useViewModel } from '../base/useViewModel';
@@ -11,7 +10,7 @@ import { Text } from '../theme/AppText';
 import { SharedEmptyView } from '../components/EmptyWidget';
 import type { AudienceModel } from '../generated/json';
 import { AUDIENCE_PAGE_BG } from './audienceStyles';
-import { AudienceSwipeRow } from './AudienceSwipeRow';
+import { LazySwipeRow, useSwipeRowChunk, type SwipeRowHandle } from '../components/LazySwipeRow';
 import { BottomBarButton } from './BottomBarButton';
 import { MineAudienceListViewModel } from './MineAudienceListViewModel';
 
@@ -23,14 +22,15 @@ const keyOf = (item: AudienceModel, index: number) =>
   item.id !== undefined ? `a${String(item.id)}` : `i${index}`;
 
 function AudienceList({ vm }: { vm: MineAudienceListViewModel }) {
+  useSwipeRowChunk();
   const { width } = useWindowDimensions();
-  const openRow = useRef<SwipeableMethods | null>(null);
-  const onWillOpen = useCallback((row: SwipeableMethods) => {
+  const openRow = useRef<SwipeRowHandle | null>(null);
+  const onWillOpen = useCallback((row: SwipeRowHandle) => {
     if (openRow.current !== row) openRow.current?.close();
     openRow.current = row;
   }, []);
   const renderItem = ({ item, index }: { item: AudienceModel; index: number }) => (
-    <AudienceSwipeRow
+    <LazySwipeRow
       rowWidth={width}
       onWillOpen={onWillOpen}
       onDelete={() => void vm.deleteAudience(index)}
@@ -44,7 +44,7 @@ function AudienceList({ vm }: { vm: MineAudienceListViewModel }) {
           {`${item.userCardTypeName ?? ''} ${vm.desensitizedCard(item.cardNo)}`}
         </Text>
       </View>
-    </AudienceSwipeRow>
+    </LazySwipeRow>
   );
   return (
     <FlatList

@@ -18,7 +18,7 @@ import { EmptyWidget } from '../components/EmptyWidget';
 import { NumberControllerWidget } from '../components/NumberControllerWidget';
 import type { GoodsModel } from '../generated/json';
 import { StringUtil } from '../utils/StringUtil';
-import { ShopSwipeRow, type ShopSwipeRowHandle } from './ShopSwipeRow';
+import { LazySwipeRow, useSwipeRowChunk, type SwipeRowHandle } from '../components/LazySwipeRow';
 import {
   ShoppingCarPageViewModel,
   isSelectable,
@@ -80,7 +80,12 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
         ) : null}
       </Tap>
       <View style={styles.info}>
-        <Text style={[styles.name, offShelf ? styles.grey : null]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.name, offShelf ? styles.grey : null]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`${id}.name`}
+        >
           {line.goodsName ?? ''}
         </Text>
         <Text style={styles.spec} numberOfLines={1}>
@@ -121,9 +126,10 @@ function CartRow({ vm, line, index }: { vm: ShoppingCarPageViewModel; line: Good
 }
 
 function CartList({ vm }: { vm: ShoppingCarPageViewModel }) {
+  useSwipeRowChunk();
   const { width } = useWindowDimensions();
-  const openRow = useRef<ShopSwipeRowHandle | null>(null);
-  const onWillOpen = useCallback((row: ShopSwipeRowHandle) => {
+  const openRow = useRef<SwipeRowHandle | null>(null);
+  const onWillOpen = useCallback((row: SwipeRowHandle) => {
     if (openRow.current !== row) openRow.current?.close();
     openRow.current = row;
   }, []);
@@ -143,7 +149,7 @@ function CartList({ vm }: { vm: ShoppingCarPageViewModel }) {
       ListEmptyComponent={CartEmpty}
       contentContainerStyle={vm.cartList.length === 0 ? styles.fill : undefined}
       renderItem={({ item, index }) => (
-        <ShopSwipeRow
+        <LazySwipeRow
           rowWidth={width}
           height={ROW_HEIGHT}
           onWillOpen={onWillOpen}
@@ -151,7 +157,7 @@ function CartList({ vm }: { vm: ShoppingCarPageViewModel }) {
           testID={`cart.swipe.${index}`}
         >
           <CartRow vm={vm} line={item} index={index} />
-        </ShopSwipeRow>
+        </LazySwipeRow>
       )}
       testID="cart.list"
     />

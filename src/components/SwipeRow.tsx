@@ -10,23 +10,27 @@ export const DELETE_ACTION_TEXT = '删除';
 /** The delete action's share of the row width. */
 const ACTION_SHARE = 0.2;
 
-export interface AudienceSwipeRowProps {
+/** What a list keeps of its open row, to close it when another opens or the list scrolls. */
+export interface SwipeRowHandle {
+  close(): void;
+}
+
+export interface SwipeRowProps {
   rowWidth: number;
+  /** A fixed row height; left out, the row is as high as its content. */
+  height?: number;
   onDelete: () => void;
   /** The row starts to open: the list closes the one open before. */
-  onWillOpen: (row: SwipeableMethods) => void;
+  onWillOpen: (row: SwipeRowHandle) => void;
   children: ReactNode;
   testID?: string;
 }
 
-/** A row that slides left to uncover one red "删除". */
-export function AudienceSwipeRow({
-  rowWidth,
-  onDelete,
-  onWillOpen,
-  children,
-  testID,
-}: AudienceSwipeRowProps) {
+/**
+ * A row that slides left to uncover one red "删除". Load it through LazySwipeRow: the gesture and
+ * animation libraries it brings then stay in a chunk of their own, out of the code every start loads.
+ */
+export function SwipeRow({ rowWidth, height, onDelete, onWillOpen, children, testID }: SwipeRowProps) {
   const row = useRef<SwipeableMethods>(null);
   const actionWidth = rowWidth * ACTION_SHARE;
   return (
@@ -35,6 +39,7 @@ export function AudienceSwipeRow({
       friction={1}
       overshootRight={false}
       rightThreshold={actionWidth / 2}
+      containerStyle={height === undefined ? undefined : { height }}
       onSwipeableWillOpen={() => {
         if (row.current) onWillOpen(row.current);
       }}
@@ -58,6 +63,8 @@ export function AudienceSwipeRow({
     </ReanimatedSwipeable>
   );
 }
+
+export default SwipeRow;
 
 const styles = StyleSheet.create({
   action: { backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
