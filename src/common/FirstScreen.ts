@@ -17,12 +17,6 @@ export class FirstScreen {
     for (const cb of callbacks) cb();
   }
 
-  /** Runs `cb` once the first card is shown; never when no card comes. */
-  static whenCardShown(cb: Callback): void {
-    if (this._shown) cb();
-    else this._callbacks.push(cb);
-  }
-
   /** Runs `cb` once the first card is shown, or after `fallbackMs` at the latest. */
   static afterCard(cb: Callback, fallbackMs: number): void {
     let done = false;

@@ -1,4 +1,3 @@
-import { FirstScreen } from './FirstScreen';
 import { lateModule } from './lateModule';
 
 /** A fetch the test settles by hand, counting how often it was started. */
@@ -40,19 +39,5 @@ describe('lateModule', () => {
     settles[1]!.resolve(2);
     await flush();
     expect(seen).toEqual([2, 20]);
-  });
-
-  it('with afterFirstCard, fetches once the first card is shown and not before', async () => {
-    const { fetch, settles } = manualFetch<string>();
-    const late = lateModule(fetch, { afterFirstCard: true });
-    expect(fetch).not.toHaveBeenCalled();
-    FirstScreen.markCardShown();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    settles[0]!.resolve('here');
-    await flush();
-    const seen: string[] = [];
-    late.use((m) => seen.push(m));
-    expect(seen).toEqual(['here']);
-    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

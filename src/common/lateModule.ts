@@ -1,5 +1,3 @@
-import { FirstScreen } from './FirstScreen';
-
 export interface LateModule<M> {
   /** The module, fetched once; after a failed fetch the next call fetches again. */
   load(): Promise<M>;
@@ -11,10 +9,10 @@ export interface LateModule<M> {
 }
 
 /**
- * Code the first screen does not need: it has a chunk of its own, fetched on first use or, with
- * `afterFirstCard`, as soon as the first show card is on screen, so that a later first use finds it here.
+ * Code the first screen does not need: it has a chunk of its own (`fetch` is an `import()`), fetched
+ * when it is first used, so the chunk every start loads stays without it.
  */
-export function lateModule<M>(fetch: () => Promise<M>, { afterFirstCard = false } = {}): LateModule<M> {
+export function lateModule<M>(fetch: () => Promise<M>): LateModule<M> {
   let module: M | undefined;
   let pending: Promise<M> | undefined;
   let waiting: ((module: M) => void)[] = [];
@@ -48,6 +46,5 @@ export function lateModule<M>(fetch: () => Promise<M>, { afterFirstCard = false 
       load().catch(() => {});
     },
   };
-  if (afterFirstCard) FirstScreen.whenCardShown(() => void load().catch(() => {}));
   return late;
 }

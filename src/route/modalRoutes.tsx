@@ -8,8 +8,8 @@ function ModalWaiting() {
   return null;
 }
 
-// The dialog and sheet screens with the pop-up widgets: not part of the first screen.
-const screens = lateModule(() => import('./ModalRouteScreen'), { afterFirstCard: true });
+// The dialog and sheet screens with the pop-up widgets: fetched when the first pop-up opens.
+const screens = lateModule(() => import('./ModalRouteScreen'));
 
 export const DialogRoute = lazyPage(() => screens.load().then((m) => m.DialogRouteScreen), {
   Waiting: ModalWaiting,
