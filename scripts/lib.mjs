@@ -31,7 +31,7 @@ function walk(dir, out) {
 /** A fingerprint of everything that goes into the browser build. */
 export function webInputsHash() {
   const files = [];
-  for (const dir of ['src', 'assets/images', 'assets/app', 'assets/fonts', 'public']) {
+  for (const dir of ['src', 'shims', 'assets/images', 'assets/app', 'assets/fonts', 'public']) {
     walk(join(root, dir), files);
   }
   for (const f of [

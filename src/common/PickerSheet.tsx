@@ -9,16 +9,17 @@ import { Text } from '../theme/AppText';
 import type { PickerStyle } from './Picker';
 
 // The package's entry also exports its date wheels, which bring date-fns; both sheets need only the
-// plain wheel.
+// plain wheel. Its ES build: the CommonJS one requires all of react-native, whose every browser export
+// would then be shared with other chunks and land in the chunk every start loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const wheel = require('@quidone/react-native-wheel-picker/dest/commonjs/base') as {
+const wheel = require('@quidone/react-native-wheel-picker/dest/module/base') as {
   default: typeof WheelPickerType;
 };
 const WheelPicker = wheel.default;
 
 // The wheel's own list, wrapped below.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const wheelList = require('@quidone/react-native-wheel-picker/dest/commonjs/base/list/List') as {
+const wheelList = require('@quidone/react-native-wheel-picker/dest/module/base/list/List') as {
   default: ComponentType<RenderListProps<PickerItem<string | number>>>;
 };
 const WheelList = wheelList.default;

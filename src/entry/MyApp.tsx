@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/OverlayHost';
 import { KeyboardShell } from '../components/KeyboardShell';
-import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
+import { DialogRoute, SheetRoute } from '../route/modalRoutes';
 import { withPageBoundary } from '../route/lazyPage';
 import { DIALOG_ROUTE, navigationRef, RouteHelper, SHEET_ROUTE } from '../route/RouteHelper';
 import { getPages, type RouteEntry } from '../route/RouteTable';
@@ -104,7 +104,7 @@ export function MyApp({ initialRoute = INITIAL_ROUTE }: MyAppProps = {}) {
                 ))}
                 <Stack.Screen
                   name={DIALOG_ROUTE}
-                  component={DialogRouteScreen}
+                  component={DialogRoute}
                   options={{
                     presentation: 'transparentModal',
                     animation: 'fade',
@@ -113,7 +113,7 @@ export function MyApp({ initialRoute = INITIAL_ROUTE }: MyAppProps = {}) {
                 />
                 <Stack.Screen
                   name={SHEET_ROUTE}
-                  component={SheetRouteScreen}
+                  component={SheetRoute}
                   options={{
                     presentation: 'transparentModal',
                     animation: 'fade',

@@ -17,6 +17,7 @@ export abstract class HomeBannerFeedViewModel extends BaseViewModel {
   banners: BannerModel[] = [];
   private _active = true;
   private _scrollRest: ReturnType<typeof setTimeout> | undefined;
+  private _stopPausedWatch: (() => void) | undefined;
 
   constructor(bannerIntervalMs: number) {
     super();
@@ -28,9 +29,14 @@ export abstract class HomeBannerFeedViewModel extends BaseViewModel {
   override onInit(): void {
     super.onInit();
     if (homeBannersPaused.value) this.carouselController.pause('outside');
+    this._stopPausedWatch ??= homeBannersPaused.subscribe(() =>
+      this.setBannerPaused(homeBannersPaused.value),
+    );
   }
 
   override onClose(): void {
+    this._stopPausedWatch?.();
+    this._stopPausedWatch = undefined;
     clearTimeout(this._scrollRest);
     this.carouselController.dispose();
     super.onClose();

@@ -14,8 +14,8 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './HttpClient';
-import { maskText } from './logMasking';
-import { MyLogsInterceptor, type LogPrint } from './MyLogsInterceptor';
+import { attachHttpLog, printMasked } from './lateLog';
+import type { LogPrint } from './MyLogsInterceptor';
 import { xhrTransport } from './XhrTransport';
 
 /** Envelope statuses of the service and the client's own failure codes. */
@@ -420,7 +420,7 @@ export class ApiClient {
       transport: config.adapter ?? xhrTransport,
       encode: encodeJson,
     });
-    if (config.httpLog ?? Settings.httpLog) new MyLogsInterceptor(config.print ?? console.log).attach(client);
+    if (config.httpLog ?? Settings.httpLog) attachHttpLog(client, config.print ?? console.log);
     this._http = client;
     return client;
   }
@@ -454,11 +454,7 @@ export class ApiClient {
 
   /** Failure notes can quote addresses and bodies, so they pass the log's masking too. */
   private _print(line: string): void {
-    try {
-      (ApiClient._config.print ?? console.log)(maskText(line));
-    } catch {
-      // nowhere to report it
-    }
+    printMasked(ApiClient._config.print ?? console.log, line);
   }
 
   private _safely(action: () => void): void {

@@ -2,7 +2,6 @@ import {
   headerRecord,
   isHttpError,
   requestUri,
-  type HttpClient,
   type HttpRequestConfig,
   type HttpResponse,
 } from './HttpClient';
@@ -132,29 +131,12 @@ export class MyLogsInterceptor {
     this._print = print;
   }
 
-  attach(client: HttpClient): void {
-    client.interceptors.request.use((config) => {
-      this._write(() => this.requestLines(config));
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        this._write(() => this.responseLines(response));
-        return response;
-      },
-      (error: unknown) => {
-        this._write(() => this.errorLines(error));
-        return Promise.reject(error);
-      },
-    );
-  }
-
-  requestLines(config: HttpRequestConfig): string[] {
+  requestLines(config: HttpRequestConfig, at = new Date()): string[] {
     const lines = ['*** Request ***'];
     const kv = (key: string, value: string): void => {
       lines.push(`${key}: ${value}`);
     };
-    kv('start_time', localDateTime(new Date()));
+    kv('start_time', localDateTime(at));
     kv('uri', uriOf(config));
     kv('request_params ', valueText(maskValue(config.params ?? {})));
     kv('method', (config.method ?? 'get').toUpperCase());
@@ -169,8 +151,8 @@ export class MyLogsInterceptor {
     return lines;
   }
 
-  responseLines(response: HttpResponse): string[] {
-    return ['*** Response ***', `end_time: ${localDateTime(new Date())}`, ...this._responseBlock(response)];
+  responseLines(response: HttpResponse, at = new Date()): string[] {
+    return ['*** Response ***', `end_time: ${localDateTime(at)}`, ...this._responseBlock(response)];
   }
 
   errorLines(error: unknown): string[] {
@@ -194,7 +176,7 @@ export class MyLogsInterceptor {
     return lines;
   }
 
-  private _write(build: () => string[]): void {
+  write(build: () => string[]): void {
     try {
       for (const line of build()) this._print(line);
     } catch {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,22 +12,13 @@ import {
 } from 'react-native';
 
 import { Tap } from '../theme/Tap';
-import { refuseBack, useBackHandler } from '../base/useBackHandler';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { popUpKit } from '../components/PopUpKit';
-import { MODAL_ARG, RouteHelper, type ModalContent } from './RouteHelper';
+import { useModalContent, usePreventSystemBack } from './modalContent';
+import { RouteHelper } from './RouteHelper';
 
 // Pop-ups are drawn only in these routes: whoever mounts them (the shell, a test) has the kit.
 PopUpsUtil.install(popUpKit);
-
-function useModalContent(): ModalContent | undefined {
-  const route = useRoute();
-  return RouteHelper.argumentsOf(route.key)[MODAL_ARG] as ModalContent | undefined;
-}
-
-function usePreventSystemBack(content: ModalContent | undefined) {
-  useBackHandler(content?.dismissible === false ? refuseBack : null);
-}
 
 export function DialogRouteScreen() {
   const content = useModalContent();

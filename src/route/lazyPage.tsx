@@ -12,10 +12,14 @@ import { StateBusyWidget, StateErrorWidget } from '../base/StateWidgets';
 export type PageLoader<P extends object = object> = () => Promise<ComponentType<P>>;
 
 /**
- * A route page whose code is fetched on first use. While it loads the route shows the busy view; a
- * failed fetch shows the error view, whose tap tries again (React.lazy would keep the failure forever).
+ * A route page whose code is fetched on first use. While it loads the route shows `Waiting` (the busy
+ * view by default); a failed fetch shows the error view, whose tap tries again (React.lazy would keep
+ * the failure forever).
  */
-export function lazyPage<P extends object = object>(loader: PageLoader<P>): FunctionComponent<P> {
+export function lazyPage<P extends object = object>(
+  loader: PageLoader<P>,
+  { Waiting = StateBusyWidget }: { Waiting?: ComponentType } = {},
+): FunctionComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -52,7 +56,7 @@ export function lazyPage<P extends object = object>(loader: PageLoader<P>): Func
       return <Page {...props} />;
     }
     if (failed) return <StateErrorWidget onRetry={() => setFailed(false)} />;
-    return <StateBusyWidget />;
+    return <Waiting />;
   }
 
   return LazyRoutePage;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { DialogRouteScreen, SheetRouteScreen } from '../route/ModalRouteScreen';
+import { DialogRoute, SheetRoute } from '../route/modalRoutes';
 import {
   DIALOG_ROUTE,
   navigationRef,
@@ -35,12 +35,12 @@ export function renderRoutes(routes: TestRoute[], initial: string) {
         ))}
         <Stack.Screen
           name={DIALOG_ROUTE}
-          component={DialogRouteScreen}
+          component={DialogRoute}
           options={{ presentation: 'transparentModal' }}
         />
         <Stack.Screen
           name={SHEET_ROUTE}
-          component={SheetRouteScreen}
+          component={SheetRoute}
           options={{ presentation: 'transparentModal' }}
         />
       </Stack.Navigator>

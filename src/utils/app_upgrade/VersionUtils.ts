@@ -1,8 +1,11 @@
 import { Installer } from '../../platform/Installer';
 import { RouteHelper } from '../../route/RouteHelper';
-import { AppUpgrade } from './AppUpgrade';
 import { callApi } from '../../net/callApi';
 import { Api } from '../../net/endpoints';
+import { lateModule } from '../../common/lateModule';
+
+// The dialog and the download come only when a newer version is offered.
+const upgrade = lateModule(() => import('./AppUpgrade'));
 
 export const DEFAULT_RELEASE_NOTES = '为了您更好的体验，请升级到最新版本吧';
 
@@ -16,12 +19,13 @@ export class VersionUtils {
         if (!model || code === undefined) return;
         if (VersionUtils.installedBuildNumber() >= code) return;
         if (RouteHelper.currentRouteName() === undefined) return;
-        AppUpgrade.instance.showCustomUIUpdate({
+        const info = {
           releaseNotes: model.versionDesc ?? DEFAULT_RELEASE_NOTES,
           apkUrl: model.apkUrl ?? '',
           force: model.forceUpdate === 1,
           versionName: model.appVersionName ?? '',
-        });
+        };
+        upgrade.use(({ AppUpgrade }) => AppUpgrade.instance.showCustomUIUpdate(info));
       },
       { needLoading: false, toast: false, params: { targetPlatform: 'android' } },
     );
