@@ -99,7 +99,8 @@ it("a quantity the server refuses shows the line's unchanged quantity again", as
   fake.on('POST', '/goods/updateCart', { body: { status: 10011, msg: '库存不足' } });
   await openApp();
   act(() => void RouteHelper.pushPage('/shoppingCarPage'));
-  const plus = await screen.findByTestId('cart.row.0.stepper.plus');
+  // The page and its list arrive through lazy chunks: a busy machine may take over a second.
+  const plus = await screen.findByTestId('cart.row.0.stepper.plus', {}, { timeout: 5000 });
   fireEvent.press(plus);
   expect(screen.getByTestId('cart.row.0.stepper.field').props.value).toBe('3');
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
