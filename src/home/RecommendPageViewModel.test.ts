@@ -243,6 +243,30 @@ describe('the feed asked for at boot', () => {
     expect(held.count).toBe(2);
   });
 
+  it('an answer in before the page is built is drawn by its first render; the background follows when ready', async () => {
+    const home = registeredHome();
+    const held = new HeldAnswers();
+    fake.on('GET', '/index/recommendList', held.reply);
+    RecommendPageViewModel.prefetch();
+    held.release(0, FEED);
+    await settle();
+    const vm = new RecommendPageViewModel();
+    vm.onInit();
+    expect([vm.shows.length, vm.banners.length, vm.carouselController.count]).toEqual([2, 3, 3]);
+    expect(home.bgImageUrl.value).not.toBe('http://img/b1.png');
+    vm.onReady();
+    await settle();
+    expect([held.count, vm.modelState, home.bgImageUrl.value]).toEqual([
+      1,
+      ModelState.IDLE,
+      'http://img/b1.png',
+    ]);
+    // Turns as a feed loaded in onReady does.
+    jest.advanceTimersByTime(6000);
+    await settle();
+    expect(vm.carouselController.index).toBe(1);
+  });
+
   it('a failed early answer shows its toast and the error view only once the feed takes it', async () => {
     const toasts = jest.spyOn(PopUpsUtil, 'showToast').mockImplementation(() => {});
     spies.push(toasts);

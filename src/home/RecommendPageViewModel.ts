@@ -25,13 +25,31 @@ export class RecommendPageViewModel extends HomeBannerFeedViewModel {
   goods: GoodsModel[] = [];
   informations: InformationModel[] = [];
 
+  /** The boot request had answered when the page was built: its first render drew the feed. */
+  private _drawnAtInit = false;
+
   constructor() {
     super(RECOMMEND_BANNER_INTERVAL_MS);
   }
 
+  override onInit(): void {
+    super.onInit();
+    const early = EarlyRequests.takeArrived(RECOMMEND_PATH);
+    if (!early) return;
+    // Runs while the page renders: fields only; the home tab's background follows in onReady.
+    this._applyFeed(early.content);
+    this.carouselController.setCount(this.banners.length);
+    this._drawnAtInit = true;
+  }
+
   override onReady(): void {
     super.onReady();
-    this.getRecommendList();
+    if (!this._drawnAtInit) {
+      this.getRecommendList();
+      return;
+    }
+    this._drawnAtInit = false;
+    if (this.banners.length > 0) this.changeHomeBgImage(0);
   }
 
   override onClose(): void {
@@ -50,13 +68,10 @@ export class RecommendPageViewModel extends HomeBannerFeedViewModel {
   readonly getRecommendList = (): void => {
     const onFeed = (content: unknown) => {
       if (this.disposed) return;
-      const model = JsonConvert.fromJsonAsT(content, T.record(RecommendModel)) ?? new RecommendModel();
+      this._applyFeed(content);
       this.setIdle();
       this.refreshController.refreshCompleted();
-      this.shows = [...(model.showRecommend ?? [])];
-      this.goods = [...(model.goodsRecommend ?? [])];
-      this.informations = [...(model.zixun ?? [])];
-      this.showBanners([...(model.banner ?? [])]);
+      this.showBanners(this.banners);
     };
     const onFailure = () => {
       this.refreshController.refreshFailed();
@@ -65,6 +80,14 @@ export class RecommendPageViewModel extends HomeBannerFeedViewModel {
     if (EarlyRequests.take(RECOMMEND_PATH, onFeed, onFailure)) return;
     void ApiClient.instance.getRequest(RECOMMEND_PATH, onFeed, { needLoading: true, error: onFailure });
   };
+
+  private _applyFeed(content: unknown): void {
+    const model = JsonConvert.fromJsonAsT(content, T.record(RecommendModel)) ?? new RecommendModel();
+    this.shows = [...(model.showRecommend ?? [])];
+    this.goods = [...(model.goodsRecommend ?? [])];
+    this.informations = [...(model.zixun ?? [])];
+    this.banners = [...(model.banner ?? [])];
+  }
 
   directJumpUrl(banner: BannerModel): void {
     const target = JumpLink.recommendBanner(banner);

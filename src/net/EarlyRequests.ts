@@ -72,6 +72,17 @@ export class EarlyRequests {
   }
 
   /**
+   * Takes the early answer for `path` only if it has already arrived and succeeded: its content, or
+   * undefined (the answer is then left for `take`). A page built after the answer can draw it at once.
+   */
+  static takeArrived(path: string): { content: unknown } | undefined {
+    const outcome = this._entries.get(path)?.outcome;
+    if (!outcome?.ok) return undefined;
+    this._entries.delete(path);
+    return { content: outcome.content };
+  }
+
+  /**
    * The early answer for `path` if it has arrived or arrives within `withinMs`, without taking it;
    * undefined when none was started, it was taken, or it is later than that.
    */
