@@ -8,6 +8,10 @@ export class FirstScreen {
   private static _shown = false;
   private static _callbacks: Callback[] = [];
 
+  static get cardShown(): boolean {
+    return this._shown;
+  }
+
   /** The feed page calls this once its first cards have been drawn. */
   static markCardShown(): void {
     if (this._shown) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useViewModel } from '../base/useViewModel';
@@ -17,6 +17,8 @@ const SIDE = 16;
 const GAP = 12;
 const SHOW_CARD_HEIGHT = 160;
 const NEWS_CARD_HEIGHT = 166;
+/** A feed without shows draws no card: its news row waits no longer than this. */
+const NEWS_WAIT_MS = 1000;
 
 type Row = 'banner' | 'shows' | 'news';
 
@@ -74,6 +76,11 @@ export function RecommendPage({ active = true }: { active?: boolean }) {
     const frame = requestAnimationFrame(() => FirstScreen.markCardShown());
     return () => cancelAnimationFrame(frame);
   }, [hasShows]);
+  // The news row is below the first screen's cards: it is drawn in the frame after them.
+  const [newsDrawn, setNewsDrawn] = useState(FirstScreen.cardShown);
+  useEffect(() => {
+    if (!newsDrawn) FirstScreen.afterCard(() => setNewsDrawn(true), NEWS_WAIT_MS);
+  }, [newsDrawn]);
   const { width } = useWindowDimensions();
   const cardWidth = (width - SIDE) / 1.2;
 
@@ -92,7 +99,7 @@ export function RecommendPage({ active = true }: { active?: boolean }) {
   const rows: Row[] = [];
   if (vm.banners.length > 0) rows.push('banner');
   rows.push('shows');
-  if (vm.informations.length > 0) rows.push('news');
+  if (newsDrawn && vm.informations.length > 0) rows.push('news');
 
   const renderRow = ({ item }: { item: Row }) => {
     switch (item) {
