@@ -3,8 +3,9 @@
 // (hand-written HTML, react-native-web alone, react-native-web inside the navigation shell; bench/floors).
 // Every side is timed by the same watch (pageScripts.paintWatch), cold (fresh profile) and warm (the same
 // profile again). Scrolling a category of 1,000 extra shows at a 4× CPU slowdown is set beside a plain-DOM
-// list of the same cards. Run: npm run bench (builds what is stale), or npx tsx bench/discovery.bench.ts with
-// LUMIO_WEB_ROOT and LUMIO_BENCH_ROOTS (JSON: blank, rnw, shell export folders) set.
+// list of the same cards, and beside react-native-web's FlatList of them (bench/floors/rnw with "?list").
+// Run: npm run bench (builds what is stale), or npx tsx bench/discovery.bench.ts with LUMIO_WEB_ROOT and
+// LUMIO_BENCH_ROOTS (JSON: blank, rnw, shell export folders) set.
 import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -342,16 +343,20 @@ export async function run(): Promise<string[]> {
 
     const appRuns: AppScroll[] = [];
     const floorRuns: { frames: number[] }[] = [];
+    const flatListRuns: { frames: number[] }[] = [];
     for (let turn = 0; turn < SCROLL_RUNS; turn++) {
-      const pair = [
+      const steps = [
         async () => {
           appRuns.push(await scrollShowList(browser, app));
         },
         async () => {
           floorRuns.push(await scrollFloorList(browser, servers.html.url + '/list.html'));
         },
+        async () => {
+          flatListRuns.push(await scrollFloorList(browser, servers.rnw.url + '/?list'));
+        },
       ];
-      for (const step of turn % 2 === 0 ? pair : [...pair].reverse()) await step();
+      for (const step of turn % 2 === 0 ? steps : [...steps].reverse()) await step();
     }
     const heap = await heapAcrossPages(browser, app);
     const blankMb = await blankHeap(browser, servers.blank.url + '/');
@@ -368,6 +373,9 @@ export async function run(): Promise<string[]> {
     const appP95 = median(appFig.map((f) => f.p95));
     const floorShare = median(floorFig.map((f) => f.share));
     const floorP95 = median(floorFig.map((f) => f.p95));
+    const flatListFig = flatListRuns.map((r) => frameFigures(r.frames));
+    const flatListShare = median(flatListFig.map((f) => f.share));
+    const flatListP95 = median(flatListFig.map((f) => f.p95));
     const shareRatio = appShare / Math.max(floorShare, FLOOR_SHARE_MIN);
     const p95Ratio = appP95 / floorP95;
     const endedEarly = appRuns.some((r) => r.reachedEnd);
@@ -391,6 +399,10 @@ export async function run(): Promise<string[]> {
       `  time in frames over ${MISSED_FRAME_MS} ms: app ${pct(appShare)} (${runs(appFig)}), floor ${pct(floorShare)} ` +
         `(${runs(floorFig)}); 95th percentile frame: app ${times(p95Ratio)} the floor's` +
         (endedEarly ? ' (an app run reached the end of the list)' : ''),
+      `  floor, react-native-web's FlatList with its defaults and the same cards, in the same turns: time in ` +
+        `frames over ${MISSED_FRAME_MS} ms ${pct(flatListShare)} (${runs(flatListFig)}), ` +
+        `${times(flatListShare / Math.max(floorShare, FLOOR_SHARE_MIN))} the plain-DOM floor's; 95th percentile ` +
+        `frame ${times(flatListP95 / floorP95)} the plain-DOM floor's`,
       `JS heap after scrolling: ${times(lastScroll.heapAfter / lastScroll.heapBefore)} the heap before (after a collection); ` +
         `${times(lastScroll.heapAfter / blankMb)} a blank Expo page's heap (${lastScroll.heapAfter.toFixed(1)} MB vs ${blankMb.toFixed(1)} MB)`,
       `JS heap across ${HEAP_PAGES} pages opened and closed (search and login in turns, after a collection): ` +

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 interface Show {
   showId?: string;
@@ -13,9 +13,12 @@ interface Show {
 }
 
 /** The app's show card in plain react-native primitives: the same boxes, without the app around it. */
-function Card({ show }: { show: Show }) {
+function Card({ show, width }: { show: Show; width?: number }) {
   return (
-    <View style={styles.card} testID={`showItem.${show.showId ?? ''}`}>
+    <View
+      style={[styles.card, width === undefined ? null : { width, height: width * (160 / 343) }]}
+      testID={`showItem.${show.showId ?? ''}`}
+    >
       <View style={styles.poster}>
         <Image source={{ uri: show.showPosterUrl ?? '' }} style={styles.fill} resizeMode="cover" />
         {show.showTypeName ? <Text style={styles.type}>{show.showTypeName}</Text> : null}
@@ -55,7 +58,49 @@ export function FloorFeed() {
   );
 }
 
+/**
+ * The concert list as any react-native-web app would write it: a FlatList with its defaults, pages of 15
+ * asked for as the end comes near, the same cards. What the framework's list costs, without the app.
+ */
+export function FloorList() {
+  const { width } = useWindowDimensions();
+  const [shows, setShows] = useState<Show[]>([]);
+  const [last, setLast] = useState(false);
+  const paging = useRef({ pageNo: 1, loading: false, last: false });
+  const more = useCallback(() => {
+    const p = paging.current;
+    if (p.loading || p.last) return;
+    p.loading = true;
+    fetch(`/api/app/index/showList?pageSize=15&showType=concert&pageNo=${p.pageNo}`)
+      .then((r) => r.json())
+      .then((body: { content?: { list?: Show[]; lastPage?: boolean } }) => {
+        p.pageNo += 1;
+        p.last = !!body.content?.lastPage;
+        setShows((old) => [...old, ...(body.content?.list ?? [])]);
+        setLast(p.last);
+      })
+      .catch(() => {})
+      .finally(() => {
+        p.loading = false;
+      });
+  }, []);
+  useEffect(more, [more]);
+  return (
+    <FlatList
+      data={shows}
+      keyExtractor={(show, i) => show.showId ?? String(i)}
+      renderItem={({ item }) => <Card show={item} width={width - 32} />}
+      onEndReached={more}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={last ? <Text style={styles.end}>～没有更多～</Text> : null}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { gap: 16, padding: 16, paddingBottom: 80 },
+  end: { textAlign: 'center', fontSize: 12, color: '#999999' },
   rowBox: { flexGrow: 0 },
   row: { gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   card: {
