@@ -159,6 +159,13 @@ module.exports = defineConfig([
     rules: { 'react-hooks/globals': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // App lines go through Log, which release builds switch off; the log's own output and the request
+    // log's printer are the console's only users, and console.error is kept for failures nobody awaited.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/log/**', '**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**'],
+    rules: { 'no-console': ['error', { allow: ['error'] }] },
+  },
+  {
     files: ['scripts/**/*.mjs', 'service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },

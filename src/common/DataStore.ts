@@ -1,6 +1,7 @@
 import { createMMKV, deleteMMKV, existsMMKV } from '../platform/KeyValueStore';
 
 import { loadStorageKey } from '../platform/StorageKey';
+import { Log } from '../base/log/Log';
 
 const KEY_UID = 'uid';
 const KEY_USER = 'user';
@@ -106,7 +107,7 @@ function write(key: string, value: string | boolean): void {
   try {
     data_store_init_box().set(key, value);
   } catch (e) {
-    console.log(`DataStore write ${key} failed`, String(e));
+    Log.line(`DataStore write ${key} failed ${String(e)}`);
   }
 }
 
@@ -144,7 +145,7 @@ export class DataStore {
       next = createMMKV({ id: CLEAR_ID });
       mode = 'browser';
     } else {
-      console.log(`key store unavailable, login is kept in memory for this run only: ${result.reason}`);
+      Log.line(`key store unavailable, login is kept in memory for this run only: ${result.reason}`);
       next = memoryBox();
       takeOverClearStore(next);
       mode = 'memory';

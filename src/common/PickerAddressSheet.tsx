@@ -6,6 +6,7 @@ import { useCloseOnce } from '../components/useCloseOnce';
 import type { PickerStyle } from './Picker';
 import { PickerData, type AreaNode } from './PickerData';
 import { PickerSheet, PickerWheel } from './PickerSheet';
+import { Log } from '../base/log/Log';
 
 export interface PickedAddress {
   province: string;
@@ -39,7 +40,7 @@ export function PickerAddressSheet({ look, province, city, district }: PickerAdd
         setAt(PickerData.areaIndexes(loaded, province, city, district));
         setTree(loaded);
       },
-      (e: unknown) => console.log('area data failed to load', String(e)),
+      (e: unknown) => Log.line(`area data failed to load ${String(e)}`),
     );
     return () => {
       live = false;

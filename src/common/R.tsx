@@ -8,6 +8,7 @@ import { images, imageSizes } from '../generated/images';
 import { loadPixels } from '../platform/ImagePixels';
 import type { RgbaPixels } from '../platform/ImagePixelsTypes';
 import { FirstScreen } from './FirstScreen';
+import { Log } from '../base/log/Log';
 
 const DEFAULT_IMG = 'images/default_img.png';
 /** The header look waits at most this long for a first card (a failed feed shows none). */
@@ -124,7 +125,7 @@ export class R {
         try {
           onResult(dark);
         } catch (e) {
-          console.log('isDarkImage callback failed', String(e));
+          Log.line(`isDarkImage callback failed ${String(e)}`);
         }
       });
   }

@@ -1,3 +1,5 @@
+import { Log } from '../base/log/Log';
+
 export interface LateModule<M> {
   /** The module, fetched once; after a failed fetch the next call fetches again. */
   load(): Promise<M>;
@@ -28,7 +30,7 @@ export function lateModule<M>(fetch: () => Promise<M>): LateModule<M> {
       },
       (e: unknown) => {
         pending = undefined;
-        console.log('module not loaded', String(e));
+        Log.line(`module not loaded ${String(e)}`);
         throw e;
       },
     );

@@ -7,6 +7,7 @@ import { ImagePickHelper, type ImageAsset } from '../utils/ImagePickHelper';
 import { Text } from '../theme/AppText';
 import { AssetImage } from './AssetImage';
 import { CommonSheetDialog } from './CommonSheetDialog';
+import { Log } from '../base/log/Log';
 
 export interface ImageSelectWidgetProps {
   maxCount: number;
@@ -31,7 +32,7 @@ function Thumbnail({ asset, size }: { asset: ImageAsset; size: number }) {
     let live = true;
     ImagePickHelper.thumbnail(asset, { width: THUMB, height: THUMB, fill: true }).then(
       (t) => live && setUri(t.uri),
-      (e: unknown) => console.log('thumbnail failed', String(e)),
+      (e: unknown) => Log.line(`thumbnail failed ${String(e)}`),
     );
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import { Tap } from '../theme/Tap';
 import { ACCENT } from '../theme/AppColor';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { TextInput, type TextInputHandle } from '../theme/AppText';
+import { Log } from '../base/log/Log';
 
 export interface NumberControllerWidgetProps {
   height?: number;
@@ -89,13 +90,13 @@ export function NumberControllerWidget({
   };
 
   const onFocus = () => {
-    console.log('获取焦点');
+    Log.line('获取焦点');
     focused.current = true;
     checkedBeforeBlur.current = false;
   };
 
   const onBlur = () => {
-    console.log('失去焦点');
+    Log.line('失去焦点');
     focused.current = false;
     if (checkedBeforeBlur.current) {
       checkedBeforeBlur.current = false;

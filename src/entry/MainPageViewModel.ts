@@ -7,6 +7,7 @@ import { RouteHelper } from '../route/RouteHelper';
 import { RouteNames } from '../route/routes';
 import { VersionUtils } from '../utils/app_upgrade/VersionUtils';
 import { FirstScreen } from '../common/FirstScreen';
+import { Log } from '../base/log/Log';
 
 /** The first update check waits at most this long for a first card (a failed feed shows none). */
 const UPDATE_CHECK_FALLBACK_MS = 4000;
@@ -109,7 +110,7 @@ export class MainPageViewModel extends BaseViewModel {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const text = LIFECYCLE_TEXT[state];
-    if (text !== undefined) console.log(text);
+    if (text !== undefined) Log.line(text);
     if (state === 'resumed') VersionUtils.checkAppUpdate();
   }
 

@@ -11,7 +11,7 @@ function _initPay(): void {
   if (registered) return;
   registered = true;
   WeChat.register(Settings.wechatAppId, Settings.wechatUniversalLink).catch((e: unknown) => {
-    console.log('WeChat registration failed', String(e));
+    Log.line(`WeChat registration failed ${String(e)}`);
   });
 }
 
@@ -20,7 +20,7 @@ async function checkNetworkPermissions(): Promise<void> {
   try {
     await queryConnectivity();
   } catch (e) {
-    console.log('connectivity query failed', String(e));
+    Log.line(`connectivity query failed ${String(e)}`);
   }
 }
 

@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import { TITLE_FONT_FAMILY } from '../theme/AppTextStyle';
 import type { FontsApi } from './fontsTypes';
+import { Log } from '../base/log/Log';
 
 let started = false;
 
@@ -14,7 +15,7 @@ export const titleFonts: FontsApi = {
     if (started) return;
     started = true;
     loadAsync({ [TITLE_FONT_FAMILY]: require('../../assets/fonts/TitleSemiBold.ttf') }).catch((e: unknown) =>
-      console.log('title font not loaded', String(e)),
+      Log.line(`title font not loaded ${String(e)}`),
     );
   },
 };

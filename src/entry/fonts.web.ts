@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { TITLE_FONT_FAMILY } from '../theme/AppTextStyle';
 import type { FontsApi } from './fontsTypes';
+import { Log } from '../base/log/Log';
 
 let started = false;
 
@@ -30,7 +31,7 @@ export const titleFonts: FontsApi = {
         style.textContent = titleFontCss(TITLE_FONT_SLICES);
         document.head.appendChild(style);
       })
-      .catch((e: unknown) => console.log('title font not loaded', String(e)));
+      .catch((e: unknown) => Log.line(`title font not loaded ${String(e)}`));
   },
 };
 

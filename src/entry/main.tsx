@@ -11,6 +11,7 @@ import { loadTitleFont } from './fonts';
 import { holdLaunchScreen } from '../platform/LaunchScreen';
 import { MyApp } from './MyApp';
 import { SplashViewModel } from './SplashViewModel';
+import { Log } from '../base/log/Log';
 
 /** The title font may wait this long for a first card (a failed feed shows none). */
 const FONT_FALLBACK_MS = 4000;
@@ -26,7 +27,7 @@ let startingLinkRead: Promise<void> = Promise.resolve();
  */
 function boot(): Promise<void> {
   storeOpened ??= Promise.all([
-    DataStore.init().catch((e: unknown) => console.log('DataStore.init failed', String(e))),
+    DataStore.init().catch((e: unknown) => Log.line(`DataStore.init failed ${String(e)}`)),
     // A start from a link shows no advert, so the advert is asked for only once the link is known.
     startingLinkRead,
   ]).then(() => {

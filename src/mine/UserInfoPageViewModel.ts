@@ -13,6 +13,7 @@ import { birthdayDisplay, birthdayPreset, formatBirthday, todayYmd, type Ymd } f
 import { filterNickname } from './profile/textLimit';
 import { callApi } from '../net/callApi';
 import { Api } from '../net/endpoints';
+import { Log } from '../base/log/Log';
 
 export const SAVED_TOAST = '保存成功';
 export const NO_NICKNAME_TOAST = '请输入您的昵称';
@@ -108,7 +109,7 @@ export class UserInfoPageViewModel extends BaseViewModel {
       )
       .catch((e: unknown) => {
         PopUpsUtil.dismiss();
-        console.log('avatar upload failed', String(e));
+        Log.line(`avatar upload failed ${String(e)}`);
       })
       .finally(() => {
         if (this._upload === run) this._upload = undefined;

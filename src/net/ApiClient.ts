@@ -420,6 +420,7 @@ export class ApiClient {
       transport: config.adapter ?? xhrTransport,
       encode: encodeJson,
     });
+    // eslint-disable-next-line no-console -- the request log is a console printer of its own
     if (config.httpLog ?? Settings.httpLog) attachHttpLog(client, config.print ?? console.log);
     this._http = client;
     return client;
@@ -454,6 +455,7 @@ export class ApiClient {
 
   /** Failure notes can quote addresses and bodies, so they pass the log's masking too. */
   private _print(line: string): void {
+    // eslint-disable-next-line no-console -- the request log is a console printer of its own
     printMasked(ApiClient._config.print ?? console.log, line);
   }
 

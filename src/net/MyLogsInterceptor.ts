@@ -127,6 +127,7 @@ function bodyText(data: unknown): string {
 export class MyLogsInterceptor {
   private readonly _print: LogPrint;
 
+  // eslint-disable-next-line no-console -- the request log is a console printer of its own
   constructor(print: LogPrint = console.log) {
     this._print = print;
   }

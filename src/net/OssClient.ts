@@ -4,6 +4,7 @@ import { DataStore } from '../common/DataStore';
 import { PopUpsUtil } from '../common/PopUpsUtil';
 import { Settings, webOrigin } from '../common/Settings';
 import { TOKEN_HEADER } from './ApiClient';
+import { Log } from '../base/log/Log';
 
 /** One picture to upload: its encoded bytes and their type ("image/jpeg", "image/png"). */
 export interface OssFile {
@@ -145,7 +146,7 @@ export class OssClient {
     try {
       keys = await credentials.getCredentials();
     } catch (e) {
-      console.log('[OssClient] no credentials', String(e));
+      Log.line(`[OssClient] no credentials ${String(e)}`);
       this._handError(UPLOAD_FAILED_CODE, UPLOAD_FAILED, failure);
       return;
     }
@@ -170,7 +171,7 @@ export class OssClient {
         try {
           answer = await put(url, headers, file.bytes);
         } catch (e) {
-          console.log('[OssClient] upload failed', String(e));
+          Log.line(`[OssClient] upload failed ${String(e)}`);
           throw new OssUploadError(NETWORK_FAILED_CODE, NETWORK_FAILED);
         }
         const { status, msg } = typeof answer === 'number' ? { status: answer, msg: undefined } : answer;

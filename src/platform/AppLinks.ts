@@ -1,13 +1,14 @@
 import * as Linking from 'expo-linking';
 
 import type { AppLinksPlatform } from './AppLinksTypes';
+import { Log } from '../base/log/Log';
 
 export const AppLinks: AppLinksPlatform = {
   async initialUrl() {
     try {
       return await Linking.getInitialURL();
     } catch (e) {
-      console.log('initial link unavailable', String(e));
+      Log.line(`initial link unavailable ${String(e)}`);
       return null;
     }
   },

@@ -2,6 +2,7 @@ import * as ExpoBrightness from 'expo-brightness';
 import { Platform } from 'react-native';
 
 import type { BrightnessPlatform } from './BrightnessTypes';
+import { Log } from '../base/log/Log';
 
 let raised = false;
 let before: number | undefined;
@@ -14,7 +15,7 @@ export const Brightness: BrightnessPlatform = {
       await ExpoBrightness.setBrightnessAsync(1);
       raised = true;
     } catch (e) {
-      console.log('brightness not raised', String(e));
+      Log.line(`brightness not raised ${String(e)}`);
     }
   },
 
@@ -26,7 +27,7 @@ export const Brightness: BrightnessPlatform = {
       if (Platform.OS === 'android') await ExpoBrightness.restoreSystemBrightnessAsync();
       else if (before !== undefined) await ExpoBrightness.setBrightnessAsync(before);
     } catch (e) {
-      console.log('brightness not restored', String(e));
+      Log.line(`brightness not restored ${String(e)}`);
     }
   },
 };

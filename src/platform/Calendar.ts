@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import type { CalendarPermission, CalendarPlatform } from './CalendarTypes';
 import { ALERT_MINUTES_BEFORE } from './CalendarTypes';
 import { ICS_ZONE } from './IcsText';
+import { Log } from '../base/log/Log';
 
 export type { CalendarOutcome, CalendarPermission, CalendarPlatform, ShowEvent } from './CalendarTypes';
 
@@ -16,7 +17,7 @@ async function sdk(): Promise<Sdk | undefined> {
   try {
     return await import('expo-calendar/legacy');
   } catch (e) {
-    console.log('calendar not installed', String(e));
+    Log.line(`calendar not installed ${String(e)}`);
     return undefined;
   }
 }
@@ -54,7 +55,7 @@ export const Calendar: CalendarPlatform = {
     try {
       return fromExpo(await ExpoCalendar.getCalendarPermissionsAsync());
     } catch (e) {
-      console.log('calendar permission unknown', String(e));
+      Log.line(`calendar permission unknown ${String(e)}`);
       return 'denied';
     }
   },
@@ -64,7 +65,7 @@ export const Calendar: CalendarPlatform = {
     try {
       return fromExpo(await ExpoCalendar.requestCalendarPermissionsAsync());
     } catch (e) {
-      console.log('calendar permission not asked', String(e));
+      Log.line(`calendar permission not asked ${String(e)}`);
       return 'denied';
     }
   },
@@ -84,7 +85,7 @@ export const Calendar: CalendarPlatform = {
       });
       return 'added';
     } catch (e) {
-      console.log('calendar event not added', String(e));
+      Log.line(`calendar event not added ${String(e)}`);
       return 'failed';
     }
   },

@@ -1,5 +1,6 @@
 import type { CalendarPlatform } from './CalendarTypes';
 import { icsFileName, icsText } from './IcsText';
+import { Log } from '../base/log/Log';
 
 export type { CalendarOutcome, CalendarPermission, CalendarPlatform, ShowEvent } from './CalendarTypes';
 
@@ -29,7 +30,7 @@ export const Calendar: CalendarPlatform = {
       setTimeout(() => URL.revokeObjectURL(url), 1000);
       return 'added';
     } catch (e) {
-      console.log('calendar file not offered', String(e));
+      Log.line(`calendar file not offered ${String(e)}`);
       return 'failed';
     }
   },

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { ExternalAppPlatform } from './ExternalAppTypes';
+import { Log } from '../base/log/Log';
 
 /**
  * Android answers `canOpen` only for schemes the manifest declares under `<queries>`
@@ -11,7 +12,7 @@ export const ExternalApp: ExternalAppPlatform = {
     try {
       return await Linking.canOpenURL(link);
     } catch (e) {
-      console.log(`canOpen failed ${link}`, String(e));
+      Log.line(`canOpen failed ${link} ${String(e)}`);
       return false;
     }
   },
@@ -21,7 +22,7 @@ export const ExternalApp: ExternalAppPlatform = {
       await Linking.openURL(link);
       return true;
     } catch (e) {
-      console.log(`open failed ${link}`, String(e));
+      Log.line(`open failed ${link} ${String(e)}`);
       return false;
     }
   },

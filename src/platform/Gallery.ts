@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { bareBase64, posterFileName, type GalleryPlatform } from './GalleryTypes';
+import { Log } from '../base/log/Log';
 
 export type { GalleryPlatform, GallerySaveResult } from './GalleryTypes';
 
@@ -21,7 +22,7 @@ export const Gallery: GalleryPlatform = {
       await Asset.create(path);
       return { isSuccess: true };
     } catch (e) {
-      console.log('poster not saved', String(e));
+      Log.line(`poster not saved ${String(e)}`);
       return { isSuccess: false };
     } finally {
       if (path !== undefined) FileSystem.deleteAsync(path, { idempotent: true }).catch(() => {});

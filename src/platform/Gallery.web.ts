@@ -1,4 +1,5 @@
 import { pngDataUri, posterFileName, type GalleryPlatform } from './GalleryTypes';
+import { Log } from '../base/log/Log';
 
 export type { GalleryPlatform, GallerySaveResult } from './GalleryTypes';
 
@@ -16,7 +17,7 @@ export const Gallery: GalleryPlatform = {
       link.remove();
       return { isSuccess: true };
     } catch (e) {
-      console.log('poster download failed', String(e));
+      Log.line(`poster download failed ${String(e)}`);
       return { isSuccess: false };
     }
   },

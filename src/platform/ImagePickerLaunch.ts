@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImageAsset } from './ImagePickerTypes';
+import { Log } from '../base/log/Log';
 
 function toAsset(a: ExpoImagePicker.ImagePickerAsset): ImageAsset {
   return {
@@ -35,7 +36,7 @@ export async function launchCamera(): Promise<ImageAsset | null> {
     const first = result.canceled ? undefined : result.assets[0];
     return first ? toAsset(first) : null;
   } catch (e) {
-    console.log('camera unavailable', String(e));
+    Log.line(`camera unavailable ${String(e)}`);
     return null;
   }
 }

@@ -3,6 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Linking, Platform } from 'react-native';
 
 import type { DownloadProgressCallback, InstallerApi, PackageDownload } from './InstallerTypes';
+import { Log } from '../base/log/Log';
 
 export type { DownloadProgressCallback, InstallerApi, PackageDownload } from './InstallerTypes';
 
@@ -68,7 +69,7 @@ class DeviceInstaller implements InstallerApi {
       await Linking.openURL(uri);
       return true;
     } catch (e) {
-      console.log('install failed', String(e));
+      Log.line(`install failed ${String(e)}`);
       return false;
     }
   }

@@ -1,3 +1,5 @@
+import { Log } from '../base/log/Log';
+
 /** The subscribers of one SDK's result stream; a throwing subscriber does not keep the others from theirs. */
 export class SdkListeners<T> {
   private readonly _listeners = new Set<(event: T) => void>();
@@ -16,7 +18,7 @@ export class SdkListeners<T> {
       try {
         listener(event);
       } catch (e) {
-        console.log('[SdkListeners] subscriber failed', String(e));
+        Log.line(`[SdkListeners] subscriber failed ${String(e)}`);
       }
     }
   }

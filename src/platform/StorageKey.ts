@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { secureRandomBytes } from './SecureRandom';
 import { STORAGE_KEY_LENGTH, type StorageKeyPlatform } from './StorageKeyTypes';
+import { Log } from '../base/log/Log';
 
 export type { StorageKeyResult } from './StorageKeyTypes';
 
@@ -20,7 +21,7 @@ export const StorageKey: StorageKeyPlatform = {
     try {
       const existing = await SecureStore.getItemAsync(KEY_NAME);
       if (existing !== null && KEY_FORMAT.test(existing)) return { kind: 'key', key: existing };
-      if (existing !== null) console.log('stored store key is malformed; making a new one');
+      if (existing !== null) Log.line('stored store key is malformed; making a new one');
       const key = randomKey();
       await SecureStore.setItemAsync(KEY_NAME, key);
       // Read back: a key store that silently drops writes would leave the store unreadable next launch.

@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import { StateBusyWidget, StateErrorWidget } from '../base/StateWidgets';
+import { Log } from '../base/log/Log';
 
 export type PageLoader<P extends object = object> = () => Promise<ComponentType<P>>;
 
@@ -43,7 +44,7 @@ export function lazyPage<P extends object = object>(
       load().then(
         () => live && setLoadedFlag(true),
         (e: unknown) => {
-          console.log('page code not loaded', String(e));
+          Log.line(`page code not loaded ${String(e)}`);
           if (live) setFailed(true);
         },
       );
@@ -75,7 +76,7 @@ export class RoutePageBoundary extends Component<{ children: ReactNode }, Bounda
   }
 
   override componentDidCatch(error: Error): void {
-    console.log('page failed to build', error.message);
+    Log.line(`page failed to build ${error.message}`);
   }
 
   override render(): ReactNode {

@@ -1,4 +1,5 @@
 import { ImagePickHelper, type ImageAsset } from '../../utils/ImagePickHelper';
+import { Log } from '../../base/log/Log';
 
 /** Larger uploads are compressed again. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -63,7 +64,7 @@ export async function compressForUpload(
       image = again;
     }
   } catch (e) {
-    console.log('[returns] picture unreadable', String(e));
+    Log.line(`[returns] picture unreadable ${String(e)}`);
     return null;
   }
   return image.bytes.length > 0 ? image.bytes : null;

@@ -5,6 +5,7 @@ import { Installer, type PackageDownload } from '../../platform/Installer';
 import { RouteHelper } from '../../route/RouteHelper';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { CustomAppUpgradeWidget } from './CustomAppUpgradeWidget';
+import { Log } from '../../base/log/Log';
 
 export type DownloadFailure = 'download' | 'install';
 
@@ -69,7 +70,7 @@ export class AppUpgrade {
   ): Promise<void> {
     if (this.downloading) return;
     if (!AppUpgrade.isTrustedPackageUrl(info.apkUrl)) {
-      console.log(`update package refused: ${info.apkUrl}`);
+      Log.line(`update package refused: ${info.apkUrl}`);
       if (this.dialogShowing) onFail('download');
       return;
     }
@@ -87,7 +88,7 @@ export class AppUpgrade {
       path = `${await Installer.getApkDownloadPath()}/${APK_FILE_NAME}`;
       const download = Installer.download(info.apkUrl, path, (received, total) => {
         if (settled) return;
-        console.log(`apk total ${total}`);
+        Log.line(`apk total ${total}`);
         if (total < 0) {
           download.cancel();
           fail();
@@ -98,7 +99,7 @@ export class AppUpgrade {
       this._download = download;
       await download.done;
     } catch (e) {
-      console.log('apk download failed', String(e));
+      Log.line(`apk download failed ${String(e)}`);
       fail();
       return;
     }

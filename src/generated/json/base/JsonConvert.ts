@@ -33,6 +33,7 @@ import { WeChatPaySignModel } from '../WeChatPaySignModel';
 import { asScalar, isPlainObject, isScalarOf, notAMapError, printAsTFailure, unimplemented } from './coerce';
 import { readRecordElements } from './fields';
 import { Kind, type JsonMap, type RecordClass, type TypeDesc } from './types';
+import { Log } from '../../../base/log/Log';
 
 export type FromJson = (json: JsonMap) => unknown;
 
@@ -166,7 +167,7 @@ export class JsonConvert {
           return readRecordElements(list, cls, type.name);
       }
     }
-    console.log(`${type.name} not found`);
+    Log.line(`${type.name} not found`);
     return undefined;
   }
 

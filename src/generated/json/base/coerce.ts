@@ -4,6 +4,7 @@
  * grammar, never JavaScript's own conversions (Number("") is 0, parseInt("12abc") is 12).
  */
 import { Kind, type JsonMap, type TypeDesc } from './types';
+import { Log } from '../../../base/log/Log';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const ZERO = 48;
@@ -225,7 +226,7 @@ export function printAsTFailure(typeName: string, error: unknown): void {
   const text = String(error);
   let stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
   if (stack.startsWith(text)) stack = stack.slice(text.length).replace(/^\n/, '');
-  console.log(`asT<${typeName}> ${text} ${stack}`);
+  Log.line(`asT<${typeName}> ${text} ${stack}`);
 }
 
 /** `convert` for a scalar type: absent stays absent, failures are printed and become absent. */
