@@ -10,27 +10,9 @@ import { renderRoutes } from '../test-utils/renderRoutes';
 import { ADD_AUDIENCE_TEXT, MineAudienceListPage } from './MineAudienceListPage';
 
 // The swipe itself is the gesture library's; here the row shows its action beside the content.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-
-  const methods = { close: () => {}, openLeft: () => {}, openRight: () => {}, reset: () => {} };
-  return {
-    __esModule: true,
-    default: forwardRef(function Swipeable(
-      props: { children: unknown; renderRightActions: (...args: unknown[]) => unknown },
-      ref: unknown,
-    ) {
-      useImperativeHandle(ref, () => methods);
-      return (
-        <View>
-          {props.children}
-          {props.renderRightActions(undefined, undefined, methods)}
-        </View>
-      );
-    }),
-  };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('../test-utils/mocks').reanimatedSwipeable(),
+);
 
 const AUDIENCES = [
   { id: 1, viewUserName: '张三', cardNo: '11010519491231002X', userCardTypeName: '身份证' },

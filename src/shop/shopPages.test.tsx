@@ -11,6 +11,9 @@ import { GoodsOrderDetailPage, ShoppingCarPage } from '../route/personalPages';
 
 jest.mock('../platform/WeChat', () => ({ WeChat: jest.requireActual('../pay/payTestKit').fakeWeChat() }));
 jest.mock('../platform/Alipay', () => ({ Alipay: jest.requireActual('../pay/payTestKit').fakeAlipay() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('../test-utils/mocks').reanimatedSwipeable(),
+);
 
 function Main() {
   return <Text>main</Text>;
@@ -99,8 +102,7 @@ it("a quantity the server refuses shows the line's unchanged quantity again", as
   fake.on('POST', '/goods/updateCart', { body: { status: 10011, msg: '库存不足' } });
   await openApp();
   act(() => void RouteHelper.pushPage('/shoppingCarPage'));
-  // The page and its list arrive through lazy chunks: a busy machine may take over a second.
-  const plus = await screen.findByTestId('cart.row.0.stepper.plus', {}, { timeout: 5000 });
+  const plus = await screen.findByTestId('cart.row.0.stepper.plus');
   fireEvent.press(plus);
   expect(screen.getByTestId('cart.row.0.stepper.field').props.value).toBe('3');
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -1,3 +1,6 @@
+import { createElement, forwardRef, useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { View } from 'react-native';
+
 /**
  * Stand-ins for the modules tests replace most, one copy each. `jest.mock` factories may not close over
  * imports, so a test writes `jest.mock('../platform/ImagePixels', () => require('./mocks').imagePixels())`;
@@ -38,3 +41,26 @@ export const popUpsUtil = () => ({
     showConfirmSheet: jest.fn(async () => {}),
   },
 });
+
+/**
+ * The gesture library's swipe row, without the gesture (and without loading the animation library, which
+ * takes most of a second): the row shows its action beside the content.
+ */
+export const reanimatedSwipeable = () => {
+  const methods = { close: () => {}, openLeft: () => {}, openRight: () => {}, reset: () => {} };
+  return {
+    __esModule: true,
+    default: forwardRef(function Swipeable(
+      props: { children?: ReactNode; renderRightActions: (...args: unknown[]) => ReactNode },
+      ref: Ref<typeof methods>,
+    ) {
+      useImperativeHandle(ref, () => methods);
+      return createElement(
+        View,
+        null,
+        props.children,
+        props.renderRightActions(undefined, undefined, methods),
+      );
+    }),
+  };
+};
