@@ -142,6 +142,25 @@ describe('the shop', () => {
     expect(suite.phone.errors).toEqual([]);
   });
 
+  it('without the swipe code (offline) the cart still shows its lines; opened again online, a line swipes', async () => {
+    const buyer = '13812342312';
+    const page = await suite.startFresh({ loggedInAs: buyer });
+    await apiPost(buyer, '/goods/addCart', { skuId: '500101', purchaseNum: 1 });
+    const swipeChunk = /SwipeRow-[^/]*\.js$/;
+    await page.route(swipeChunk, (route) => route.abort());
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByTestId('mine.cart').click();
+    await page.getByTestId('cart.row.0.stepper.plus').waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('cart.swipe.0').count()).resolves.toBe(0);
+
+    await page.unroute(swipeChunk);
+    await page.getByTestId('cart.appBar.back').click();
+    await page.getByTestId('mine.cart').click();
+    await page.getByTestId('cart.swipe.0').waitFor();
+    await swipeLeft(page.getByTestId('cart.row.0'));
+    await page.getByTestId('cart.swipe.0.delete').getByText('删除', { exact: true }).waitFor();
+  });
+
   it('an order without an address asks "请选择收货地址" and sends nothing', async () => {
     const page = await suite.startFresh({ loggedInAs: '13812340422' });
     const web = await openGoodsFromBanner(page);

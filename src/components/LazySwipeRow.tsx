@@ -1,37 +1,40 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { SwipeRowProps } from './SwipeRow';
+import { Observable } from '../base/Observable';
+import { useObservable } from '../base/useViewModel';
+import type { SwipeRow, SwipeRowProps } from './SwipeRow';
 
 export type { SwipeRowHandle } from './SwipeRow';
 
 // One lazy entry for every list that swipes: a static import from two lazily loaded pages would put the
 // gesture and animation libraries into the shared chunk that loads at start.
-let loading: Promise<typeof import('./SwipeRow')> | undefined;
-const load = () => (loading ??= import('./SwipeRow'));
-const Loaded = lazy(load);
+const loadedRow = new Observable<typeof SwipeRow | undefined>(undefined);
+let loading: Promise<void> | undefined;
+
+function load(): void {
+  loading ??= import('./SwipeRow').then(
+    (chunk) => {
+      loadedRow.value = chunk.SwipeRow;
+    },
+    () => {
+      // Offline, say: the rows stay without the swipe, and the next page with swipe rows asks again.
+      loading = undefined;
+    },
+  );
+}
 
 /** A page with swipe rows asks for their chunk as it opens, so it has usually arrived with the rows. */
 export function useSwipeRowChunk(): void {
-  useEffect(() => {
-    load().catch(() => {
-      // Tried again by the first row.
-      loading = undefined;
-    });
-  }, []);
+  useEffect(load, []);
 }
 
 /** The swipe row once its chunk has arrived; until then the row's content, in place, without the swipe. */
 export function LazySwipeRow(props: SwipeRowProps) {
+  const Row = useObservable(loadedRow);
+  // The row component comes with its chunk: it is the same one for every render once it has arrived.
+  if (Row) return createElement(Row, props);
   return (
-    <Suspense
-      fallback={
-        <View style={props.height === undefined ? undefined : { height: props.height }}>
-          {props.children}
-        </View>
-      }
-    >
-      <Loaded {...props} />
-    </Suspense>
+    <View style={props.height === undefined ? undefined : { height: props.height }}>{props.children}</View>
   );
 }

@@ -64,8 +64,6 @@ export function SwipeRow({ rowWidth, height, onDelete, onWillOpen, children, tes
   );
 }
 
-export default SwipeRow;
-
 const styles = StyleSheet.create({
   action: { backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 14 },
