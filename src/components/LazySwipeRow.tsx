@@ -3,24 +3,23 @@ import { View } from 'react-native';
 
 import { Observable } from '../base/Observable';
 import { useObservable } from '../base/useViewModel';
+import { lateModule } from '../common/lateModule';
 import type { SwipeRow, SwipeRowProps } from './SwipeRow';
 
 export type { SwipeRowHandle } from './SwipeRow';
 
 // One lazy entry for every list that swipes: a static import from two lazily loaded pages would put the
 // gesture and animation libraries into the shared chunk that loads at start.
+const chunk = lateModule(() => import('./SwipeRow'));
 const loadedRow = new Observable<typeof SwipeRow | undefined>(undefined);
-let loading: Promise<void> | undefined;
 
 function load(): void {
-  loading ??= import('./SwipeRow').then(
-    (chunk) => {
-      loadedRow.value = chunk.SwipeRow;
+  chunk.load().then(
+    (m) => {
+      loadedRow.value = m.SwipeRow;
     },
-    () => {
-      // Offline, say: the rows stay without the swipe, and the next page with swipe rows asks again.
-      loading = undefined;
-    },
+    // Offline, say: the rows stay without the swipe, and the next page with swipe rows asks again.
+    () => {},
   );
 }
 
